@@ -1,0 +1,39 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+/** Debian's Chromium (or CHROMIUM_PATH); the project never downloads a browser. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH.');
+  }
+}
+
+const appPort = Number(process.env.QB_E2E_APP_PORT ?? 4179);
+const servicePort = Number(process.env.QB_E2E_SERVICE_PORT ?? 8797);
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    baseURL: `http://127.0.0.1:${appPort}`,
+    locale: 'es-CL',
+    timezoneId: 'America/Santiago',
+    launchOptions: { executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
+  },
+  projects: [{ name: 'chromium' }],
+  webServer: {
+    command: 'tsx scripts/start.ts --e2e',
+    url: `http://127.0.0.1:${appPort}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { QB_APP_PORT: String(appPort), QB_SERVICE_PORT: String(servicePort) },
+  },
+});
