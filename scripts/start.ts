@@ -1,10 +1,12 @@
 /**
  * Starts the stand-in service and the application in one process.
  *   npm start                 development server with the demo data in service/data/
- *   tsx scripts/start.ts --e2e  built application (dist/) with a fresh in-memory service in test mode
+ *   tsx scripts/start.ts --e2e  built application (dist/) with a fresh in-memory service in test mode,
+ *                               and the test pages of e2e/harness/ on a development server (port 4180)
  */
 import { mkdirSync } from 'node:fs';
 import { createServer, preview } from 'vite';
+import { demoAccounts, demoPassword } from '../service/demo-data.js';
 import { startService } from '../service/server.js';
 
 const e2e = process.argv.includes('--e2e');
@@ -15,9 +17,25 @@ process.env.QB_SERVICE_PORT = String(servicePort);
 if (!e2e) mkdirSync('service/data', { recursive: true });
 await startService({ port: servicePort, database: e2e ? ':memory:' : 'service/data/demo.sqlite', testMode: e2e });
 
+// Browser tests of widgets that no page hosts yet use pages under e2e/harness/, served only here.
+if (e2e) {
+  const harnessPort = Number(process.env.QB_HARNESS_PORT ?? 4180);
+  const harness = await createServer({
+    server: { port: harnessPort, strictPort: true, host: '127.0.0.1' },
+    optimizeDeps: { entries: ['e2e/harness/*.html'] },
+  });
+  await harness.listen();
+}
+
 const server = e2e
   ? await preview({ preview: { port: appPort, strictPort: true, host: '127.0.0.1' } })
   : await createServer({ server: { port: appPort, strictPort: true, host: '127.0.0.1' } }).then((s) => s.listen());
 
 console.log(`\nQuelvar Brenit: http://127.0.0.1:${appPort}/ (servicio de prueba en el puerto ${servicePort})`);
+if (!e2e) {
+  console.log(`\nCuentas de demostración (clave ${demoPassword}):`);
+  for (const account of Object.values(demoAccounts)) {
+    console.log(`  ${account.email} o ${account.phone}: ${account.firstName} ${account.lastName}, ${account.about}`);
+  }
+}
 void server;

@@ -1,17 +1,67 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { fail, ok, ServiceError } from './envelope.js';
+import { createRights, installAuthentication } from './auth.js';
+import { Clock } from './clock.js';
+import type { PushSettings, ServiceContext } from './context.js';
+import { openStores, type Stores } from './db/database.js';
+import { seedDemoData } from './demo-data.js';
+import { fail, ServiceError } from './envelope.js';
+import { authRoutes } from './routes/auth.js';
+import { configRoutes } from './routes/config.js';
+import { groupRoutes } from './routes/groups.js';
+import { meRoutes } from './routes/me.js';
+import { syncRoutes } from './routes/sync.js';
+import { fakeGoogleVerifier, refusingGoogleVerifier, type GoogleVerifier } from './security/google-verifier.js';
+import { installTestControls } from './test-controls.js';
 
 export interface ServiceOptions {
   /** A file path, or ':memory:' for tests. */
   readonly database: string;
   /** Adds the controls that tests use to inject faults and events; never on by default. */
   readonly testMode: boolean;
+  /** Fills an empty database with the demo accounts and groups (on unless false). */
+  readonly demoData?: boolean;
+  /** Verifies Google identity tokens; the test form is accepted in test mode and with demo data, otherwise none. */
+  readonly googleVerifier?: GoogleVerifier;
+  /** The server client id the phone needs for Google sign-in. */
+  readonly googleClientId?: string;
+  readonly push?: PushSettings;
   readonly logger?: boolean;
 }
 
-export function buildService(options: ServiceOptions): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false });
+export const apiPrefix = '/api/v1';
 
+function onlyEmptyJsonBodies(app: FastifyInstance): void {
+  // The phone declares JSON on every call, DELETE included; an empty body is then no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    parseJson(req, text, done);
+  });
+}
+
+export function buildService(options: ServiceOptions): FastifyInstance {
+  return createService(options).app;
+}
+
+/** The service with its stores, for tests that arrange data directly. */
+export function createService(options: ServiceOptions): { readonly app: FastifyInstance; readonly stores: Stores } {
+  const app = Fastify({ logger: options.logger ?? false });
+  const clock = new Clock();
+  const stores = openStores(options.database, clock);
+  const demo = options.demoData ?? true;
+  const google = options.googleVerifier ?? (options.testMode || demo ? fakeGoogleVerifier : refusingGoogleVerifier);
+  const ctx: ServiceContext = {
+    stores,
+    clock,
+    rights: createRights(stores),
+    google,
+    googleClientId: options.googleClientId ?? (google === fakeGoogleVerifier ? 'test-google-client' : null),
+    push: options.push ?? null,
+  };
+
+  onlyEmptyJsonBodies(app);
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof ServiceError) return reply.code(error.status).send(fail(error.code, error.message, error.fields));
     const status = (error as { statusCode?: unknown }).statusCode;
@@ -22,12 +72,22 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     return reply.code(500).send(fail('error', 'Ocurrió un error.'));
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('not_found', 'No encontrado.')));
+  app.addHook('onClose', async () => stores.sql.close());
+
+  const testControls = options.testMode ? installTestControls(app, ctx) : null;
+  if (demo) app.addHook('onReady', async () => seedDemoData(stores));
 
   app.register(
     async (api) => {
-      api.get('/config', async () => ok({}));
+      installAuthentication(api, stores);
+      api.register(configRoutes(ctx));
+      api.register(authRoutes(ctx));
+      api.register(meRoutes(ctx));
+      api.register(groupRoutes(ctx));
+      api.register(syncRoutes(ctx));
+      if (testControls) api.register(testControls);
     },
-    { prefix: '/api/v1' },
+    { prefix: apiPrefix },
   );
-  return app;
+  return { app, stores };
 }

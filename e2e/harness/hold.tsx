@@ -1,0 +1,35 @@
+// A page for the browser tests only: the panic button on a scrolling page, its sends written into the page.
+import { setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../../src/core/theme/fonts';
+import { browserVibration } from '../../src/platform/vibration/browser';
+import { HoldHaptics } from '../../src/widgets/hold-button/hold-haptics';
+import { PanicButton } from '../../src/widgets/panic-button/panic-button';
+
+setupIonicReact({ mode: 'md' });
+
+const params = new URLSearchParams(location.search);
+// ?result=false makes every send fail.
+const sendResult = params.get('result') !== 'false';
+const haptics = new HoldHaptics(browserVibration);
+
+function Harness() {
+  const [sends, setSends] = useState<number[]>([]);
+  const onSend = async () => {
+    setSends((list) => [...list, Math.round(performance.now())]);
+    return sendResult;
+  };
+  return (
+    <div style={{ padding: '24px 0' }}>
+      <div style={{ height: 120 }}>encima</div>
+      <PanicButton onSend={onSend} target="Familia Pérez" haptics={haptics} />
+      <output data-testid="sends">{sends.length}</output>
+      {/* Room to scroll, so that the button competes with the page for a finger. */}
+      <div style={{ height: 2000 }}>debajo</div>
+    </div>
+  );
+}
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<Harness />);

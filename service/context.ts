@@ -1,0 +1,23 @@
+import type { Rights } from './auth.js';
+import type { Clock } from './clock.js';
+import type { Stores } from './db/database.js';
+import type { GoogleVerifier } from './security/google-verifier.js';
+
+/** Push settings handed to the phones by GET /config, when the service has them. */
+export interface PushSettings {
+  readonly android_app_id: string;
+  readonly api_key: string;
+  readonly sender_id: string;
+  readonly project_id: string;
+  readonly ios_bundle_id?: string;
+}
+
+/** What every route plugin is built with. */
+export interface ServiceContext {
+  readonly stores: Stores;
+  readonly clock: Clock;
+  readonly rights: Rights;
+  readonly google: GoogleVerifier;
+  readonly googleClientId: string | null;
+  readonly push: PushSettings | null;
+}

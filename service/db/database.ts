@@ -1,0 +1,56 @@
+import Database from 'better-sqlite3';
+import type { Clock } from '../clock.js';
+import { CheckpointStore } from './checkpoints.js';
+import { EventStore } from './events.js';
+import { GroupStore } from './groups.js';
+import { InvitationStore } from './invitations.js';
+import { LiveShareStore } from './live-shares.js';
+import { RequestIdStore } from './request-ids.js';
+import { schema } from './schema.js';
+import { SessionStore } from './sessions.js';
+import { TripStore } from './trips.js';
+import { UserStore } from './users.js';
+
+export type Sql = Database.Database;
+
+/** Every store of the service over one database; a new area adds its store here. */
+export interface Stores {
+  readonly sql: Sql;
+  readonly users: UserStore;
+  readonly sessions: SessionStore;
+  readonly groups: GroupStore;
+  readonly checkpoints: CheckpointStore;
+  readonly events: EventStore;
+  readonly trips: TripStore;
+  readonly liveShares: LiveShareStore;
+  readonly invitations: InvitationStore;
+  readonly requestIds: RequestIdStore;
+}
+
+export function openStores(path: string, clock: Clock): Stores {
+  const sql = new Database(path);
+  if (path !== ':memory:') sql.pragma('journal_mode = WAL');
+  sql.exec(schema);
+  return {
+    sql,
+    users: new UserStore(sql, clock),
+    sessions: new SessionStore(sql, clock),
+    groups: new GroupStore(sql, clock),
+    checkpoints: new CheckpointStore(sql, clock),
+    events: new EventStore(sql, clock),
+    trips: new TripStore(sql, clock),
+    liveShares: new LiveShareStore(sql, clock),
+    invitations: new InvitationStore(sql, clock),
+    requestIds: new RequestIdStore(sql),
+  };
+}
+
+/** Empties every table (test reset); the schema stays. */
+export function wipe(sql: Sql): void {
+  const tables = sql.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+  sql.pragma('foreign_keys = OFF');
+  sql.transaction(() => {
+    for (const { name } of tables) sql.prepare(`DELETE FROM "${name}"`).run();
+  })();
+  sql.pragma('foreign_keys = ON');
+}

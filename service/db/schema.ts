@@ -1,0 +1,158 @@
+/** The tables of the stand-in service. Times are ISO-8601 texts in UTC written by the service clock. */
+export const schema = `
+PRAGMA foreign_keys = ON;
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  phone TEXT UNIQUE,
+  email TEXT UNIQUE COLLATE NOCASE,
+  password_hash TEXT,
+  google_sub TEXT UNIQUE,
+  role TEXT NOT NULL DEFAULT 'user',
+  must_change_password INTEGER NOT NULL DEFAULT 0,
+  last_seen_at TEXT,
+  deleted_at TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  token_hash TEXT NOT NULL UNIQUE,
+  client TEXT,
+  device TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS groups (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  invite_code TEXT UNIQUE,
+  address TEXT,
+  monitored INTEGER NOT NULL DEFAULT 0,
+  -- Feature switches of the group's own; NULL signals means the kind's defaults apply.
+  feature_signals TEXT,
+  feature_trips INTEGER,
+  feature_live_location INTEGER,
+  feature_house_number TEXT,
+  feature_rounds INTEGER,
+  feature_tasks INTEGER,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS memberships (
+  group_id INTEGER NOT NULL REFERENCES groups(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  role TEXT NOT NULL DEFAULT 'member',
+  house_number TEXT,
+  joined_at TEXT NOT NULL,
+  PRIMARY KEY (group_id, user_id)
+);
+
+CREATE TABLE IF NOT EXISTS checkpoints (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL REFERENCES groups(id),
+  name TEXT NOT NULL,
+  description TEXT,
+  code TEXT NOT NULL UNIQUE,
+  lat REAL,
+  lng REAL,
+  radius_m INTEGER NOT NULL DEFAULT 50,
+  active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS trips (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL REFERENCES groups(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  destination TEXT,
+  minutes INTEGER NOT NULL,
+  started_at TEXT NOT NULL,
+  due_at TEXT NOT NULL,
+  -- active, overdue, arrived or cancelled
+  status TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS events (
+  id INTEGER PRIMARY KEY,
+  uuid TEXT NOT NULL,
+  group_id INTEGER NOT NULL REFERENCES groups(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type TEXT NOT NULL,
+  severity TEXT NOT NULL,
+  message TEXT,
+  house_number TEXT,
+  lat REAL,
+  lng REAL,
+  accuracy_m INTEGER,
+  battery INTEGER,
+  status TEXT NOT NULL DEFAULT 'open',
+  trip_id INTEGER REFERENCES trips(id),
+  task_id INTEGER,
+  resolved_at TEXT,
+  resolved_by TEXT,
+  resolution TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS events_by_group_update ON events (group_id, updated_at);
+
+CREATE TABLE IF NOT EXISTS event_responses (
+  id INTEGER PRIMARY KEY,
+  event_id INTEGER NOT NULL REFERENCES events(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  kind TEXT NOT NULL,
+  note TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS event_track (
+  id INTEGER PRIMARY KEY,
+  event_id INTEGER NOT NULL REFERENCES events(id),
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS live_shares (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL REFERENCES groups(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  started_at TEXT NOT NULL,
+  expires_at TEXT,
+  ended_at TEXT,
+  lat REAL,
+  lng REAL,
+  accuracy_m INTEGER,
+  battery INTEGER,
+  location_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS invitations (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL REFERENCES groups(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  invited_by INTEGER REFERENCES users(id),
+  role TEXT NOT NULL DEFAULT 'member',
+  house_number TEXT,
+  -- pending, accepted, declined or cancelled
+  status TEXT NOT NULL DEFAULT 'pending',
+  created_account INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  responded_at TEXT
+);
+
+-- A request identifier seen once: a repeat of it answers with the record it made.
+CREATE TABLE IF NOT EXISTS request_ids (
+  user_id INTEGER NOT NULL,
+  scope TEXT NOT NULL,
+  uuid TEXT NOT NULL,
+  record_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, scope, uuid)
+);
+`;

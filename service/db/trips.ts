@@ -1,0 +1,70 @@
+import type Database from 'better-sqlite3';
+import type { Clock } from '../clock.js';
+
+export type TripStatus = 'active' | 'overdue' | 'arrived' | 'cancelled';
+
+export interface TripRow {
+  readonly id: number;
+  readonly group_id: number;
+  readonly user_id: number;
+  readonly destination: string | null;
+  readonly minutes: number;
+  readonly started_at: string;
+  readonly due_at: string;
+  readonly status: TripStatus;
+}
+
+export class TripStore {
+  private readonly insert: Database.Statement<[number, number, string | null, number, string, string, string, string]>;
+  private readonly byId: Database.Statement<[number], TripRow>;
+  private readonly open: Database.Statement<[number], TripRow>;
+  private readonly updateStatus: Database.Statement<[string, string, number]>;
+  private readonly touchEvents: Database.Statement<[string, number]>;
+
+  constructor(sql: Database.Database, private readonly clock: Clock) {
+    this.insert = sql.prepare(
+      `INSERT INTO trips (group_id, user_id, destination, minutes, started_at, due_at, status, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.byId = sql.prepare('SELECT * FROM trips WHERE id = ?');
+    this.open = sql.prepare(
+      "SELECT * FROM trips WHERE user_id = ? AND status IN ('active', 'overdue') ORDER BY started_at DESC, id DESC LIMIT 1",
+    );
+    this.updateStatus = sql.prepare('UPDATE trips SET status = ?, updated_at = ? WHERE id = ?');
+    this.touchEvents = sql.prepare('UPDATE events SET updated_at = ? WHERE trip_id = ?');
+  }
+
+  start(groupId: number, userId: number, destination: string | null, minutes: number): number {
+    const now = this.clock.stamp();
+    const due = new Date(Date.parse(now) + minutes * 60_000).toISOString();
+    const { lastInsertRowid } = this.insert.run(groupId, userId, destination, minutes, now, due, 'active', now);
+    return Number(lastInsertRowid);
+  }
+
+  find(id: number): TripRow | undefined {
+    return this.byId.get(id);
+  }
+
+  /** A trip's new status also reaches the phones through its events, which carry the trip. */
+  setStatus(id: number, status: TripStatus): void {
+    const now = this.clock.stamp();
+    this.updateStatus.run(status, now, id);
+    this.touchEvents.run(now, id);
+  }
+
+  /** The user's trip that is still running (or ran out), as /sync sends it under "active_trip". */
+  activeJson(userId: number) {
+    const trip = this.open.get(userId);
+    return trip ? tripJson(trip) : null;
+  }
+}
+
+export const tripJson = (trip: TripRow) => ({
+  id: trip.id,
+  group_id: trip.group_id,
+  destination: trip.destination,
+  minutes: trip.minutes,
+  started_at: trip.started_at,
+  due_at: trip.due_at,
+  status: trip.status,
+});

@@ -1,0 +1,139 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { emailProblems, nameProblems, passwordProblems } from '../account-rules.js';
+import { requireUser } from '../auth.js';
+import type { ServiceContext } from '../context.js';
+import { userJson } from '../db/users.js';
+import { ok, ServiceError } from '../envelope.js';
+import { invalidFields } from '../errors.js';
+import { hashPassword, verifyPassword } from '../security/passwords.js';
+import { optionalText, text } from '../schemas.js';
+import { sessionJson } from '../session-json.js';
+
+interface ProfileBody {
+  readonly first_name: string;
+  readonly last_name: string;
+  readonly email?: string | null;
+}
+interface PasswordBody {
+  readonly current_password?: string | null;
+  readonly new_password: string;
+}
+interface GoogleLinkBody {
+  readonly id_token: string;
+}
+interface DeleteBody {
+  readonly password?: string | null;
+  readonly id_token?: string | null;
+}
+
+const profileSchema = {
+  type: 'object',
+  required: ['first_name', 'last_name'],
+  properties: { first_name: text(100), last_name: text(100), email: optionalText(200) },
+} as const;
+const passwordSchema = {
+  type: 'object',
+  required: ['new_password'],
+  properties: { current_password: optionalText(200), new_password: text(200) },
+} as const;
+const googleLinkSchema = { type: 'object', required: ['id_token'], properties: { id_token: text(4096) } } as const;
+const deleteSchema = {
+  type: 'object',
+  properties: { password: optionalText(200), id_token: optionalText(4096) },
+} as const;
+
+const wrongPassword = (field: string, message: string) =>
+  new ServiceError(400, 'wrong_password', message, { [field]: message });
+
+/** The signed-in account: its session, profile, password, Google link and deletion. */
+export const meRoutes =
+  ({ stores, google }: ServiceContext): FastifyPluginAsync =>
+  async (api) => {
+    const userReply = (id: number) => {
+      const user = stores.users.find(id);
+      if (!user) throw new Error('account vanished');
+      return ok({ user: userJson(user) });
+    };
+
+    api.get('/me', { schema: {} }, async (req) => ok(sessionJson(stores, requireUser(req).user.id)));
+
+    api.patch<{ Body: ProfileBody }>('/me', { schema: { body: profileSchema } }, async (req) => {
+      const { user } = requireUser(req);
+      const firstName = req.body.first_name.trim();
+      const lastName = req.body.last_name.trim();
+      const email = req.body.email?.trim().toLowerCase() || null;
+      const problems = { ...nameProblems(firstName, lastName), ...(email ? emailProblems(email) : {}) };
+      if (Object.keys(problems).length > 0) throw invalidFields(problems);
+      const owner = email ? stores.users.findByEmail(email) : undefined;
+      if (owner && owner.id !== user.id) {
+        throw new ServiceError(409, 'email_in_use', 'Ese correo ya está en uso en otra cuenta.', {
+          email: 'Ese correo ya está en uso',
+        });
+      }
+      stores.users.setProfile(user.id, firstName, lastName, email);
+      return userReply(user.id);
+    });
+
+    api.post<{ Body: PasswordBody }>('/me/password', { schema: { body: passwordSchema } }, async (req) => {
+      const { user, sessionId } = requireUser(req);
+      const problems = passwordProblems(req.body.new_password, 'new_password');
+      if (Object.keys(problems).length > 0) throw invalidFields(problems);
+      // An account that signs in only with Google creates its first password without a current one.
+      if (user.password_hash !== null && !(await verifyPassword(req.body.current_password ?? '', user.password_hash))) {
+        throw wrongPassword('current_password', 'La clave actual no es correcta.');
+      }
+      stores.users.setPassword(user.id, await hashPassword(req.body.new_password));
+      // Whoever knew the old password is signed out everywhere else.
+      stores.sessions.endOthers(user.id, sessionId);
+      return ok({});
+    });
+
+    api.post<{ Body: GoogleLinkBody }>('/me/google', { schema: { body: googleLinkSchema } }, async (req) => {
+      const { user } = requireUser(req);
+      const identity = await google.verify(req.body.id_token);
+      const owner = stores.users.findByGoogle(identity.sub);
+      if (owner && owner.id !== user.id) {
+        throw new ServiceError(409, 'google_in_use', 'Esa cuenta de Google ya está vinculada a otro usuario.');
+      }
+      stores.users.setGoogle(user.id, identity.sub);
+      return userReply(user.id);
+    });
+
+    api.delete('/me/google', { schema: {} }, async (req) => {
+      const { user } = requireUser(req);
+      if (user.password_hash === null) {
+        throw new ServiceError(
+          400,
+          'password_required',
+          'Crea una clave antes de desvincular Google; si no, no podrás ingresar.',
+        );
+      }
+      stores.users.setGoogle(user.id, null);
+      return userReply(user.id);
+    });
+
+    api.post<{ Body: DeleteBody }>('/me/delete', { schema: { body: deleteSchema } }, async (req) => {
+      const { user } = requireUser(req);
+      if (user.password_hash !== null) {
+        if (!(await verifyPassword(req.body.password ?? '', user.password_hash))) {
+          throw wrongPassword('password', 'La clave no es correcta.');
+        }
+      } else {
+        if (!req.body.id_token) throw new ServiceError(400, 'google_required', 'Confirma con tu cuenta de Google.');
+        const identity = await google.verify(req.body.id_token);
+        if (identity.sub !== user.google_sub) {
+          throw new ServiceError(400, 'google_mismatch', 'Esa no es la cuenta de Google vinculada a tu cuenta.');
+        }
+      }
+      stores.sql.transaction(() => {
+        for (const membership of stores.groups.membershipsOfUser(user.id)) {
+          stores.groups.removeMember(membership.group_id, user.id);
+        }
+        stores.liveShares.endAll(user.id);
+        stores.invitations.cancelAllForUser(user.id);
+        stores.sessions.endAll(user.id);
+        stores.users.erase(user.id);
+      })();
+      return ok({});
+    });
+  };

@@ -1,0 +1,25 @@
+import type { JsonObject } from '../../models/read';
+
+/** The error of every service call; its text form is the message shown to the user. */
+export class ApiException extends Error {
+  readonly status: number | undefined;
+  readonly code: string;
+  readonly fields: JsonObject | undefined;
+
+  constructor(message: string, options: { code: string; status?: number; fields?: JsonObject }) {
+    super(message);
+    this.name = 'ApiException';
+    this.code = options.code;
+    this.status = options.status;
+    this.fields = options.fields;
+  }
+
+  /** True for a failure in transport, when no reply came. */
+  get isNetwork(): boolean {
+    return this.code === 'network';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,0 +1,28 @@
+// Build settings, fixed when the application is built. Each can be set by a VITE_ variable at build time.
+
+function buildSetting(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : undefined;
+}
+
+// By default the browser reaches the service through the development proxy on its own origin;
+// an Android build sets VITE_API_BASE to the service's full address.
+const apiBase = buildSetting(import.meta.env.VITE_API_BASE) ?? '/api/v1';
+
+/** The web console's address: its own setting, else the origin the API lies under. */
+function defaultWebBase(): string {
+  if (/^https?:\/\//.test(apiBase)) return new URL(apiBase).origin;
+  return globalThis.location?.origin ?? 'http://localhost';
+}
+
+const webBase = buildSetting(import.meta.env.VITE_WEB_BASE) ?? defaultWebBase();
+
+export const AppConfig = {
+  /** The REST API's base address; its path ends in "/api/v1". */
+  apiBase,
+  /** The web console, under which invitation, checkpoint and task links and the legal pages live. */
+  webBase,
+  helpUrl: buildSetting(import.meta.env.VITE_HELP_URL) ?? `${webBase}/ayuda`,
+  /** The prefix of the platform channels and part of the map tiles' User-Agent. */
+  applicationId: 'cl.quelvarbrenits.app',
+  inviteUrl: (code: string): string => `${webBase}/i/${code}`,
+} as const;

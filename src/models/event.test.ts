@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { EmergencyService, EventResponse, EventStatus, EventType, QbEvent, Severity, TrackPoint } from './event';
+import { ModelError } from './read';
+import { Trip } from './trip';
+
+const base = {
+  id: 10,
+  uuid: 'u-10',
+  group_id: 1,
+  group_name: 'Casa',
+  type: 'panic',
+  severity: 'critical',
+  user: { id: 7, name: 'Ana', phone: '+56912345678' },
+  status: 'open',
+  created_at: '2024-03-05T21:40:00Z',
+  updated_at: '2024-03-05T21:41:00Z',
+};
+const event = (fields: Record<string, unknown> = {}) => QbEvent.fromJson({ ...base, ...fields });
+const response = (userId: number, kind: string, note?: string) => ({ user_id: userId, name: `n${userId}`, kind, note, created_at: '2024-03-05T21:42:00Z' });
+
+describe('QbEvent.fromJson', () => {
+  it('reads the sender from "user" and leaves absent parts empty', () => {
+    const e = event({ lat: -33, lng: -70.5, accuracy_m: 12 });
+    expect(e).toMatchObject({ userId: 7, name: 'Ana', phone: '+56912345678', lat: -33, lng: -70.5, accuracyM: 12 });
+    expect(e).toMatchObject({ type: EventType.panic, severity: Severity.critical, status: EventStatus.open });
+    expect([e.responses, e.track, e.trip, e.resolvedAt]).toEqual([[], [], undefined, undefined]);
+  });
+
+  it.each([
+    ['an unknown type', { type: 'flood' }, 'type', EventType.test],
+    ['no type', { type: undefined }, 'type', EventType.test],
+    ['a severity in capitals', { severity: 'CRITICAL' }, 'severity', Severity.info],
+    ['a numeric severity', { severity: 3 }, 'severity', Severity.info],
+    ['an unknown status', { status: 'closed' }, 'status', EventStatus.open],
+    ['a status object', { status: { name: 'resolved' } }, 'status', EventStatus.open],
+  ])('reads %s as its default', (_, fields, key, member) => expect(event(fields)[key as 'type']).toBe(member));
+
+  it.each([
+    ['an empty resolved_at', { resolved_at: '' }],
+    ['an unparsable resolved_at', { resolved_at: 'ayer' }],
+    ['a null resolved_at', { resolved_at: null }],
+  ])('reads %s as unresolved', (_, fields) => expect(event(fields).resolvedAt).toBeUndefined());
+
+  it.each([
+    ['no user', { user: undefined }],
+    ['a user without name', { user: { id: 7 } }],
+    ['a text id', { id: '10' }],
+    ['a fractional battery', { battery: 80.5 }],
+    ['a text lat', { lat: '-33.4' }],
+    ['a numeric type', { type: 3 }],
+    ['an unparsable created_at', { created_at: '05/03/2024' }],
+    ['no updated_at', { updated_at: undefined }],
+    ['responses that are not a list', { responses: {} }],
+    ['a response that is not an object', { responses: ['seen'] }],
+    ['a response without created_at', { responses: [{ user_id: 1, name: 'x', kind: 'seen' }] }],
+    ['a track point without "at"', { track: [{ lat: 1, lng: 2 }] }],
+    ['a trip that is not an object', { trip: 'casa' }],
+    ['a trip without id', { trip: { minutes: 30 } }],
+    ['a trip with fractional minutes', { trip: { id: 1, minutes: 2.5 } }],
+  ])('rejects an event with %s', (_, fields) => expect(() => event(fields)).toThrow(ModelError));
+
+  it('reads trips and tracks', () => {
+    const e = event({
+      type: 'departure',
+      trip: { id: 4, status: null, destination: 'Trabajo', due_at: 'pronto' },
+      track: [{ lat: -33, lng: -70, at: '2024-03-05T21:40:05Z' }],
+    });
+    expect(e.trip).toMatchObject({ destination: 'Trabajo', minutes: 0, dueAt: undefined });
+    expect(e.track).toEqual([new TrackPoint(-33, -70)]);
+    expect(e.copyWith([])).toEqual({ ...e, track: [] });
+    expect(e.copyWith([]).trip).toBe(e.trip);
+  });
+});
+
+describe('QbEvent getters', () => {
+  it.each([
+    [undefined, 'Ana', 'Ana', false],
+    ['   ', 'Ana', 'Ana', false],
+    [' Casa 12 ', 'Casa 12 · Ana', 'Ana (Casa 12)', true],
+  ])('house number %j: who %j, whoInline %j', (house, who, whoInline, hasHouse) => {
+    const e = event({ house_number: house });
+    expect([e.who, e.whoInline, e.hasHouse]).toEqual([who, whoInline, hasHouse]);
+  });
+
+  it('counts distinct members per answer kind', () => {
+    const e = event({ responses: [response(1, 'seen'), response(1, 'seen'), response(2, 'seen'), response(3, 'calling')] });
+    expect([e.countResponses('seen'), e.countResponses('calling'), e.countResponses('on_my_way')]).toEqual([2, 1, 0]);
+  });
+
+  it.each([
+    ['seen', undefined, 'Vio la alerta'],
+    ['on_my_way', undefined, 'Va en camino'],
+    ['calling', undefined, 'Está llamando'],
+    ['comment', 'Voy con linterna', 'Voy con linterna'],
+    ['comment', undefined, 'Comentario'],
+    ['waving', undefined, 'waving'],
+  ])('labels a %s answer', (kind, note, label) => expect(EventResponse.fromJson(response(1, kind, note)).label).toBe(label));
+});
+
+describe('EventType and EmergencyService', () => {
+  it('carries the eleven kinds in order, each with its wire value', () => {
+    expect(EventType.values.map((t) => t.wire)).toEqual([
+      'panic', 'fire', 'medical', 'suspicious', 'departure', 'arrival', 'overdue', 'test', 'task', 'round_missed', 'logbook',
+    ]);
+    expect(EventType.from('round_missed')).toBe(EventType.roundMissed);
+    expect(EventType.from('Panic')).toBe(EventType.test);
+  });
+
+  it.each([
+    ['panic', 'Alerta de pánico', EmergencyService.carabineros],
+    ['fire', 'Alerta de incendio', EmergencyService.bomberos],
+    ['medical', 'Alerta de emergencia médica', EmergencyService.samu],
+    ['suspicious', 'Alerta', EmergencyService.carabineros],
+    ['overdue', 'No llegó a tiempo', EmergencyService.carabineros],
+    ['arrival', 'Llegada', undefined],
+    ['task', 'Tarea', undefined],
+  ])('%s: alert name and service', (wire, alertName, service) => {
+    const type = EventType.from(wire);
+    expect(type.alertName).toBe(alertName);
+    expect(type.emergencyService).toBe(service);
+  });
+
+  it('writes the call texts of a service', () => {
+    const s = EmergencyService.carabineros;
+    expect([s.callLabel, s.telUri, s.smsHint]).toEqual(['Llamar a Carabineros', 'tel:133', 'Si hace falta, llama a Carabineros (133).']);
+  });
+});
+
+describe('Trip.fromJson', () => {
+  const trip = { id: 4, group_id: 1, minutes: 30, started_at: '2024-03-05T21:00:00Z', due_at: '2024-03-05T21:30:00Z', status: 'active' };
+
+  it('reads an active trip', () =>
+    expect(Trip.fromJson({ ...trip, destination: 'Casa' })).toMatchObject({ id: 4, groupId: 1, destination: 'Casa', status: 'active' }));
+
+  it.each([
+    ['no minutes', { ...trip, minutes: undefined }],
+    ['an unparsable due_at', { ...trip, due_at: 'pronto' }],
+    ['no status', { ...trip, status: undefined }],
+    ['a text group id', { ...trip, group_id: '1' }],
+  ])('rejects %s', (_, json) => expect(() => Trip.fromJson(json)).toThrow(ModelError));
+});

@@ -1,0 +1,393 @@
+import { QBColors } from '../core/theme/colors';
+import {
+  byWire,
+  readInt,
+  readNumber,
+  readObject,
+  readObjectField,
+  readOptionalArray,
+  readOptionalInt,
+  readOptionalNumber,
+  readOptionalObjectField,
+  readOptionalString,
+  readOptionalTime,
+  readString,
+  readTime,
+} from './read';
+
+const dark = QBColors.dark;
+
+export class Severity {
+  static readonly critical = new Severity('critical');
+  static readonly warning = new Severity('warning');
+  static readonly info = new Severity('info');
+  static readonly values: readonly Severity[] = [Severity.critical, Severity.warning, Severity.info];
+
+  private constructor(readonly wire: string) {}
+
+  /** Any JSON value; only the exact member names count. */
+  static from(wire: unknown): Severity {
+    return byWire(Severity.values, wire) ?? Severity.info;
+  }
+}
+
+export class EventStatus {
+  static readonly open = new EventStatus('open');
+  /** The central service's operators attend the event. */
+  static readonly attending = new EventStatus('attending');
+  static readonly resolved = new EventStatus('resolved');
+  static readonly values: readonly EventStatus[] = [EventStatus.open, EventStatus.attending, EventStatus.resolved];
+
+  private constructor(readonly wire: string) {}
+
+  static from(wire: unknown): EventStatus {
+    return byWire(EventStatus.values, wire) ?? EventStatus.open;
+  }
+}
+
+/** The Chilean emergency services offered beside a signal. */
+export class EmergencyService {
+  static readonly carabineros = new EmergencyService('Carabineros', '133', 'Policía', 'local_police_rounded', dark.ok);
+  static readonly bomberos = new EmergencyService('Bomberos', '132', 'Incendios y rescates', 'fire_truck_rounded', dark.danger);
+  static readonly samu = new EmergencyService('SAMU', '131', 'Ambulancia', 'emergency_rounded', dark.info);
+  static readonly values: readonly EmergencyService[] = [
+    EmergencyService.carabineros,
+    EmergencyService.bomberos,
+    EmergencyService.samu,
+  ];
+
+  private constructor(
+    readonly label: string,
+    /** The number to dial. */
+    readonly number: string,
+    readonly description: string,
+    readonly icon: string,
+    /** A colour of the dark set; shown through `QBColors.tone`. */
+    readonly color: string,
+  ) {}
+
+  get callLabel(): string {
+    return `Llamar a ${this.label}`;
+  }
+
+  get telUri(): string {
+    return `tel:${this.number}`;
+  }
+
+  /** The last sentence of the offline SMS text. */
+  get smsHint(): string {
+    return `Si hace falta, llama a ${this.label} (${this.number}).`;
+  }
+}
+
+export class EventType {
+  static readonly panic = new EventType('panic', 'Pánico', 'Necesito ayuda urgente', 'sos_rounded', dark.danger, Severity.critical);
+  static readonly fire = new EventType(
+    'fire',
+    'Incendio',
+    'Hay fuego',
+    'local_fire_department_rounded',
+    dark.accent,
+    Severity.critical,
+  );
+  static readonly medical = new EventType(
+    'medical',
+    'Emergencia médica',
+    'Necesito asistencia médica',
+    'medical_services_rounded',
+    dark.info,
+    Severity.critical,
+  );
+  static readonly suspicious = new EventType(
+    'suspicious',
+    'Algo sospechoso',
+    'Algo sospechoso',
+    'visibility_rounded',
+    dark.warn,
+    Severity.warning,
+  );
+  static readonly departure = new EventType('departure', 'Salida', 'Salí', 'directions_walk_rounded', dark.textDim, Severity.info);
+  static readonly arrival = new EventType('arrival', 'Llegada', 'Llegué bien', 'where_to_vote_rounded', dark.ok, Severity.info);
+  static readonly overdue = new EventType(
+    'overdue',
+    'No llegó a tiempo',
+    'No marcó su llegada',
+    'timer_off_rounded',
+    dark.danger,
+    Severity.critical,
+  );
+  static readonly test = new EventType('test', 'Prueba', 'Señal de prueba', 'science_rounded', dark.textFaint, Severity.info);
+  static readonly task = new EventType('task', 'Tarea', 'Estado de una tarea', 'checklist_rounded', dark.accent, Severity.info);
+  static readonly roundMissed = new EventType(
+    'round_missed',
+    'Ronda no realizada',
+    'Una ronda programada no se completó',
+    'running_with_errors_rounded',
+    dark.warn,
+    Severity.info,
+  );
+  static readonly logbook = new EventType(
+    'logbook',
+    'Libro de novedades',
+    'Anotación del libro de novedades',
+    'menu_book_rounded',
+    dark.accent,
+    Severity.info,
+  );
+  static readonly values: readonly EventType[] = [
+    EventType.panic,
+    EventType.fire,
+    EventType.medical,
+    EventType.suspicious,
+    EventType.departure,
+    EventType.arrival,
+    EventType.overdue,
+    EventType.test,
+    EventType.task,
+    EventType.roundMissed,
+    EventType.logbook,
+  ];
+
+  private constructor(
+    readonly wire: string,
+    readonly label: string,
+    readonly description: string,
+    readonly icon: string,
+    /** A colour of the dark set; shown through `QBColors.tone`. */
+    readonly color: string,
+    /** The kind's declared severity; an event is judged by its own `QbEvent.severity`. */
+    readonly severity: Severity,
+  ) {}
+
+  static from(wire: unknown): EventType {
+    return byWire(EventType.values, wire) ?? EventType.test;
+  }
+
+  get alertName(): string {
+    if (this === EventType.panic || this === EventType.fire || this === EventType.medical) {
+      return `Alerta de ${this.label.toLowerCase()}`;
+    }
+    return this === EventType.suspicious ? 'Alerta' : this.label;
+  }
+
+  get emergencyService(): EmergencyService | undefined {
+    if (this === EventType.fire) return EmergencyService.bomberos;
+    if (this === EventType.medical) return EmergencyService.samu;
+    if (this === EventType.panic || this === EventType.suspicious || this === EventType.overdue) {
+      return EmergencyService.carabineros;
+    }
+    return undefined;
+  }
+}
+
+/** One member's answer to an event. */
+export class EventResponse {
+  constructor(
+    readonly userId: number,
+    readonly name: string,
+    /** "seen", "on_my_way", "calling", "comment", or any other text, kept unchanged. */
+    readonly kind: string,
+    readonly note: string | undefined,
+    readonly createdAt: Date,
+  ) {}
+
+  static fromJson(json: unknown): EventResponse {
+    const o = readObject(json, 'EventResponse');
+    return new EventResponse(
+      readInt(o, 'user_id'),
+      readString(o, 'name'),
+      readString(o, 'kind'),
+      readOptionalString(o, 'note'),
+      readTime(o, 'created_at'),
+    );
+  }
+
+  get label(): string {
+    switch (this.kind) {
+      case 'seen':
+        return 'Vio la alerta';
+      case 'on_my_way':
+        return 'Va en camino';
+      case 'calling':
+        return 'Está llamando';
+      case 'comment':
+        return this.note ?? 'Comentario';
+      default:
+        return this.kind;
+    }
+  }
+}
+
+/** One position of an event's live track. */
+export class TrackPoint {
+  constructor(
+    readonly lat: number,
+    readonly lng: number,
+  ) {}
+
+  static fromJson(json: unknown): TrackPoint {
+    const o = readObject(json, 'TrackPoint');
+    readTime(o, 'at');
+    return new TrackPoint(readNumber(o, 'lat'), readNumber(o, 'lng'));
+  }
+}
+
+/** The trip carried by a trip event. */
+export class TripInfo {
+  constructor(
+    readonly destination: string | undefined,
+    readonly minutes: number,
+    readonly dueAt: Date | undefined,
+  ) {}
+
+  static fromJson(json: unknown): TripInfo {
+    const o = readObject(json, 'TripInfo');
+    readInt(o, 'id');
+    readOptionalString(o, 'status');
+    return new TripInfo(readOptionalString(o, 'destination'), readOptionalInt(o, 'minutes') ?? 0, readOptionalTime(o, 'due_at'));
+  }
+}
+
+export interface QbEventFields {
+  readonly id: number;
+  /** The identifier the sending phone generated. */
+  readonly uuid: string;
+  readonly groupId: number;
+  readonly groupName: string;
+  readonly type: EventType;
+  /** The service's verdict on this event; what every page judges it by. */
+  readonly severity: Severity;
+  readonly message: string | undefined;
+  /** The sender's house or apartment. */
+  readonly houseNumber: string | undefined;
+  readonly userId: number;
+  readonly name: string;
+  readonly phone: string | undefined;
+  readonly lat: number | undefined;
+  readonly lng: number | undefined;
+  readonly accuracyM: number | undefined;
+  readonly battery: number | undefined;
+  readonly status: EventStatus;
+  readonly trip: TripInfo | undefined;
+  readonly taskId: number | undefined;
+  readonly resolvedAt: Date | undefined;
+  readonly resolvedBy: string | undefined;
+  readonly resolution: string | undefined;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+  readonly responses: readonly EventResponse[];
+  readonly track: readonly TrackPoint[];
+}
+
+export class QbEvent implements QbEventFields {
+  readonly id: number;
+  readonly uuid: string;
+  readonly groupId: number;
+  readonly groupName: string;
+  readonly type: EventType;
+  readonly severity: Severity;
+  readonly message: string | undefined;
+  readonly houseNumber: string | undefined;
+  readonly userId: number;
+  readonly name: string;
+  readonly phone: string | undefined;
+  readonly lat: number | undefined;
+  readonly lng: number | undefined;
+  readonly accuracyM: number | undefined;
+  readonly battery: number | undefined;
+  readonly status: EventStatus;
+  readonly trip: TripInfo | undefined;
+  readonly taskId: number | undefined;
+  readonly resolvedAt: Date | undefined;
+  readonly resolvedBy: string | undefined;
+  readonly resolution: string | undefined;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+  readonly responses: readonly EventResponse[];
+  readonly track: readonly TrackPoint[];
+
+  constructor(f: QbEventFields) {
+    this.id = f.id;
+    this.uuid = f.uuid;
+    this.groupId = f.groupId;
+    this.groupName = f.groupName;
+    this.type = f.type;
+    this.severity = f.severity;
+    this.message = f.message;
+    this.houseNumber = f.houseNumber;
+    this.userId = f.userId;
+    this.name = f.name;
+    this.phone = f.phone;
+    this.lat = f.lat;
+    this.lng = f.lng;
+    this.accuracyM = f.accuracyM;
+    this.battery = f.battery;
+    this.status = f.status;
+    this.trip = f.trip;
+    this.taskId = f.taskId;
+    this.resolvedAt = f.resolvedAt;
+    this.resolvedBy = f.resolvedBy;
+    this.resolution = f.resolution;
+    this.createdAt = f.createdAt;
+    this.updatedAt = f.updatedAt;
+    this.responses = f.responses;
+    this.track = f.track;
+  }
+
+  static fromJson(json: unknown): QbEvent {
+    const o = readObject(json, 'QbEvent');
+    const user = readObjectField(o, 'user');
+    const trip = readOptionalObjectField(o, 'trip');
+    return new QbEvent({
+      id: readInt(o, 'id'),
+      uuid: readString(o, 'uuid'),
+      groupId: readInt(o, 'group_id'),
+      groupName: readString(o, 'group_name'),
+      type: EventType.from(readOptionalString(o, 'type')),
+      severity: Severity.from(o.severity),
+      message: readOptionalString(o, 'message'),
+      houseNumber: readOptionalString(o, 'house_number'),
+      userId: readInt(user, 'id'),
+      name: readString(user, 'name'),
+      phone: readOptionalString(user, 'phone'),
+      lat: readOptionalNumber(o, 'lat'),
+      lng: readOptionalNumber(o, 'lng'),
+      accuracyM: readOptionalInt(o, 'accuracy_m'),
+      battery: readOptionalInt(o, 'battery'),
+      status: EventStatus.from(o.status),
+      trip: trip && TripInfo.fromJson(trip),
+      taskId: readOptionalInt(o, 'task_id'),
+      resolvedAt: readOptionalTime(o, 'resolved_at'),
+      resolvedBy: readOptionalString(o, 'resolved_by'),
+      resolution: readOptionalString(o, 'resolution'),
+      createdAt: readTime(o, 'created_at'),
+      updatedAt: readTime(o, 'updated_at'),
+      responses: readOptionalArray(o, 'responses').map((item) => EventResponse.fromJson(item)),
+      track: readOptionalArray(o, 'track').map((item) => TrackPoint.fromJson(item)),
+    });
+  }
+
+  /** The same event with another track (the store keeps a stored track over an empty one). */
+  copyWith(track: readonly TrackPoint[]): QbEvent {
+    return new QbEvent({ ...this, track });
+  }
+
+  get hasHouse(): boolean {
+    return (this.houseNumber ?? '').trim() !== '';
+  }
+
+  /** For lists, banners and notification titles. */
+  get who(): string {
+    return this.hasHouse ? `${(this.houseNumber ?? '').trim()} · ${this.name}` : this.name;
+  }
+
+  /** For use inside sentences. */
+  get whoInline(): string {
+    return this.hasHouse ? `${this.name} (${(this.houseNumber ?? '').trim()})` : this.name;
+  }
+
+  /** How many different members answered with exactly that kind. */
+  countResponses(kind: string): number {
+    return new Set(this.responses.filter((response) => response.kind === kind).map((response) => response.userId)).size;
+  }
+}

@@ -1,0 +1,155 @@
+import { QBColors } from '../core/theme/colors';
+import {
+  byWire,
+  isTrue,
+  readInt,
+  readIntOr,
+  readLooseTime,
+  readObject,
+  readOptionalInt,
+  readOptionalNumber,
+  readOptionalObjectField,
+  readOptionalString,
+  readStringOr,
+} from './read';
+
+const dark = QBColors.dark;
+
+export class LogbookCategory {
+  static readonly news = new LogbookCategory('news', 'Novedad', 'Lo que pasó en el turno', 'edit_note_rounded', dark.info);
+  static readonly incident = new LogbookCategory(
+    'incident',
+    'Incidente',
+    'Algo grave: avisa al administrador',
+    'report_rounded',
+    dark.danger,
+  );
+  static readonly handover = new LogbookCategory(
+    'handover',
+    'Entrega de turno',
+    'Lo que debe saber quien llega',
+    'swap_horiz_rounded',
+    dark.ok,
+  );
+  static readonly other = new LogbookCategory('other', 'Otro', 'Cualquier otra anotación', 'notes_rounded', dark.textDim);
+  static readonly values: readonly LogbookCategory[] = [
+    LogbookCategory.news,
+    LogbookCategory.incident,
+    LogbookCategory.handover,
+    LogbookCategory.other,
+  ];
+
+  private constructor(
+    readonly wire: string,
+    readonly label: string,
+    readonly description: string,
+    readonly icon: string,
+    /** A colour of the dark set; shown through `QBColors.tone`. */
+    readonly color: string,
+  ) {}
+
+  static from(wire: unknown): LogbookCategory {
+    return byWire(LogbookCategory.values, wire) ?? LogbookCategory.other;
+  }
+}
+
+export interface LogbookEntryFields {
+  readonly id: number;
+  readonly uuid: string;
+  readonly category: LogbookCategory;
+  readonly body: string;
+  /** The author's name. */
+  readonly userName: string;
+  readonly createdAt: Date;
+  /** The signed-in user wrote it. */
+  readonly mine: boolean;
+  readonly editedAt: Date | undefined;
+  /** Number of corrections. */
+  readonly editCount: number;
+  /** The service lets this user correct it (until `editableUntil`). */
+  readonly canEdit: boolean;
+  readonly editableUntil: Date | undefined;
+  readonly lat: number | undefined;
+  readonly lng: number | undefined;
+  readonly accuracyM: number | undefined;
+  /** Hidden from the guards. */
+  readonly hidden: boolean;
+  readonly hiddenAt: Date | undefined;
+  readonly hiddenByName: string | undefined;
+  readonly hiddenReason: string | undefined;
+}
+
+/** One entry of a group's logbook. */
+export class LogbookEntry implements LogbookEntryFields {
+  readonly id: number;
+  readonly uuid: string;
+  readonly category: LogbookCategory;
+  readonly body: string;
+  readonly userName: string;
+  readonly createdAt: Date;
+  readonly mine: boolean;
+  readonly editedAt: Date | undefined;
+  readonly editCount: number;
+  readonly canEdit: boolean;
+  readonly editableUntil: Date | undefined;
+  readonly lat: number | undefined;
+  readonly lng: number | undefined;
+  readonly accuracyM: number | undefined;
+  readonly hidden: boolean;
+  readonly hiddenAt: Date | undefined;
+  readonly hiddenByName: string | undefined;
+  readonly hiddenReason: string | undefined;
+
+  constructor(f: LogbookEntryFields) {
+    this.id = f.id;
+    this.uuid = f.uuid;
+    this.category = f.category;
+    this.body = f.body;
+    this.userName = f.userName;
+    this.createdAt = f.createdAt;
+    this.mine = f.mine;
+    this.editedAt = f.editedAt;
+    this.editCount = f.editCount;
+    this.canEdit = f.canEdit;
+    this.editableUntil = f.editableUntil;
+    this.lat = f.lat;
+    this.lng = f.lng;
+    this.accuracyM = f.accuracyM;
+    this.hidden = f.hidden;
+    this.hiddenAt = f.hiddenAt;
+    this.hiddenByName = f.hiddenByName;
+    this.hiddenReason = f.hiddenReason;
+  }
+
+  /** Times the service sends in any other form than a parseable text count as absent. */
+  static fromJson(json: unknown, now: Date = new Date()): LogbookEntry {
+    const o = readObject(json, 'LogbookEntry');
+    const author = readOptionalObjectField(o, 'user');
+    const hiddenBy = readOptionalObjectField(o, 'hidden_by');
+    return new LogbookEntry({
+      id: readInt(o, 'id'),
+      uuid: readStringOr(o, 'uuid', ''),
+      category: LogbookCategory.from(readOptionalString(o, 'category')),
+      body: readStringOr(o, 'body', ''),
+      userName: author ? readStringOr(author, 'name', '') : '',
+      createdAt: readLooseTime(o, 'created_at') ?? now,
+      mine: isTrue(o.mine),
+      editedAt: readLooseTime(o, 'edited_at'),
+      editCount: readIntOr(o, 'edit_count', 0),
+      canEdit: isTrue(o.can_edit),
+      editableUntil: readLooseTime(o, 'editable_until'),
+      lat: readOptionalNumber(o, 'lat'),
+      lng: readOptionalNumber(o, 'lng'),
+      accuracyM: readOptionalInt(o, 'accuracy_m'),
+      hidden: isTrue(o.hidden),
+      hiddenAt: readLooseTime(o, 'hidden_at'),
+      hiddenByName: hiddenBy && readOptionalString(hiddenBy, 'name'),
+      hiddenReason: readOptionalString(o, 'hidden_reason'),
+    });
+  }
+
+  /** While the service allows it and the correction window is still open at `at`. */
+  canEditAt(at: Date): boolean {
+    return this.canEdit && (this.editableUntil === undefined || at.getTime() < this.editableUntil.getTime());
+  }
+}

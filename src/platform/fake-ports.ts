@@ -1,0 +1,40 @@
+import { FakeDevice } from './device/fake';
+import { FakeHttp } from './http/fake';
+import type { Ports } from './ports';
+import { FakePreferences } from './preferences/fake';
+import { FakeSecureStore } from './secure-store/fake';
+import { FakeStatusBar } from './status-bar/fake';
+import { FakeLinks } from './links/fake';
+import { FakeColorScheme } from './color-scheme/fake';
+import { FakeLocation } from './location/fake';
+import { FakeAppLifecycle } from './app-lifecycle/fake';
+import { FakeVibration } from './vibration/fake';
+
+/** The ports with their fakes' own types, so that tests can steer and inspect them. */
+export interface FakePorts extends Ports {
+  readonly http: FakeHttp;
+  readonly preferences: FakePreferences;
+  readonly secureStore: FakeSecureStore;
+  readonly device: FakeDevice;
+  readonly statusBar: FakeStatusBar;
+  readonly links: FakeLinks;
+  readonly colorScheme: FakeColorScheme;
+  readonly location: FakeLocation;
+  readonly appLifecycle: FakeAppLifecycle;
+  readonly vibration: FakeVibration;
+}
+
+export function createFakePorts(): FakePorts {
+  return {
+    http: new FakeHttp(),
+    preferences: new FakePreferences(),
+    secureStore: new FakeSecureStore(),
+    device: new FakeDevice(),
+    statusBar: new FakeStatusBar(),
+    links: new FakeLinks(),
+    colorScheme: new FakeColorScheme(),
+    location: new FakeLocation(),
+    appLifecycle: new FakeAppLifecycle(),
+    vibration: new FakeVibration(),
+  };
+}

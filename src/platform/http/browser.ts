@@ -1,0 +1,53 @@
+import { decodeTextBody } from './decode';
+import { HttpTransportError, isJsonContentType, type HttpBody, type HttpPort, type HttpRequest, type HttpResponse } from './port';
+
+/**
+ * fetch cannot tell connecting from waiting, so the reply's headers get the connect and
+ * receive limits together (plus the send limit when there is a body), and reading the body
+ * gets the receive limit again. A browser sets its own User-Agent; the header is left out.
+ */
+export class BrowserHttp implements HttpPort {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const { connectMs, sendMs, receiveMs } = request.timeouts;
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+    };
+    const headers = Object.fromEntries(Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'user-agent'));
+    try {
+      arm(connectMs + receiveMs + (request.body === undefined ? 0 : sendMs));
+      const reply = await fetch(request.url, {
+        method: request.method,
+        headers,
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        signal: controller.signal,
+      });
+      arm(receiveMs);
+      const replyHeaders: Record<string, string> = {};
+      reply.headers.forEach((value, name) => {
+        replyHeaders[name.toLowerCase()] = value;
+      });
+      const contentType = replyHeaders['content-type'];
+      let body: HttpBody;
+      if (request.responseType === 'bytes' && !isJsonContentType(contentType)) {
+        body = { type: 'bytes', value: new Uint8Array(await reply.arrayBuffer()) };
+      } else {
+        body = decodeTextBody(await reply.text(), contentType);
+      }
+      return { status: reply.status, headers: replyHeaders, body };
+    } catch (error) {
+      if (timedOut) throw new HttpTransportError('timeout', 'time limit reached');
+      // fetch reports every network failure (refused, DNS, TLS, offline) as a TypeError.
+      if (error instanceof TypeError) throw new HttpTransportError('unreachable', error.message);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

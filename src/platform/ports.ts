@@ -1,0 +1,77 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserDevice } from './device/browser';
+import { CapacitorDevice } from './device/capacitor';
+import type { DevicePort } from './device/port';
+import { BrowserHttp } from './http/browser';
+import { CapacitorNativeHttp } from './http/capacitor';
+import type { HttpPort } from './http/port';
+import { BrowserPreferences } from './preferences/browser';
+import { CapacitorPreferences } from './preferences/capacitor';
+import type { PreferencesPort } from './preferences/port';
+import { BrowserSecureStore } from './secure-store/browser';
+import { CapacitorSecureStore } from './secure-store/capacitor';
+import type { SecureStorePort } from './secure-store/port';
+import { browserStatusBar } from './status-bar/browser';
+import { capacitorStatusBar } from './status-bar/capacitor';
+import type { StatusBarPort } from './status-bar/port';
+import { browserLinks } from './links/browser';
+import type { LinkLauncherPort } from './links/port';
+import { BrowserColorScheme } from './color-scheme/browser';
+import type { ColorSchemePort } from './color-scheme/port';
+import { browserLocation } from './location/browser';
+import { capacitorLocation } from './location/capacitor';
+import type { LocationPort } from './location/port';
+import { browserAppLifecycle } from './app-lifecycle/browser';
+import { capacitorAppLifecycle } from './app-lifecycle/capacitor';
+import type { AppLifecyclePort } from './app-lifecycle/port';
+import { browserVibration } from './vibration/browser';
+import { capacitorVibration } from './vibration/capacitor';
+import type { VibrationPort } from './vibration/port';
+
+/** Every phone capability the application uses, one port each. */
+export interface Ports {
+  readonly http: HttpPort;
+  readonly preferences: PreferencesPort;
+  readonly secureStore: SecureStorePort;
+  readonly device: DevicePort;
+  readonly statusBar: StatusBarPort;
+  readonly links: LinkLauncherPort;
+  readonly colorScheme: ColorSchemePort;
+  readonly location: LocationPort;
+  readonly appLifecycle: AppLifecyclePort;
+  readonly vibration: VibrationPort;
+}
+
+export function capacitorPorts(): Ports {
+  return {
+    http: new CapacitorNativeHttp(),
+    preferences: new CapacitorPreferences(),
+    secureStore: new CapacitorSecureStore(),
+    device: new CapacitorDevice(),
+    statusBar: capacitorStatusBar,
+    // The Android web view hands outside links to the system itself.
+    links: browserLinks,
+    colorScheme: new BrowserColorScheme(),
+    location: capacitorLocation,
+    appLifecycle: capacitorAppLifecycle,
+    vibration: capacitorVibration,
+  };
+}
+
+export function browserPorts(): Ports {
+  return {
+    http: new BrowserHttp(),
+    preferences: new BrowserPreferences(),
+    secureStore: new BrowserSecureStore(),
+    device: new BrowserDevice(),
+    statusBar: browserStatusBar,
+    links: browserLinks,
+    colorScheme: new BrowserColorScheme(),
+    location: browserLocation,
+    appLifecycle: browserAppLifecycle,
+    vibration: browserVibration,
+  };
+}
+
+/** The only place that asks which platform this is. */
+export const createPorts = (): Ports => (Capacitor.isNativePlatform() ? capacitorPorts() : browserPorts());

@@ -1,0 +1,53 @@
+import type { HapticFeedback, VibrationPort } from './port';
+
+// The Vibration API has no amplitude and no repeat, and its patterns start with a vibration.
+const feedbackLength: Record<HapticFeedback, number> = {
+  lightImpact: 10, mediumImpact: 20, heavyImpact: 30, selectionClick: 5, vibrate: 400,
+};
+
+function canVibrate(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
+}
+
+export class BrowserVibration implements VibrationPort {
+  private repeatTimer: ReturnType<typeof setTimeout> | undefined;
+
+  async capabilities() {
+    return { hasVibrator: canVibrate(), hasAmplitudeControl: false };
+  }
+
+  async vibrate(durationMs: number) {
+    this.stopRepeat();
+    if (canVibrate()) navigator.vibrate(durationMs);
+  }
+
+  async pattern(timings: readonly number[], _intensities?: readonly number[], repeat?: number) {
+    this.stopRepeat();
+    if (!canVibrate()) return;
+    this.play(timings, repeat);
+  }
+
+  async cancel() {
+    this.stopRepeat();
+    if (canVibrate()) navigator.vibrate(0);
+  }
+
+  async feedback(kind: HapticFeedback) {
+    if (canVibrate()) navigator.vibrate(feedbackLength[kind]);
+  }
+
+  private play(timings: readonly number[], repeat: number | undefined) {
+    // A leading zero-length vibration turns "wait first" into the API's "vibrate first".
+    navigator.vibrate([0, ...timings]);
+    if (repeat === undefined || repeat < 0 || repeat >= timings.length) return;
+    const total = timings.reduce((sum, t) => sum + t, 0);
+    this.repeatTimer = setTimeout(() => this.play(timings.slice(repeat), 0), total);
+  }
+
+  private stopRepeat() {
+    clearTimeout(this.repeatTimer);
+    this.repeatTimer = undefined;
+  }
+}
+
+export const browserVibration: VibrationPort = new BrowserVibration();

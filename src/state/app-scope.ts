@@ -1,0 +1,60 @@
+import { QueryClient } from '@tanstack/react-query';
+import { ApiClient } from '../core/api/api-client';
+import { AppConfig } from '../core/config/app-config';
+import { DeviceService } from '../core/services/device-service';
+import { LocalStore } from '../core/services/local-store';
+import type { Ports } from '../platform/ports';
+import { noGoogleAuth, type GoogleAuth } from '../core/services/google-auth';
+import { LocationService } from '../core/services/location-service';
+import { silentNotifications, type NotificationService } from '../core/services/notification-service';
+import { noPush, type PushService } from '../core/services/push-service';
+import { ActiveGroupController } from './active-group';
+import { ReceivedInvitations } from './invitations';
+import { idleLiveLocation, type LiveLocationController } from './live-location';
+import { SessionController } from './session/session-controller';
+import { SyncController } from './sync/sync-controller';
+import { ScanFailuresController } from './scan-failures';
+import { AppearanceController } from './appearance';
+
+/** The long-lived objects of the application, built once at start and handed to React through one context. */
+export interface AppScope {
+  readonly ports: Ports;
+  readonly store: LocalStore;
+  readonly device: DeviceService;
+  readonly api: ApiClient;
+  readonly queryClient: QueryClient;
+  readonly scanFailures: ScanFailuresController;
+  readonly appearance: AppearanceController;
+  readonly location: LocationService;
+  readonly notifications: NotificationService;
+  readonly push: PushService;
+  readonly google: GoogleAuth;
+  readonly liveLocation: LiveLocationController;
+  readonly invitations: ReceivedInvitations;
+  readonly session: SessionController;
+  readonly activeGroup: ActiveGroupController;
+  readonly sync: SyncController;
+}
+
+export async function createAppScope(ports: Ports): Promise<AppScope> {
+  // Both are needed before anything runs and neither depends on the other.
+  const [store, device] = await Promise.all([LocalStore.open(ports.preferences, ports.secureStore), DeviceService.load(ports.device)]);
+  const api = new ApiClient(ports.http, AppConfig.apiBase, device.userAgent);
+  // The system never retries on its own; a page retries when the user asks.
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } });
+  const scanFailures = new ScanFailuresController(store);
+  const appearance = new AppearanceController(store, ports.colorScheme);
+  const location = new LocationService(ports.location);
+  // Stand-ins until the platform's notifications, push, Google sign-in and live sharing are wired.
+  const notifications: NotificationService = silentNotifications;
+  const push: PushService = noPush;
+  const google: GoogleAuth = noGoogleAuth;
+  const liveLocation: LiveLocationController = idleLiveLocation;
+  const invitations = new ReceivedInvitations();
+  // The root starts the session (session.start()) once it is mounted.
+  const session = new SessionController({ api, store, device, liveLocation, push, google });
+  const activeGroup = new ActiveGroupController(session.store, store);
+  const sync = new SyncController({ api, store, session, lifecycle: ports.appLifecycle, notifications, liveLocation, invitations });
+  const core = { location, notifications, push, google, liveLocation, invitations, session, activeGroup, sync };
+  return { ...core, ports, store, device, api, queryClient, scanFailures, appearance };
+}

@@ -1,0 +1,258 @@
+import { createStore } from 'zustand/vanilla';
+import type { ApiClient } from '../../core/api/api-client';
+import { ApiException } from '../../core/api/api-exception';
+import type { DeviceService } from '../../core/services/device-service';
+import type { GoogleAuth } from '../../core/services/google-auth';
+import type { LocalStore } from '../../core/services/local-store';
+import type { PushService } from '../../core/services/push-service';
+import { type JsonObject, ModelError, readObject, readString } from '../../models/read';
+import { Session } from '../../models/session';
+import { AppUser } from '../../models/user';
+import type { AppScope } from '../app-scope';
+import type { LiveLocationController } from '../live-location';
+import { GoogleSignup } from './google-signup';
+import { type SessionState, sessionValue, signedOut } from './session-state';
+
+export interface SessionDependencies {
+  readonly api: ApiClient;
+  readonly store: LocalStore;
+  readonly device: Pick<DeviceService, 'device'>;
+  readonly liveLocation: LiveLocationController;
+  readonly push: PushService;
+  readonly google: GoogleAuth;
+  readonly log?: (message: string) => void;
+}
+
+/** The fields of a sign-in reply, read whole before anything of it is kept. */
+function readSignIn(reply: JsonObject): { token: string; session: Session } {
+  const token = readString(readObject(reply, 'SignIn'), 'token');
+  if (token === '') throw new ModelError('SignIn', 'token', 'llegó vacío');
+  return { token, session: Session.fromJson(reply) };
+}
+
+/**
+ * Keeps who is signed in: restores the session at start (offline from the cached copy when the
+ * service cannot be reached), signs in and out, changes the account and ends the session on the
+ * phone when the service no longer accepts the token.
+ */
+export class SessionController {
+  readonly store = createStore<SessionState>()(() => ({ status: 'loading', previous: undefined }));
+  // Moves on whenever a session begins or ends, so that a reply to a superseded one is dropped.
+  private generation = 0;
+  private readonly log: (message: string) => void;
+
+  constructor(private readonly deps: SessionDependencies) {
+    this.log = deps.log ?? console.debug;
+  }
+
+  /** The session read from "session_cache"; undefined when missing or unreadable. */
+  static cached(store: LocalStore): Session | undefined {
+    try {
+      const json = store.readSessionCache();
+      return json === undefined ? undefined : Session.fromJson(json);
+    } catch {
+      return undefined;
+    }
+  }
+
+  get session(): Session | undefined {
+    return sessionValue(this.store.getState());
+  }
+
+  /** Restores the session from the stored token; run at start and again by a retry. */
+  async start(): Promise<void> {
+    const { api, store } = this.deps;
+    const run = ++this.generation;
+    api.onExpired = () => this.expire();
+    this.store.setState({ status: 'loading', previous: this.session }, true);
+    const token = await store.readToken();
+    if (run !== this.generation) return;
+    if (token === undefined) return this.publish(signedOut);
+    api.token = token;
+    const cached = SessionController.cached(store);
+    try {
+      const session = await this.fetchMe();
+      if (run === this.generation) this.publish({ status: 'signedIn', session });
+    } catch (error) {
+      if (run !== this.generation) return;
+      if (error instanceof ApiException && error.status === 401) {
+        await this.clearLocal();
+        if (run === this.generation) this.publish(signedOut);
+      } else if (error instanceof ApiException && cached !== undefined) {
+        this.publish({ status: 'signedIn', session: cached });
+      } else {
+        this.publish({ status: 'error', error });
+      }
+    }
+  }
+
+  async login(identifier: string, password: string): Promise<void> {
+    const reply = await this.deps.api.post('/auth/login', {
+      identifier: identifier.trim(),
+      password,
+      client: 'app',
+      device: this.deps.device.device,
+    });
+    await this.adopt(reply);
+  }
+
+  async register(profile: { firstName: string; lastName: string; password: string; phone: string }): Promise<void> {
+    const reply = await this.deps.api.post('/auth/register', {
+      first_name: profile.firstName.trim(),
+      last_name: profile.lastName.trim(),
+      phone: profile.phone.trim(),
+      password: profile.password,
+      device: this.deps.device.device,
+    });
+    await this.adopt(reply);
+  }
+
+  /** Signs in a known Google account; an unknown one comes back as a signup to complete. */
+  async signInWithGoogle(idToken: string): Promise<GoogleSignup | undefined> {
+    const reply = await this.deps.api.post('/auth/google', { id_token: idToken, client: 'app', device: this.deps.device.device });
+    if (reply.status === 'needs_profile') return GoogleSignup.fromJson(reply.google, idToken);
+    await this.adopt(reply);
+    return undefined;
+  }
+
+  async completeGoogleSignup(profile: { idToken: string; firstName: string; lastName: string; phone: string }): Promise<void> {
+    const reply = await this.deps.api.post('/auth/google', {
+      id_token: profile.idToken,
+      first_name: profile.firstName.trim(),
+      last_name: profile.lastName.trim(),
+      phone: profile.phone.trim(),
+      client: 'app',
+      device: this.deps.device.device,
+    });
+    await this.adopt(reply);
+  }
+
+  async changePassword(current: string, newPassword: string): Promise<void> {
+    await this.deps.api.post('/me/password', { current_password: current, new_password: newPassword });
+    await this.refresh();
+  }
+
+  async updateProfile(profile: { email: string; firstName: string; lastName: string }): Promise<void> {
+    const run = this.generation;
+    const email = profile.email.trim();
+    const reply = await this.deps.api.patch('/me', {
+      first_name: profile.firstName.trim(),
+      last_name: profile.lastName.trim(),
+      email: email === '' ? null : email,
+    });
+    this.setUser(reply, run);
+  }
+
+  async linkGoogle(idToken: string): Promise<void> {
+    const run = this.generation;
+    this.setUser(await this.deps.api.post('/me/google', { id_token: idToken }), run);
+  }
+
+  async unlinkGoogle(): Promise<void> {
+    const run = this.generation;
+    this.setUser(await this.deps.api.delete('/me/google'), run);
+    await this.deps.google.signOut();
+  }
+
+  /** GET /me again; a refusal or a lost connection keeps the session as it is. */
+  async refresh(): Promise<void> {
+    if (this.session === undefined) return;
+    const run = this.generation;
+    try {
+      const session = await this.fetchMe();
+      if (run === this.generation && this.session !== undefined) this.publish({ status: 'signedIn', session });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+    }
+  }
+
+  /** Deletes the account; a refusal (a wrong password) leaves everything as it was. */
+  async deleteAccount(credentials: { idToken?: string; password?: string }): Promise<void> {
+    const body: JsonObject = {};
+    if (credentials.password !== undefined) body.password = credentials.password;
+    if (credentials.idToken !== undefined) body.id_token = credentials.idToken;
+    await this.deps.api.post('/me/delete', body);
+    try {
+      await this.deps.push.unregister();
+    } catch {
+      // The account is gone; a push token left behind reaches nobody.
+    }
+    await this.endSession();
+  }
+
+  /** Never fails because of the service, push or Google: the phone is signed out in every case. */
+  async logout(): Promise<void> {
+    const { api, liveLocation, push } = this.deps;
+    try {
+      await liveLocation.stopAll();
+    } catch (error) {
+      // A share that could not be stopped must not keep the user signed in; it expires on the service.
+      this.log(`detener ubicación: ${String(error)}`);
+    }
+    try {
+      await push.unregister();
+      await api.post('/auth/logout');
+    } catch {
+      // Without its push token deleted the device is not told to sign out either; neither is reported.
+    }
+    await this.endSession();
+  }
+
+  private async endSession(): Promise<void> {
+    this.generation++;
+    try {
+      await this.deps.google.signOut();
+    } catch {
+      // Google sign-out never decides whether the phone is signed out.
+    }
+    try {
+      await this.clearLocal();
+    } finally {
+      this.publish(signedOut);
+    }
+  }
+
+  private async fetchMe(): Promise<Session> {
+    const reply = await this.deps.api.get('/me');
+    const session = Session.fromJson(reply);
+    await this.deps.store.writeSessionCache(session.toJson());
+    return session;
+  }
+
+  private async adopt(reply: JsonObject): Promise<void> {
+    const { token, session } = readSignIn(reply);
+    this.generation++;
+    this.deps.api.token = token;
+    await this.deps.store.writeToken(token);
+    await this.deps.store.writeSessionCache(session.toJson());
+    this.publish({ status: 'signedIn', session });
+  }
+
+  private setUser(reply: JsonObject, run: number): void {
+    const session = this.session;
+    if (session === undefined || run !== this.generation) return;
+    const user = AppUser.fromJson(readObject(reply, 'reply').user);
+    this.publish({ status: 'signedIn', session: session.copyWith(user) });
+  }
+
+  /** Called by the client when the service refuses the token of the current session. */
+  private expire(): void {
+    const status = this.store.getState().status;
+    // While loading, the start handles its own refusal.
+    if (status === 'loading' || status === 'signedOut') return;
+    this.generation++;
+    this.clearLocal().catch((error: unknown) => this.log(`sesión: ${String(error)}`));
+    this.publish(signedOut);
+  }
+
+  private async clearLocal(): Promise<void> {
+    this.deps.api.token = undefined;
+    await this.deps.store.clearSession();
+  }
+
+  private publish(state: SessionState): void {
+    this.store.setState(state, true);
+  }
+}
+
+export const sessionProvider = (scope: AppScope) => scope.session.store;

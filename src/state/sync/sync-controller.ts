@@ -1,0 +1,281 @@
+import { createStore } from 'zustand/vanilla';
+import type { ApiClient } from '../../core/api/api-client';
+import { ApiException } from '../../core/api/api-exception';
+import type { LocalStore } from '../../core/services/local-store';
+import type { NotificationService } from '../../core/services/notification-service';
+import { EventStatus, EventType, QbEvent, Severity } from '../../models/event';
+import { GroupInvitation } from '../../models/invitation';
+import { LiveShare } from '../../models/live-share';
+import { type JsonObject, readArrayField, readOptionalObjectField, readOptionalString, readString } from '../../models/read';
+import { Trip } from '../../models/trip';
+import type { AppLifecyclePort } from '../../platform/app-lifecycle/port';
+import type { AppScope } from '../app-scope';
+import type { InvitationsController } from '../invitations';
+import type { LiveLocationController } from '../live-location';
+import type { SessionController } from '../session/session-controller';
+import type { SessionState } from '../session/session-state';
+import { EventStream } from './event-stream';
+import { mergeEvents, withKeptTrack } from './merge-events';
+import { SyncState } from './sync-state';
+
+export const syncIntervalMs = 5000;
+/** How many announced event ids are remembered, so that none is announced twice. */
+export const rememberedAnnouncements = 300;
+/** A critical event younger than this is still worth an alert page. */
+export const hotAgeMs = 600_000;
+const notifiedKey = 'notified_events';
+
+/**
+ * Whether a received groups hash means the user's groups changed: it is compared with the
+ * session's own hash, or with the last one received while the session carries none.
+ */
+export function groupsChanged(last: string | undefined, received: string | undefined, current: string | undefined): boolean {
+  if (received === undefined) return false;
+  const reference = current ?? last;
+  return reference !== undefined && reference !== received;
+}
+
+/** The user's id while a session is held, also while it reloads with its previous value. */
+function userIdOf(state: SessionState): number | undefined {
+  if (state.status === 'signedIn') return state.session.user.id;
+  return state.status === 'loading' ? state.previous?.user.id : undefined;
+}
+
+export interface SyncDependencies {
+  readonly api: ApiClient;
+  readonly store: LocalStore;
+  readonly session: SessionController;
+  readonly lifecycle: AppLifecyclePort;
+  readonly notifications: NotificationService;
+  readonly liveLocation: LiveLocationController;
+  readonly invitations: InvitationsController;
+  readonly log?: (message: string) => void;
+}
+
+/**
+ * Keeps the event store current: GET /sync every 5 seconds while a user is signed in and the
+ * application is visible, at once on resume and whenever asked. New events of other members are
+ * announced once each; hot ones go on the incoming stream.
+ */
+export class SyncController {
+  readonly store = createStore<SyncState>()(() => SyncState.initial);
+  /** New critical events, for the page that opens the alert. */
+  readonly incoming = new EventStream<QbEvent>();
+  /** Run after every successful synchronisation; the action facade replays its scan queue here. */
+  onSynced: (() => Promise<void> | void) | undefined;
+
+  // Moves on with every change of user, so that a reply to an earlier session is dropped.
+  private generation = 0;
+  // The generation whose synchronisation is running; a new user's first one need not wait for a stale one.
+  private busy: number | undefined;
+  private foreground = true;
+  private userId: number | undefined;
+  private lastGroupsHash: string | undefined;
+  private refreshingSession = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopListening: (() => void) | undefined;
+  private readonly log: (message: string) => void;
+
+  constructor(private readonly deps: SyncDependencies) {
+    this.log = deps.log ?? console.debug;
+    this.build(userIdOf(deps.session.store.getState()));
+    deps.session.store.subscribe((state, previous) => {
+      const userId = userIdOf(state);
+      if (userId !== userIdOf(previous)) this.build(userId);
+    });
+  }
+
+  get state(): SyncState {
+    return this.store.getState();
+  }
+
+  /** Never fails and never queues: a call while one runs returns at once. */
+  async syncNow(): Promise<void> {
+    const run = this.generation;
+    if (this.busy === run || this.userId === undefined) return;
+    this.busy = run;
+    try {
+      await this.synchronise(run);
+    } catch (error) {
+      if (run === this.generation) this.failed(error);
+    } finally {
+      if (this.busy === run) this.busy = undefined;
+    }
+  }
+
+  /** Merges an event an action received, and marks it announced so that its sender is never alarmed by it. */
+  upsert(event: QbEvent): void {
+    const events = new Map(this.state.events);
+    events.set(event.id, withKeptTrack(event, events.get(event.id)));
+    const notified = this.deps.store.readList(notifiedKey);
+    const key = String(event.id);
+    if (!notified.includes(key)) {
+      this.deps.store.writeList(notifiedKey, [...notified, key]).catch((error: unknown) => this.log(`sync: ${String(error)}`));
+    }
+    this.store.setState(this.state.copyWith({ events }), true);
+  }
+
+  setTrip(trip: Trip | undefined): SyncState {
+    this.store.setState(this.state.copyWith({ activeTrip: trip, clearTrip: trip === undefined }), true);
+    return this.state;
+  }
+
+  /** Each user begins with an empty store, no cursor, and a synchronisation at once. */
+  private build(userId: number | undefined): void {
+    this.generation++;
+    clearInterval(this.timer);
+    this.stopListening?.();
+    this.stopListening = undefined;
+    this.userId = userId;
+    this.lastGroupsHash = undefined;
+    this.store.setState(SyncState.initial, true);
+    if (userId === undefined) return;
+    this.stopListening = this.deps.lifecycle.listen((visible) => {
+      this.foreground = visible;
+      if (visible) {
+        void this.syncNow();
+        this.schedule();
+      } else {
+        clearInterval(this.timer);
+      }
+    });
+    queueMicrotask(() => void this.syncNow());
+    this.schedule();
+  }
+
+  private schedule(): void {
+    clearInterval(this.timer);
+    this.timer = setInterval(() => void this.syncNow(), syncIntervalMs);
+  }
+
+  private async synchronise(run: number): Promise<void> {
+    const before = this.state;
+    // Until one synchronisation has succeeded, everything the service sends is backlog, not news.
+    const firstLoad = before.cursor === undefined;
+    const reply = await this.deps.api.get('/sync', { since: before.cursor });
+    if (run !== this.generation) return;
+
+    const received = this.readEvents(reply);
+    const cursor = readString(reply, 'server_time');
+    const trip = this.readTrip(reply, this.state.activeTrip);
+    const { events, fresh } = mergeEvents(this.state.events, received);
+    this.store.setState(
+      this.state.copyWith({
+        events,
+        activeTrip: trip,
+        clearTrip: trip === undefined,
+        cursor,
+        lastOkAt: new Date(),
+        offline: false,
+        loaded: true,
+      }),
+      true,
+    );
+
+    await this.announce(fresh, firstLoad, run);
+    if (run !== this.generation) return;
+    this.afterSync();
+    this.handOn(reply);
+  }
+
+  /** One unreadable event is skipped, not the whole reply. */
+  private readEvents(reply: JsonObject): QbEvent[] {
+    const events: QbEvent[] = [];
+    for (const item of readArrayField(reply, 'events')) {
+      try {
+        events.push(QbEvent.fromJson(item));
+      } catch (error) {
+        this.log(`sync: ${String(error)}`);
+      }
+    }
+    return events;
+  }
+
+  /** The reply's trip (none when it carries none); an unreadable one keeps the trip the store holds. */
+  private readTrip(reply: JsonObject, kept: Trip | undefined): Trip | undefined {
+    try {
+      const trip = readOptionalObjectField(reply, 'active_trip');
+      return trip === undefined ? undefined : Trip.fromJson(trip);
+    } catch (error) {
+      this.log(`sync: ${String(error)}`);
+      return kept;
+    }
+  }
+
+  private async announce(fresh: readonly QbEvent[], firstLoad: boolean, run: number): Promise<void> {
+    if (fresh.length === 0) return;
+    // A set keeps the stored order, so the oldest ids are the first to go.
+    const announced = new Set(this.deps.store.readList(notifiedKey));
+    const now = Date.now();
+    const oldestFirst = [...fresh].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+    for (const event of oldestFirst) {
+      if (run !== this.generation) return;
+      // Nobody is told of their own events, except a round they missed.
+      if (event.userId === this.userId && event.type !== EventType.roundMissed) continue;
+      const key = String(event.id);
+      if (announced.has(key)) continue;
+      const hot =
+        event.severity === Severity.critical && event.status !== EventStatus.resolved && now - event.createdAt.getTime() < hotAgeMs;
+      announced.add(key);
+      if (hot) this.incoming.emit(event);
+      if (this.foreground && (hot || !firstLoad)) await this.notify(event);
+    }
+    if (run !== this.generation) return;
+    await this.deps.store.writeList(notifiedKey, [...announced].slice(-rememberedAnnouncements));
+  }
+
+  /** A notification that fails is logged; the rest of the announcement goes on. */
+  private async notify(event: QbEvent): Promise<void> {
+    try {
+      await this.deps.notifications.showEvent(event);
+    } catch (error) {
+      this.log(`sync: ${String(error)}`);
+    }
+  }
+
+  private afterSync(): void {
+    try {
+      Promise.resolve(this.onSynced?.()).catch((error: unknown) => this.log(`sync: ${String(error)}`));
+    } catch (error) {
+      this.log(`sync: ${String(error)}`);
+    }
+  }
+
+  /** Groups hash, live shares and invitations: each hand-off fails on its own. */
+  private handOn(reply: JsonObject): void {
+    this.guarded(() => this.followGroupsHash(readOptionalString(reply, 'groups_hash')));
+    if ('live_shares' in reply) this.guarded(() => this.deps.liveLocation.onServer(LiveShare.listFrom(reply.live_shares)));
+    if ('invitations' in reply) this.guarded(() => this.deps.invitations.onServer(GroupInvitation.listFrom(reply.invitations)));
+  }
+
+  private followGroupsHash(received: string | undefined): void {
+    const { session } = this.deps;
+    if (!this.refreshingSession && groupsChanged(this.lastGroupsHash, received, session.session?.groupsHash)) {
+      this.refreshingSession = true;
+      session
+        .refresh()
+        .catch((error: unknown) => this.log(`sync: ${String(error)}`))
+        .finally(() => (this.refreshingSession = false));
+    }
+    if (received !== undefined) this.lastGroupsHash = received;
+  }
+
+  private guarded(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this.log(`sync: ${String(error)}`);
+    }
+  }
+
+  private failed(error: unknown): void {
+    if (error instanceof ApiException) {
+      // A refusal is dropped silently; only a lost connection shows.
+      if (error.isNetwork) this.store.setState(this.state.copyWith({ offline: true, loaded: true }), true);
+      return;
+    }
+    this.log(`sync: ${String(error)}`);
+  }
+}
+
+export const syncProvider = (scope: AppScope) => scope.sync.store;

@@ -1,0 +1,306 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle, arrowUndo, checkmark, checkmarkCircle, fingerPrint, handLeft } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useStore } from 'zustand';
+import { QBFonts, type QBColors } from '../../core/theme/colors';
+import { useQb } from '../../core/theme/theme-context';
+import { AnimatedValue, linear } from '../hold-button/animated-value';
+import { browserFrameSource, type FrameSource } from '../hold-button/frame-source';
+import type { HoldController } from '../hold-button/hold-controller';
+import type { HoldHaptics } from '../hold-button/hold-haptics';
+import { HoldRegion } from '../hold-button/hold-region';
+import { useHoldController } from '../hold-button/use-hold-controller';
+import { AmbientCycle, mapLevel } from './ambient-cycle';
+import { paintBezel, paintHalo, squareContext, type PanicPaint } from './panic-paint';
+import {
+  accessibilityValue, ambientRuns, faceKind, faceStops, flashLevel, panicHint, panicLookOf, panicRed, panicSizes,
+  shakeOffset, statusLine, type PanicLook, type PanicSizes, type StatusIcon,
+} from './panic-look';
+import { SirenIcon, type LevelSource } from './siren-icon';
+import { useReducedMotion, useScreenWidth } from './use-reduced-motion';
+import './panic-button.css';
+
+export interface PanicButtonProps {
+  /** The send; true means the signal was sent. */
+  readonly onSend: () => Promise<boolean>;
+  /** The name of the group that will be alerted. */
+  readonly target: string;
+  readonly haptics: HoldHaptics;
+  /** Face diameter; by default 0.56 of the screen width, 180 to 240. */
+  readonly size?: number;
+  readonly enabled?: boolean;
+  readonly holdDuration?: number;
+  readonly sentFor?: number;
+  readonly frames?: FrameSource;
+}
+
+const ambientMs = 2400;
+const shakeMs = 380;
+const haloMargin = 22;
+
+const canvasStyle = (side: number, offset: number): CSSProperties => ({
+  position: 'absolute', left: offset, top: offset, width: side, height: side, pointerEvents: 'none',
+});
+
+const statusIcons: Record<StatusIcon, string> = {
+  touch: fingerPrint,
+  hand: handLeft,
+  undo: arrowUndo,
+  checkCircle: checkmarkCircle,
+  error: alertCircle,
+};
+
+/** The large round control that raises a panic signal after an 1800 ms hold. */
+export function PanicButton(props: PanicButtonProps) {
+  const { onSend, target, haptics, size } = props;
+  const holdMs = props.holdDuration ?? 1800;
+  const frames = props.frames ?? browserFrameSource;
+  const colors = useQb();
+  const reduceMotion = useReducedMotion();
+  const sizes = panicSizes(size, useScreenWidth());
+  const controller = useHoldController({
+    duration: holdMs,
+    enabled: props.enabled ?? true,
+    onSend,
+    haptics,
+    frames,
+    successFor: props.sentFor ?? 5000,
+    // A failure stays on the button until the next hold.
+    failureFor: null,
+  });
+  const [ambient] = useState(() => new AmbientCycle(frames, ambientMs));
+  const [shake] = useState(() => new AnimatedValue(frames));
+  const look = useStore(controller.store, panicLookOf);
+
+  const reduceRef = useRef(reduceMotion);
+  useEffect(() => {
+    reduceRef.current = reduceMotion;
+  });
+
+  // An abandoned hold shakes the button; a tap that only asked for the hint does not.
+  useEffect(
+    () =>
+      controller.store.subscribe((state, previous) => {
+        if (previous.phase !== 'holding' || state.phase !== 'cancelled' || state.hintShown || reduceRef.current) return;
+        shake.set(0);
+        shake.animateTo(1, shakeMs, linear, () => shake.set(0));
+      }),
+    [controller, shake],
+  );
+
+  useEffect(() => {
+    if (ambientRuns(look, reduceMotion)) ambient.start();
+    else ambient.stop();
+  }, [ambient, look, reduceMotion]);
+
+  useEffect(
+    () => () => {
+      ambient.dispose();
+      shake.dispose();
+    },
+    [ambient, shake],
+  );
+
+  const motion = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const paint = (t: number) => {
+      if (motion.current) motion.current.style.transform = t > 0 ? `translateX(${shakeOffset(t)}px)` : '';
+    };
+    return shake.subscribe(paint);
+  }, [shake]);
+
+  const { haloCanvas, bezelCanvas } = usePanicCanvases(controller, ambient, { look, reduceMotion, colors }, sizes);
+  const { face, bezel, box, halo } = sizes;
+  return (
+    <div className={reduceMotion ? 'qb-panic qb-panic-still' : 'qb-panic'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ position: 'relative', width: halo, height: halo }}>
+        <canvas ref={haloCanvas} aria-hidden style={canvasStyle(halo, 0)} />
+        <div ref={motion} style={{ position: 'absolute', left: haloMargin, top: haloMargin, width: box, height: box }}>
+          <div
+            style={{
+              width: box,
+              height: box,
+              transform: look === 'holding' ? 'scale(0.95)' : 'scale(1)',
+              transition: reduceMotion ? 'none' : 'transform 140ms cubic-bezier(0.33, 1, 0.68, 1)',
+            }}
+          >
+            <HoldRegion
+              controller={controller}
+              round
+              slop={32}
+              label="Botón de pánico"
+              value={accessibilityValue[look]}
+              hint={panicHint(holdMs, target)}
+              tapHint="escuchar cómo usarlo"
+              longPressHint="enviar la alerta de pánico"
+              excludeSemantics
+              style={{ position: 'relative', width: box, height: box, borderRadius: '50%', cursor: 'pointer' }}
+            >
+              {/* The bezel square shares the halo's size so that its blurred shadow is not cut off. */}
+              <canvas ref={bezelCanvas} aria-hidden style={canvasStyle(halo, -haloMargin)} />
+              <PanicFace look={look} face={face} bezel={bezel} controller={controller} ambient={ambient} reduceMotion={reduceMotion} />
+            </HoldRegion>
+          </div>
+        </div>
+      </div>
+      <PanicStatus look={look} holdMs={holdMs} target={target} controller={controller} colors={colors} />
+    </div>
+  );
+}
+
+/** The halo behind the button and the bezel under the face, repainted frame by frame without a render. */
+function usePanicCanvases(controller: HoldController, ambient: AmbientCycle, paint: Omit<PanicPaint, 'progress' | 'ambient'>, sizes: PanicSizes) {
+  const haloCanvas = useRef<HTMLCanvasElement>(null);
+  const bezelCanvas = useRef<HTMLCanvasElement>(null);
+  const { look, reduceMotion, colors } = paint;
+  const { halo: side, box, bezel } = sizes;
+
+  useEffect(() => {
+    const repaint = () => {
+      const p: PanicPaint = { look, reduceMotion, colors, progress: controller.progress.value, ambient: ambient.value };
+      const haloCtx = haloCanvas.current && squareContext(haloCanvas.current, side);
+      if (haloCtx) paintHalo(haloCtx, side, box, p);
+      const bezelCtx = bezelCanvas.current && squareContext(bezelCanvas.current, side);
+      if (bezelCtx) paintBezel(bezelCtx, side, box, bezel, p);
+    };
+    repaint();
+    const stopProgress = controller.progress.subscribe(repaint);
+    const stopAmbient = ambient.subscribe(repaint);
+    return () => {
+      stopProgress();
+      stopAmbient();
+    };
+  }, [controller, ambient, look, reduceMotion, colors, side, box, bezel]);
+
+  return { haloCanvas, bezelCanvas };
+}
+
+interface FaceProps {
+  readonly look: PanicLook;
+  readonly face: number;
+  readonly bezel: number;
+  readonly controller: HoldController;
+  readonly ambient: AmbientCycle;
+  readonly reduceMotion: boolean;
+}
+
+function PanicFace({ look, face, bezel, controller, ambient, reduceMotion }: FaceProps) {
+  const [c0, c1, c2] = look === 'failed' ? faceStops.failed : faceStops.normal;
+  const background =
+    `linear-gradient(to bottom, rgba(255, 255, 255, 0.16) 0%, rgba(255, 255, 255, 0) 50%), ` +
+    `radial-gradient(circle ${0.9 * face}px at 50% 35%, ${c0} 0%, ${c1} 60%, ${c2} 100%)`;
+  const kind = faceKind(look);
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute', left: bezel, top: bezel, width: face, height: face, borderRadius: '50%', background,
+        display: 'grid', placeItems: 'center', pointerEvents: 'none',
+      }}
+    >
+      <div style={{ width: 0.74 * face, height: 0.74 * face, display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
+        <div key={kind} className="qb-panic-face-content" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <FaceContent kind={kind} face={face} controller={controller} ambient={ambient} reduceMotion={reduceMotion} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface FaceContentProps {
+  readonly kind: ReturnType<typeof faceKind>;
+  readonly face: number;
+  readonly controller: HoldController;
+  readonly ambient: AmbientCycle;
+  readonly reduceMotion: boolean;
+}
+
+function Word({ text, size, gap }: { text: string; size: number; gap: number }) {
+  return (
+    <span className="qb-panic-word" style={{ fontFamily: QBFonts.condensed, fontSize: size, marginTop: gap }}>
+      {text}
+    </span>
+  );
+}
+
+function FaceContent({ kind, face, controller, ambient, reduceMotion }: FaceContentProps) {
+  const secondsLeft = useStore(controller.store, (s) => s.secondsLeft);
+  // The siren flashes four times over the hold, and four times per ambient cycle while sending.
+  const holdFlash = useMemo<LevelSource>(() => mapLevel(controller.progress, flashLevel), [controller]);
+  const sendFlash = useMemo<LevelSource>(() => mapLevel(ambient, flashLevel), [ambient]);
+  switch (kind) {
+    case 'rest':
+      return (
+        <>
+          <SirenIcon size={0.31 * face} color="#FFFFFF" lampColor={panicRed} glow={1} />
+          <Word text="PÁNICO" size={0.145 * face} gap={0.015 * face} />
+        </>
+      );
+    case 'holding':
+      return (
+        <>
+          <SirenIcon size={0.24 * face} color="#FFFFFF" lampColor={panicRed} glow={1} level={reduceMotion ? undefined : holdFlash} />
+          <span
+            className="qb-panic-word"
+            style={{ fontFamily: QBFonts.condensed, fontSize: 0.27 * face, lineHeight: 1, letterSpacing: 0 }}
+            data-testid="panic-seconds"
+          >
+            {secondsLeft}
+          </span>
+        </>
+      );
+    case 'sending':
+      return (
+        <>
+          <SirenIcon size={0.31 * face} color="#FFFFFF" lampColor={panicRed} glow={1} level={reduceMotion ? undefined : sendFlash} />
+          <Word text="ENVIANDO" size={0.115 * face} gap={0.02 * face} />
+        </>
+      );
+    case 'sent':
+      return (
+        <>
+          <IonIcon icon={checkmark} style={{ fontSize: 0.32 * face, color: '#FFFFFF' }} />
+          <Word text="ENVIADA" size={0.13 * face} gap={0} />
+        </>
+      );
+    case 'failed':
+      return (
+        <>
+          <SirenIcon size={0.28 * face} color="#FFFFFF" lampColor="#AE3F31" glow={0} />
+          <Word text="NO SE ENVIÓ" size={0.115 * face} gap={0.02 * face} />
+        </>
+      );
+  }
+}
+
+interface StatusProps {
+  readonly look: PanicLook;
+  readonly holdMs: number;
+  readonly target: string;
+  readonly controller: HoldController;
+  readonly colors: QBColors;
+}
+
+/** What is happening and whom it will alert; read out by screen readers whenever it changes. */
+function PanicStatus({ look, holdMs, target, controller, colors }: StatusProps) {
+  const secondsLeft = useStore(controller.store, (s) => s.secondsLeft);
+  const line = statusLine(look, holdMs, target, secondsLeft, colors);
+  return (
+    <div role="status" aria-live="polite" data-testid="panic-status" style={{ minHeight: 56, marginTop: 2, textAlign: 'center' }}>
+      <div key={look} className="qb-panic-status-content">
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: line.color }}>
+          {line.icon && <IonIcon icon={statusIcons[line.icon]} aria-hidden style={{ fontSize: 20, marginRight: 8 }} />}
+          <span style={{ fontSize: 17, fontWeight: 600, lineHeight: 1.25 }}>{line.title}</span>
+        </div>
+        <div
+          style={{
+            fontSize: 14, lineHeight: 1.3, color: line.subtitleColor, display: '-webkit-box', WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical', overflow: 'hidden',
+          }}
+        >
+          {line.subtitle}
+        </div>
+      </div>
+    </div>
+  );
+}
