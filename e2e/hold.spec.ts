@@ -110,3 +110,17 @@ test('a screen reader sends at once through its own labelled action', async ({ p
   await expect(sends(page)).toHaveText('1');
   await expect(status(page)).toContainText('Alerta enviada');
 });
+
+test('a hold control sends after 1.5 s and is ready again at once', async ({ page }) => {
+  await open(page);
+  const fire = page.getByRole('button', { name: 'Incendio', exact: true });
+  const box = await fire.boundingBox();
+  if (!box) throw new Error('the hold control has no box');
+  const finger = await touch(page);
+  for (const expected of ['1', '2']) {
+    await finger.start(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(1700);
+    await finger.end();
+    await expect(page.getByTestId('fire-sends')).toHaveText(expected);
+  }
+});

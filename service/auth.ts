@@ -74,13 +74,21 @@ function readGroupId(req: FastifyRequest, param: string): number {
 
 /** Rights declared on routes: `preHandler: rights.requireRole('admin')`. */
 export function createRights(stores: Stores) {
-  const findAccess = (req: FastifyRequest, param: string): GroupAccess => {
+  const accessTo = (req: FastifyRequest, groupId: number): GroupAccess => {
     const user = requireUser(req).user;
-    const group = stores.groups.find(readGroupId(req, param));
+    const group = stores.groups.find(groupId);
     if (!group) throw groupNotFound();
     const membership = stores.groups.membershipOf(group.id, user.id);
     if (!membership) throw notMember();
     return { group, membership };
+  };
+  const findAccess = (req: FastifyRequest, param: string): GroupAccess => accessTo(req, readGroupId(req, param));
+
+  const checkRole = (access: GroupAccess, roles: GroupRole | readonly GroupRole[]): void => {
+    const allowed: readonly GroupRole[] = typeof roles === 'string' ? [roles] : roles;
+    if (!allowed.includes(access.membership.role)) {
+      throw notAllowed(allowed.includes('admin') && allowed.length === 1 ? 'Solo un administrador puede hacer esto.' : undefined);
+    }
   };
 
   /** The caller must belong to the group named by the path parameter (404 unknown group, 403 another group). */
@@ -95,12 +103,20 @@ export function createRights(stores: Stores) {
     (roles: GroupRole | readonly GroupRole[], param = 'groupId'): preHandlerAsyncHookHandler =>
     async (req) => {
       const access = findAccess(req, param);
-      const allowed: readonly GroupRole[] = typeof roles === 'string' ? [roles] : roles;
-      if (!allowed.includes(access.membership.role)) {
-        throw notAllowed(allowed.includes('admin') && allowed.length === 1 ? 'Solo un administrador puede hacer esto.' : undefined);
-      }
+      checkRole(access, roles);
       req.groupAccess = access;
     };
+
+  /**
+   * For routes about a record that belongs to a group (a checkpoint): the same checks as `requireRole`, against the
+   * group the record names, called from the route's own pre-handler once it has found the record.
+   */
+  const enterGroup = (req: FastifyRequest, groupId: number, roles: GroupRole | readonly GroupRole[]): GroupAccess => {
+    const access = accessTo(req, groupId);
+    checkRole(access, roles);
+    req.groupAccess = access;
+    return access;
+  };
 
   /** The group the route is about must offer the feature; run after `requireMember` or `requireRole`. */
   const requireFeature =
@@ -109,7 +125,7 @@ export function createRights(stores: Stores) {
       if (!offers(effectiveFeatures(currentGroup(req).group), feature)) throw notAvailable();
     };
 
-  return { requireMember, requireRole, requireFeature };
+  return { requireMember, requireRole, requireFeature, enterGroup };
 }
 
 export type Rights = ReturnType<typeof createRights>;

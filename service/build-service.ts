@@ -30,6 +30,10 @@ export interface ServiceOptions {
 
 export const apiPrefix = '/api/v1';
 
+// A new area adds its store in db/ (prepared statements only), a plugin in routes/ built from the context, and one
+// `api.register` line below. Every route is signed-in only unless its config says `public: true`; group rights are
+// declared with `ctx.rights` (requireMember, requireRole, requireFeature) as the route's preHandler.
+
 function onlyEmptyJsonBodies(app: FastifyInstance): void {
   // The phone declares JSON on every call, DELETE included; an empty body is then no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -38,15 +38,15 @@ describe('test controls', () => {
   it('hold a hanging call open until the service closes', async () => {
     service = await testService({ testMode: true });
     await arm({ kind: 'hang' });
-    await service.app.listen({ port: 0, host: '127.0.0.1' });
-    const address = service.app.addresses()[0];
-    const pending = fetch(`http://127.0.0.1:${address?.port}${apiPrefix}/config`).then(
-      () => 'answered',
+    const origin = await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const arrived = new Promise((resolve) => service.app.server.once('request', resolve));
+    const pending = fetch(`${origin}${apiPrefix}/config`).then(
+      (res) => `answered ${res.status}`,
       () => 'cut',
     );
-    const winner = await Promise.race([pending, new Promise((resolve) => setImmediate(() => resolve('open')))]);
-    expect(winner).toBe('open');
+    await arrived;
     await service.close();
+    // Cut, not answered: it was still open when the service went down.
     expect(await pending).toBe('cut');
   });
 

@@ -6,6 +6,7 @@ import { GroupStore } from './groups.js';
 import { InvitationStore } from './invitations.js';
 import { LiveShareStore } from './live-shares.js';
 import { RequestIdStore } from './request-ids.js';
+import { ScanStore } from './scans.js';
 import { schema } from './schema.js';
 import { SessionStore } from './sessions.js';
 import { TripStore } from './trips.js';
@@ -20,6 +21,7 @@ export interface Stores {
   readonly sessions: SessionStore;
   readonly groups: GroupStore;
   readonly checkpoints: CheckpointStore;
+  readonly scans: ScanStore;
   readonly events: EventStore;
   readonly trips: TripStore;
   readonly liveShares: LiveShareStore;
@@ -37,6 +39,7 @@ export function openStores(path: string, clock: Clock): Stores {
     sessions: new SessionStore(sql, clock),
     groups: new GroupStore(sql, clock),
     checkpoints: new CheckpointStore(sql, clock),
+    scans: new ScanStore(sql, clock),
     events: new EventStore(sql, clock),
     trips: new TripStore(sql, clock),
     liveShares: new LiveShareStore(sql, clock),

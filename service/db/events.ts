@@ -87,9 +87,7 @@ export class EventStore {
   private readonly responsesOf: Database.Statement<[number], ResponseRow>;
   private readonly trackOf: Database.Statement<[number], { lat: number; lng: number; at: string }>;
   private readonly insertResponse: Database.Statement<[number, number, string, string | null, string]>;
-  private readonly insertTrack: Database.Statement<[number, number, number, string]>;
   private readonly touchEvent: Database.Statement<[string, number]>;
-  private readonly updateStatus: Database.Statement<[string, string | null, string | null, string | null, string, number]>;
 
   constructor(
     sql: Database.Database,
@@ -110,11 +108,7 @@ export class EventStore {
     this.insertResponse = sql.prepare(
       'INSERT INTO event_responses (event_id, user_id, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
     );
-    this.insertTrack = sql.prepare('INSERT INTO event_track (event_id, lat, lng, at) VALUES (?, ?, ?, ?)');
     this.touchEvent = sql.prepare('UPDATE events SET updated_at = ? WHERE id = ?');
-    this.updateStatus = sql.prepare(
-      'UPDATE events SET status = ?, resolved_at = ?, resolved_by = ?, resolution = ?, updated_at = ? WHERE id = ?',
-    );
   }
 
   create(event: NewEvent): number {
@@ -139,27 +133,10 @@ export class EventStore {
     return Number(lastInsertRowid);
   }
 
-  /** The group an event belongs to, for rights checks; undefined for an unknown event. */
-  groupOf(id: number): number | undefined {
-    return this.byId.get(id)?.group_id;
-  }
-
   respond(eventId: number, userId: number, kind: string, note: string | null): void {
     const now = this.clock.stamp();
     this.insertResponse.run(eventId, userId, kind, note, now);
     this.touchEvent.run(now, eventId);
-  }
-
-  addTrackPoint(eventId: number, lat: number, lng: number): void {
-    const now = this.clock.stamp();
-    this.insertTrack.run(eventId, lat, lng, now);
-    this.touchEvent.run(now, eventId);
-  }
-
-  setStatus(eventId: number, status: EventStatus, resolvedBy: string | null, resolution: string | null): void {
-    const now = this.clock.stamp();
-    const resolved = status === 'resolved';
-    this.updateStatus.run(status, resolved ? now : null, resolved ? resolvedBy : null, resolved ? resolution : null, now, eventId);
   }
 
   /** The event as the phone reads it; undefined for an unknown id. */

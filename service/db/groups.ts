@@ -54,7 +54,6 @@ const roleOrder = "CASE m.role WHEN 'admin' THEN 0 WHEN 'guard' THEN 1 ELSE 2 EN
 
 export class GroupStore {
   private readonly byId: Database.Statement<[number], GroupRow>;
-  private readonly byCode: Database.Statement<[string], GroupRow>;
   private readonly insert: Database.Statement<
     [string, string, string, string | null, string | null, number | null, number | null, string | null, number | null, number | null, string]
   >;
@@ -68,10 +67,11 @@ export class GroupStore {
   private readonly membershipsOf: Database.Statement<[number], MembershipRow>;
   private readonly adminCount: Database.Statement<[number], { n: number }>;
   private readonly oldestMember: Database.Statement<[number], MembershipRow>;
+  private readonly updateGroup: Database.Statement<[string, string, number]>;
+  private readonly updateCode: Database.Statement<[string, number]>;
 
   constructor(sql: Database.Database, private readonly clock: Clock) {
     this.byId = sql.prepare('SELECT * FROM groups WHERE id = ?');
-    this.byCode = sql.prepare('SELECT * FROM groups WHERE invite_code = ?');
     this.insert = sql.prepare(
       `INSERT INTO groups (name, kind, invite_code, address, feature_signals, feature_trips, feature_live_location,
          feature_house_number, feature_rounds, feature_tasks, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -100,14 +100,12 @@ export class GroupStore {
     this.oldestMember = sql.prepare(
       "SELECT * FROM memberships WHERE group_id = ? AND role <> 'admin' ORDER BY joined_at, user_id LIMIT 1",
     );
+    this.updateGroup = sql.prepare('UPDATE groups SET name = ?, kind = ? WHERE id = ?');
+    this.updateCode = sql.prepare('UPDATE groups SET invite_code = ? WHERE id = ?');
   }
 
   find(id: number): GroupRow | undefined {
     return this.byId.get(id);
-  }
-
-  findByInviteCode(code: string): GroupRow | undefined {
-    return this.byCode.get(code);
   }
 
   create(group: NewGroup): number {
@@ -127,6 +125,19 @@ export class GroupStore {
       this.clock.stamp(),
     );
     return Number(lastInsertRowid);
+  }
+
+  update(id: number, name: string, kind: GroupKind): void {
+    this.updateGroup.run(name, kind, id);
+  }
+
+  /** Replaces the invitation code; the old one stops working at once. */
+  renewInviteCode(id: number): void {
+    this.updateCode.run(randomCode(8), id);
+  }
+
+  adminCountOf(groupId: number): number {
+    return this.adminCount.get(groupId)?.n ?? 0;
   }
 
   membershipOf(groupId: number, userId: number): MembershipRow | undefined {
@@ -152,7 +163,7 @@ export class GroupStore {
   /** Removes a member; a group left without an administrator gets its longest-standing member as one. */
   removeMember(groupId: number, userId: number): void {
     this.deleteMember.run(groupId, userId);
-    if ((this.adminCount.get(groupId)?.n ?? 0) > 0) return;
+    if (this.adminCountOf(groupId) > 0) return;
     const heir = this.oldestMember.get(groupId);
     if (heir) this.setRole(groupId, heir.user_id, 'admin');
   }

@@ -32,6 +32,16 @@ const invitationSelect = `SELECT i.*, g.name AS group_name, g.kind AS group_kind
   FROM invitations i JOIN groups g ON g.id = i.group_id JOIN users u ON u.id = i.user_id
   LEFT JOIN users b ON b.id = i.invited_by`;
 
+/** An invitation as stored, for the routes that answer or cancel it. */
+export interface StoredInvitation {
+  readonly id: number;
+  readonly group_id: number;
+  readonly user_id: number;
+  readonly role: GroupRole;
+  readonly house_number: string | null;
+  readonly status: InvitationStatus;
+}
+
 export interface NewInvitation {
   readonly groupId: number;
   readonly userId: number;
@@ -46,6 +56,11 @@ export class InvitationStore {
   private readonly received: Database.Statement<[number], InvitationRow>;
   private readonly sent: Database.Statement<[number], InvitationRow>;
   private readonly cancelAllFor: Database.Statement<[string, number]>;
+  private readonly byId: Database.Statement<[number], StoredInvitation>;
+  private readonly pendingOne: Database.Statement<[number, number], StoredInvitation>;
+  private readonly renew: Database.Statement<[number, string, string | null, string, number]>;
+  private readonly updateStatus: Database.Statement<[InvitationStatus, string, number]>;
+  private readonly acceptPending: Database.Statement<[string, number, number]>;
 
   constructor(sql: Database.Database, private readonly clock: Clock) {
     this.insert = sql.prepare(
@@ -57,6 +72,37 @@ export class InvitationStore {
     this.cancelAllFor = sql.prepare(
       "UPDATE invitations SET status = 'cancelled', responded_at = ? WHERE user_id = ? AND status = 'pending'",
     );
+    this.byId = sql.prepare('SELECT * FROM invitations WHERE id = ?');
+    this.pendingOne = sql.prepare(
+      "SELECT * FROM invitations WHERE group_id = ? AND user_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1",
+    );
+    this.renew = sql.prepare('UPDATE invitations SET invited_by = ?, role = ?, house_number = ?, created_at = ? WHERE id = ?');
+    this.updateStatus = sql.prepare('UPDATE invitations SET status = ?, responded_at = ? WHERE id = ?');
+    this.acceptPending = sql.prepare(
+      "UPDATE invitations SET status = 'accepted', responded_at = ? WHERE group_id = ? AND user_id = ? AND status = 'pending'",
+    );
+  }
+
+  find(id: number): StoredInvitation | undefined {
+    return this.byId.get(id);
+  }
+
+  pendingFor(groupId: number, userId: number): StoredInvitation | undefined {
+    return this.pendingOne.get(groupId, userId);
+  }
+
+  /** Sends a pending invitation again: same id, new creation time, so that the person's phone shows it again. */
+  resend(id: number, invitation: Omit<NewInvitation, 'groupId' | 'userId' | 'createdAccount'>): void {
+    this.renew.run(invitation.invitedBy, invitation.role, invitation.houseNumber ?? null, this.clock.stamp(), id);
+  }
+
+  answer(id: number, status: Exclude<InvitationStatus, 'pending'>): void {
+    this.updateStatus.run(status, this.clock.stamp(), id);
+  }
+
+  /** Someone who joined by code answered every invitation of that group that waited for them. */
+  acceptAllFor(groupId: number, userId: number): void {
+    this.acceptPending.run(this.clock.stamp(), groupId, userId);
   }
 
   create(invitation: NewInvitation): number {

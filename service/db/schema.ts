@@ -147,6 +147,27 @@ CREATE TABLE IF NOT EXISTS invitations (
   responded_at TEXT
 );
 
+-- Checkpoint scans with the service's verdict; the radius is the checkpoint's at the time of the scan.
+CREATE TABLE IF NOT EXISTS scans (
+  id INTEGER PRIMARY KEY,
+  checkpoint_id INTEGER NOT NULL REFERENCES checkpoints(id),
+  group_id INTEGER NOT NULL REFERENCES groups(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  scanned_at TEXT NOT NULL,
+  lat REAL,
+  lng REAL,
+  accuracy_m INTEGER,
+  mocked INTEGER NOT NULL DEFAULT 0,
+  distance_m INTEGER,
+  radius_m INTEGER NOT NULL,
+  -- ok, out_of_range, no_gps, no_reference or mock_location
+  result TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS scans_by_group_time ON scans (group_id, scanned_at);
+CREATE INDEX IF NOT EXISTS scans_by_user_time ON scans (user_id, scanned_at);
+CREATE INDEX IF NOT EXISTS scans_by_checkpoint_time ON scans (checkpoint_id, scanned_at);
+
 -- A request identifier seen once: a repeat of it answers with the record it made.
 CREATE TABLE IF NOT EXISTS request_ids (
   user_id INTEGER NOT NULL,

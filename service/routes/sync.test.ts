@@ -32,7 +32,7 @@ describe('GET /sync', () => {
 
     const quiet = await service.call('GET', `/sync?since=${encodeURIComponent(since)}`, ana.token);
     expect(ids(quiet.data)).toEqual([]);
-    expect(quiet.data.server_time >= since).toBe(true);
+    expect(String(quiet.data.server_time) >= since).toBe(true);
 
     service.stores.events.respond(first, ana.id, 'on_my_way', null);
     const second = signal(luis.id);

@@ -1,3 +1,4 @@
+import { recordOf } from './record';
 import { QBColors } from '../core/theme/colors';
 import {
   byWire,
@@ -279,61 +280,7 @@ export interface QbEventFields {
   readonly track: readonly TrackPoint[];
 }
 
-export class QbEvent implements QbEventFields {
-  readonly id: number;
-  readonly uuid: string;
-  readonly groupId: number;
-  readonly groupName: string;
-  readonly type: EventType;
-  readonly severity: Severity;
-  readonly message: string | undefined;
-  readonly houseNumber: string | undefined;
-  readonly userId: number;
-  readonly name: string;
-  readonly phone: string | undefined;
-  readonly lat: number | undefined;
-  readonly lng: number | undefined;
-  readonly accuracyM: number | undefined;
-  readonly battery: number | undefined;
-  readonly status: EventStatus;
-  readonly trip: TripInfo | undefined;
-  readonly taskId: number | undefined;
-  readonly resolvedAt: Date | undefined;
-  readonly resolvedBy: string | undefined;
-  readonly resolution: string | undefined;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-  readonly responses: readonly EventResponse[];
-  readonly track: readonly TrackPoint[];
-
-  constructor(f: QbEventFields) {
-    this.id = f.id;
-    this.uuid = f.uuid;
-    this.groupId = f.groupId;
-    this.groupName = f.groupName;
-    this.type = f.type;
-    this.severity = f.severity;
-    this.message = f.message;
-    this.houseNumber = f.houseNumber;
-    this.userId = f.userId;
-    this.name = f.name;
-    this.phone = f.phone;
-    this.lat = f.lat;
-    this.lng = f.lng;
-    this.accuracyM = f.accuracyM;
-    this.battery = f.battery;
-    this.status = f.status;
-    this.trip = f.trip;
-    this.taskId = f.taskId;
-    this.resolvedAt = f.resolvedAt;
-    this.resolvedBy = f.resolvedBy;
-    this.resolution = f.resolution;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    this.responses = f.responses;
-    this.track = f.track;
-  }
-
+export class QbEvent extends recordOf<QbEventFields>() {
   static fromJson(json: unknown): QbEvent {
     const o = readObject(json, 'QbEvent');
     const user = readObjectField(o, 'user');

@@ -1,3 +1,4 @@
+import { recordOf } from './record';
 import {
   byWire,
   isJsonObject,
@@ -54,21 +55,9 @@ export interface GroupFeaturesFields {
   readonly tasks: boolean;
 }
 
-export class GroupFeatures implements GroupFeaturesFields {
-  readonly signals: readonly string[];
-  readonly trips: boolean;
-  readonly liveLocation: boolean;
-  readonly houseNumber: HouseNumberMode | undefined;
-  readonly rounds: boolean;
-  readonly tasks: boolean;
-
+export class GroupFeatures extends recordOf<GroupFeaturesFields>() {
   constructor(f: GroupFeaturesFields) {
-    this.signals = [...new Set(f.signals)];
-    this.trips = f.trips;
-    this.liveLocation = f.liveLocation;
-    this.houseNumber = f.houseNumber;
-    this.rounds = f.rounds;
-    this.tasks = f.tasks;
+    super({ ...f, signals: [...new Set(f.signals)] });
   }
 
   get suspicious(): boolean {
@@ -206,33 +195,7 @@ export interface GroupFields {
   readonly storedFeatures: GroupFeatures | undefined;
 }
 
-export class Group implements GroupFields {
-  readonly id: number;
-  readonly name: string;
-  readonly kind: GroupKind;
-  readonly myRole: GroupRole;
-  readonly memberCount: number;
-  readonly checkpointCount: number;
-  readonly inviteCode: string | undefined;
-  readonly address: string | undefined;
-  readonly monitored: boolean;
-  readonly myHouseNumber: string | undefined;
-  readonly storedFeatures: GroupFeatures | undefined;
-
-  constructor(f: GroupFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.kind = f.kind;
-    this.myRole = f.myRole;
-    this.memberCount = f.memberCount;
-    this.checkpointCount = f.checkpointCount;
-    this.inviteCode = f.inviteCode;
-    this.address = f.address;
-    this.monitored = f.monitored;
-    this.myHouseNumber = f.myHouseNumber;
-    this.storedFeatures = f.storedFeatures;
-  }
-
+export class Group extends recordOf<GroupFields>() {
   get features(): GroupFeatures {
     return this.storedFeatures ?? this.kind.defaultFeatures;
   }

@@ -1,3 +1,4 @@
+import { recordOf } from './record';
 import { QBColors } from '../core/theme/colors';
 import {
   byWire,
@@ -80,47 +81,7 @@ export interface LogbookEntryFields {
 }
 
 /** One entry of a group's logbook. */
-export class LogbookEntry implements LogbookEntryFields {
-  readonly id: number;
-  readonly uuid: string;
-  readonly category: LogbookCategory;
-  readonly body: string;
-  readonly userName: string;
-  readonly createdAt: Date;
-  readonly mine: boolean;
-  readonly editedAt: Date | undefined;
-  readonly editCount: number;
-  readonly canEdit: boolean;
-  readonly editableUntil: Date | undefined;
-  readonly lat: number | undefined;
-  readonly lng: number | undefined;
-  readonly accuracyM: number | undefined;
-  readonly hidden: boolean;
-  readonly hiddenAt: Date | undefined;
-  readonly hiddenByName: string | undefined;
-  readonly hiddenReason: string | undefined;
-
-  constructor(f: LogbookEntryFields) {
-    this.id = f.id;
-    this.uuid = f.uuid;
-    this.category = f.category;
-    this.body = f.body;
-    this.userName = f.userName;
-    this.createdAt = f.createdAt;
-    this.mine = f.mine;
-    this.editedAt = f.editedAt;
-    this.editCount = f.editCount;
-    this.canEdit = f.canEdit;
-    this.editableUntil = f.editableUntil;
-    this.lat = f.lat;
-    this.lng = f.lng;
-    this.accuracyM = f.accuracyM;
-    this.hidden = f.hidden;
-    this.hiddenAt = f.hiddenAt;
-    this.hiddenByName = f.hiddenByName;
-    this.hiddenReason = f.hiddenReason;
-  }
-
+export class LogbookEntry extends recordOf<LogbookEntryFields>() {
   /** Times the service sends in any other form than a parseable text count as absent. */
   static fromJson(json: unknown, now: Date = new Date()): LogbookEntry {
     const o = readObject(json, 'LogbookEntry');

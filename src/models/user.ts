@@ -1,3 +1,4 @@
+import { recordOf } from './record';
 import { type JsonObject, readBoolOr, readInt, readObject, readOptionalString, readString, readStringOr } from './read';
 
 export interface AppUserFields {
@@ -17,31 +18,7 @@ export interface AppUserFields {
 
 const nameWords = (name: string): string[] => name.trim().split(/\s+/).filter((word) => word !== '');
 
-export class AppUser implements AppUserFields {
-  readonly id: number;
-  readonly name: string;
-  readonly storedFirstName: string | undefined;
-  readonly storedLastName: string | undefined;
-  readonly phone: string | undefined;
-  readonly email: string | undefined;
-  readonly role: string;
-  readonly mustChangePassword: boolean;
-  readonly hasPassword: boolean;
-  readonly googleLinked: boolean;
-
-  constructor(f: AppUserFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.storedFirstName = f.storedFirstName;
-    this.storedLastName = f.storedLastName;
-    this.phone = f.phone;
-    this.email = f.email;
-    this.role = f.role;
-    this.mustChangePassword = f.mustChangePassword;
-    this.hasPassword = f.hasPassword;
-    this.googleLinked = f.googleLinked;
-  }
-
+export class AppUser extends recordOf<AppUserFields>() {
   get firstName(): string {
     if (this.storedFirstName) return this.storedFirstName;
     return nameWords(this.name)[0] ?? '';

@@ -9,6 +9,7 @@ import { FakeColorScheme } from './color-scheme/fake';
 import { FakeLocation } from './location/fake';
 import { FakeAppLifecycle } from './app-lifecycle/fake';
 import { FakeVibration } from './vibration/fake';
+import { FakeNotifications } from './notifications/fake';
 
 /** The ports with their fakes' own types, so that tests can steer and inspect them. */
 export interface FakePorts extends Ports {
@@ -22,6 +23,7 @@ export interface FakePorts extends Ports {
   readonly location: FakeLocation;
   readonly appLifecycle: FakeAppLifecycle;
   readonly vibration: FakeVibration;
+  readonly notifications: FakeNotifications;
 }
 
 export function createFakePorts(): FakePorts {
@@ -36,5 +38,6 @@ export function createFakePorts(): FakePorts {
     location: new FakeLocation(),
     appLifecycle: new FakeAppLifecycle(),
     vibration: new FakeVibration(),
+    notifications: new FakeNotifications(),
   };
 }

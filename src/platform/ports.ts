@@ -27,6 +27,9 @@ import type { AppLifecyclePort } from './app-lifecycle/port';
 import { browserVibration } from './vibration/browser';
 import { capacitorVibration } from './vibration/capacitor';
 import type { VibrationPort } from './vibration/port';
+import { BrowserNotifications } from './notifications/browser';
+import { CapacitorNotifications } from './notifications/capacitor';
+import type { NotificationsPort } from './notifications/port';
 
 /** Every phone capability the application uses, one port each. */
 export interface Ports {
@@ -40,6 +43,7 @@ export interface Ports {
   readonly location: LocationPort;
   readonly appLifecycle: AppLifecyclePort;
   readonly vibration: VibrationPort;
+  readonly notifications: NotificationsPort;
 }
 
 export function capacitorPorts(): Ports {
@@ -55,6 +59,7 @@ export function capacitorPorts(): Ports {
     location: capacitorLocation,
     appLifecycle: capacitorAppLifecycle,
     vibration: capacitorVibration,
+    notifications: new CapacitorNotifications(),
   };
 }
 
@@ -70,6 +75,7 @@ export function browserPorts(): Ports {
     location: browserLocation,
     appLifecycle: browserAppLifecycle,
     vibration: browserVibration,
+    notifications: new BrowserNotifications(),
   };
 }
 

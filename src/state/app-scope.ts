@@ -6,15 +6,18 @@ import { LocalStore } from '../core/services/local-store';
 import type { Ports } from '../platform/ports';
 import { noGoogleAuth, type GoogleAuth } from '../core/services/google-auth';
 import { LocationService } from '../core/services/location-service';
-import { silentNotifications, type NotificationService } from '../core/services/notification-service';
+import { LocalNotificationService, type NotificationService } from '../core/services/notification-service';
 import { noPush, type PushService } from '../core/services/push-service';
 import { ActiveGroupController } from './active-group';
 import { ReceivedInvitations } from './invitations';
 import { idleLiveLocation, type LiveLocationController } from './live-location';
 import { SessionController } from './session/session-controller';
+import type { SessionState } from './session/session-state';
 import { SyncController } from './sync/sync-controller';
 import { ScanFailuresController } from './scan-failures';
 import { AppearanceController } from './appearance';
+import { HoldHaptics } from '../widgets/hold-button/hold-haptics';
+import { AppActions } from './actions/app-actions';
 
 /** The long-lived objects of the application, built once at start and handed to React through one context. */
 export interface AppScope {
@@ -25,6 +28,8 @@ export interface AppScope {
   readonly queryClient: QueryClient;
   readonly scanFailures: ScanFailuresController;
   readonly appearance: AppearanceController;
+  /** One shared feedback engine for every hold control. */
+  readonly holdHaptics: HoldHaptics;
   readonly location: LocationService;
   readonly notifications: NotificationService;
   readonly push: PushService;
@@ -34,19 +39,25 @@ export interface AppScope {
   readonly session: SessionController;
   readonly activeGroup: ActiveGroupController;
   readonly sync: SyncController;
+  readonly actions: AppActions;
 }
 
 export async function createAppScope(ports: Ports): Promise<AppScope> {
-  // Both are needed before anything runs and neither depends on the other.
-  const [store, device] = await Promise.all([LocalStore.open(ports.preferences, ports.secureStore), DeviceService.load(ports.device)]);
+  // All three are needed before anything runs and none depends on another.
+  const notifications: NotificationService = new LocalNotificationService(ports.notifications);
+  const [store, device] = await Promise.all([
+    LocalStore.open(ports.preferences, ports.secureStore),
+    DeviceService.load(ports.device),
+    notifications.init(),
+  ]);
   const api = new ApiClient(ports.http, AppConfig.apiBase, device.userAgent);
   // The system never retries on its own; a page retries when the user asks.
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } });
   const scanFailures = new ScanFailuresController(store);
   const appearance = new AppearanceController(store, ports.colorScheme);
+  const holdHaptics = new HoldHaptics(ports.vibration);
   const location = new LocationService(ports.location);
-  // Stand-ins until the platform's notifications, push, Google sign-in and live sharing are wired.
-  const notifications: NotificationService = silentNotifications;
+  // Stand-ins until the platform's push, Google sign-in and live sharing are wired.
   const push: PushService = noPush;
   const google: GoogleAuth = noGoogleAuth;
   const liveLocation: LiveLocationController = idleLiveLocation;
@@ -54,7 +65,19 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   // The root starts the session (session.start()) once it is mounted.
   const session = new SessionController({ api, store, device, liveLocation, push, google });
   const activeGroup = new ActiveGroupController(session.store, store);
+  followSignedInUser(session, appearance);
   const sync = new SyncController({ api, store, session, lifecycle: ports.appLifecycle, notifications, liveLocation, invitations });
   const core = { location, notifications, push, google, liveLocation, invitations, session, activeGroup, sync };
-  return { ...core, ports, store, device, api, queryClient, scanFailures, appearance };
+  const actions = new AppActions({ api, store, device, location, notifications, session, activeGroup, sync, queryClient, scanFailures });
+  return { ...core, ports, store, device, api, queryClient, scanFailures, appearance, holdHaptics, actions };
+}
+
+/** The theme follows whoever is signed in; while a start runs the current choice stays. */
+function followSignedInUser(session: SessionController, appearance: AppearanceController): void {
+  const follow = (state: SessionState) => {
+    if (state.status === 'signedIn') appearance.followUser(state.session.user.id);
+    else if (state.status === 'signedOut') appearance.followUser(null);
+  };
+  follow(session.store.getState());
+  session.store.subscribe(follow);
 }

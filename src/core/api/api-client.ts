@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../models/read';
 import {
   HttpTransportError,
   isJsonContentType,
@@ -9,7 +8,7 @@ import {
   type HttpResponse,
 } from '../../platform/http/port';
 import { ApiException } from './api-exception';
-import { isJsonObject } from './json-object';
+import { isJsonObject, type JsonObject } from '../../models/read';
 
 /** Query values; absent ones (undefined or null) are left out of the address. */
 export type QueryValue = string | number | boolean | null | undefined;

@@ -25,4 +25,6 @@ export const AppConfig = {
   /** The prefix of the platform channels and part of the map tiles' User-Agent. */
   applicationId: 'cl.quelvarbrenits.app',
   inviteUrl: (code: string): string => `${webBase}/i/${code}`,
+  /** The public map service of the offline SMS link, which takes the position as "?q=<lat>,<lng>". */
+  mapsUrl: buildSetting(import.meta.env.VITE_MAPS_URL) ?? 'https://maps.google.com',
 } as const;

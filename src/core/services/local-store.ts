@@ -1,8 +1,7 @@
-import type { JsonObject } from '../../models/read';
 import type { PreferencesPort } from '../../platform/preferences/port';
 import type { SecureStorePort } from '../../platform/secure-store/port';
 import type { AppScope } from '../../state/app-scope';
-import { isJsonObject } from '../api/json-object';
+import { isJsonObject, type JsonObject } from '../../models/read';
 
 export const tokenKey = 'qb_token';
 const sessionCacheKey = 'session_cache';

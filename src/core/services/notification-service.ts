@@ -1,23 +1,207 @@
-import type { QbEvent } from '../../models/event';
+import { EventType, type QbEvent, Severity } from '../../models/event';
+import type { Trip } from '../../models/trip';
+import type { NotificationsPort } from '../../platform/notifications/port';
+import type { AppScope } from '../../state/app-scope';
+import { notificationChannels, notificationIcon, notificationStyles, type NotificationStyle } from './notification-channels';
 
-/** The phone's local notifications, as the event store uses them. */
+/** The phone's local notifications, as the rest of the application uses them. */
 export interface NotificationService {
-  /** Shows one event; completes when the platform took the notification. */
+  /** Called with the payload of a notification the user tapped while the application runs. */
+  onTap: ((payload: string) => void) | undefined;
+  /** The payload of the notification that launched the application, until the after-login sequence opens it. */
+  launchPayload: string | undefined;
+  init(): Promise<void>;
+  /** Completes when the platform took the notification. */
   showEvent(event: QbEvent): Promise<void>;
+  showTask(title: string, body: string, payload: string): Promise<void>;
+  /** The alarm test of the profile page. */
+  showSimple(): Promise<void>;
+  /** Never fails: a reminder that cannot be scheduled is only logged. */
+  scheduleTripReminder(trip: Trip): Promise<void>;
+  cancelTripReminder(tripId: number): Promise<void>;
+  requestPermission(): Promise<boolean>;
+  areEnabled(): Promise<boolean>;
 }
 
-/** Stands in until the platform's notifications are wired: nothing is shown. */
-export const silentNotifications: NotificationService = {
-  showEvent: async () => {},
-};
+export const fallbackTimeZone = 'America/Santiago';
+const reminderLeadMs = 300_000;
+/** A reminder closer than this is moved to the due time itself. */
+const reminderMarginMs = 30_000;
+const tripReminderIdBase = 2_000_000_000;
+
+export const eventNotificationId = (eventId: number): number => eventId % 2_000_000_000;
+export const tripReminderId = (tripId: number): number => tripReminderIdBase + (tripId % 100_000_000);
+const timeBasedId = (): number => Date.now() % 1_000_000;
+
+/** The title and body of an event's notification. */
+export function describe(event: QbEvent): { title: string; body: string } {
+  const message = (event.message ?? '').trim();
+  const or = (fallback: string) => (message === '' ? fallback : message);
+  const { who, whoInline, name } = event;
+  const destination = event.trip?.destination;
+  switch (event.type) {
+    case EventType.panic:
+      return { title: `🚨 PÁNICO · ${who}`, body: `${whoInline} necesita ayuda urgente. Toca para ver su ubicación.` };
+    case EventType.fire:
+      return { title: `🔥 INCENDIO · ${who}`, body: or(`${whoInline} reporta un incendio.`) };
+    case EventType.medical:
+      return { title: `🚑 EMERGENCIA MÉDICA · ${who}`, body: or(`${whoInline} necesita asistencia médica.`) };
+    case EventType.suspicious:
+      return { title: `⚠️ Algo sospechoso · ${who}`, body: or('Actividad sospechosa reportada.') };
+    case EventType.departure:
+      return { title: `🚶 ${name} salió`, body: destination ? `Hacia ${destination}.` : 'Inició un trayecto.' };
+    case EventType.arrival:
+      return { title: `✅ ${name} llegó bien`, body: destination ? `Llegó a ${destination}.` : 'Marcó su llegada.' };
+    case EventType.overdue:
+      return { title: `⏰ ${name} no ha marcado llegada`, body: 'Su tiempo estimado venció. Intenta contactarlo.' };
+    case EventType.task:
+      return { title: message === '' ? '📋 Tarea' : `📋 ${message}`, body: `Marcó ${who}.` };
+    case EventType.roundMissed:
+      return { title: '🕒 Ronda no realizada', body: or('Una ronda programada no se completó.') };
+    case EventType.logbook:
+      return { title: `📒 Libro de novedades · ${who}`, body: or('Nueva anotación en el libro.') };
+    default:
+      return { title: `Prueba · ${name}`, body: 'Señal de prueba.' };
+  }
+}
+
+function styleOf(event: QbEvent): NotificationStyle {
+  if (event.type === EventType.task) return notificationStyles.tasks;
+  if (event.type === EventType.roundMissed || event.type === EventType.logbook) return notificationStyles.rounds;
+  if (event.severity === Severity.critical) return notificationStyles.critical;
+  return event.severity === Severity.warning ? notificationStyles.warning : notificationStyles.info;
+}
+
+/** A zone the platform's time data knows, else undefined. */
+function knownZone(zone: string): string | undefined {
+  try {
+    return new Intl.DateTimeFormat('es-CL', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Shows local notifications on the five channels and schedules the trip reminder. */
+export class LocalNotificationService implements NotificationService {
+  onTap: ((payload: string) => void) | undefined;
+  launchPayload: string | undefined;
+  /** The zone the trip reminder is scheduled in. */
+  timeZone = fallbackTimeZone;
+
+  constructor(
+    private readonly port: NotificationsPort,
+    private readonly log: (message: string) => void = console.debug,
+  ) {}
+
+  async init(): Promise<void> {
+    try {
+      this.timeZone = knownZone(await this.port.timeZone()) ?? fallbackTimeZone;
+    } catch {
+      this.timeZone = fallbackTimeZone;
+    }
+    await this.port.initialise(notificationIcon, (payload) => {
+      // A tap without payload, or before the root listens, opens nothing.
+      if (payload !== undefined && payload !== '') this.onTap?.(payload);
+    });
+    this.launchPayload = await this.port.launchPayload();
+    // One after the other, in order, as the settings page lists them.
+    for (const channel of notificationChannels) await this.port.createChannel(channel);
+  }
+
+  async showEvent(event: QbEvent): Promise<void> {
+    const { title, body } = describe(event);
+    const payload =
+      event.type === EventType.task && event.taskId !== undefined ? `task:${event.taskId}:${event.groupId}` : `event:${event.id}`;
+    await this.port.show({
+      ...styleOf(event),
+      id: eventNotificationId(event.id),
+      title,
+      body: `${event.groupName} · ${body}`,
+      payload,
+    });
+  }
+
+  async showTask(title: string, body: string, payload: string): Promise<void> {
+    await this.port.show({ ...notificationStyles.tasks, id: timeBasedId(), title, body, payload });
+  }
+
+  async showSimple(): Promise<void> {
+    await this.port.show({
+      ...notificationStyles.critical,
+      id: timeBasedId(),
+      title: 'Prueba de alarma',
+      body: 'Así suena una emergencia en Quelvar Brenit.',
+      payload: undefined,
+    });
+  }
+
+  async scheduleTripReminder(trip: Trip): Promise<void> {
+    try {
+      await this.cancelTripReminder(trip.id);
+      const due = trip.dueAt.getTime();
+      let at = due - reminderLeadMs;
+      if (at < Date.now() + reminderMarginMs) {
+        if (due < Date.now()) return;
+        at = due;
+      }
+      await this.port.schedule(
+        {
+          ...notificationStyles.tripReminder,
+          id: tripReminderId(trip.id),
+          title: '¿Ya llegaste?',
+          body: 'Marca tu llegada o pide más tiempo. Si no, tu grupo recibirá una alerta.',
+          payload: `trip:${trip.id}`,
+        },
+        new Date(at),
+      );
+    } catch (error) {
+      this.log(`No se pudo programar recordatorio: ${String(error)}`);
+    }
+  }
+
+  async cancelTripReminder(tripId: number): Promise<void> {
+    await this.port.cancel(tripReminderId(tripId));
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return (await this.port.requestPermission()) === true;
+  }
+
+  async areEnabled(): Promise<boolean> {
+    return (await this.port.areEnabled()) ?? true;
+  }
+}
 
 /** Records what would be shown; `failWith` makes every call fail. */
 export class FakeNotificationService implements NotificationService {
+  onTap: ((payload: string) => void) | undefined;
+  launchPayload: string | undefined;
   readonly shown: QbEvent[] = [];
+  readonly tasks: { title: string; body: string; payload: string }[] = [];
+  readonly reminders = new Map<number, Trip>();
   failWith: Error | undefined;
 
+  async init(): Promise<void> {}
   async showEvent(event: QbEvent): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.shown.push(event);
   }
+  async showTask(title: string, body: string, payload: string): Promise<void> {
+    this.tasks.push({ title, body, payload });
+  }
+  async showSimple(): Promise<void> {}
+  async scheduleTripReminder(trip: Trip): Promise<void> {
+    this.reminders.set(trip.id, trip);
+  }
+  async cancelTripReminder(tripId: number): Promise<void> {
+    this.reminders.delete(tripId);
+  }
+  async requestPermission(): Promise<boolean> {
+    return true;
+  }
+  async areEnabled(): Promise<boolean> {
+    return true;
+  }
 }
+
+export const notificationServiceProvider = (scope: AppScope): NotificationService => scope.notifications;

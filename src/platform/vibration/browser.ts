@@ -24,7 +24,7 @@ export class BrowserVibration implements VibrationPort {
   async pattern(timings: readonly number[], _intensities?: readonly number[], repeat?: number) {
     this.stopRepeat();
     if (!canVibrate()) return;
-    this.play(timings, repeat);
+    this.play(timings, 0, repeat);
   }
 
   async cancel() {
@@ -36,12 +36,14 @@ export class BrowserVibration implements VibrationPort {
     if (canVibrate()) navigator.vibrate(feedbackLength[kind]);
   }
 
-  private play(timings: readonly number[], repeat: number | undefined) {
+  // Entries keep their meaning by position (even: wait, odd: vibration) also when a repeat starts mid-pattern.
+  private play(timings: readonly number[], from: number, repeat: number | undefined) {
+    const part = timings.slice(from);
     // A leading zero-length vibration turns "wait first" into the API's "vibrate first".
-    navigator.vibrate([0, ...timings]);
+    navigator.vibrate(from % 2 === 0 ? [0, ...part] : part);
     if (repeat === undefined || repeat < 0 || repeat >= timings.length) return;
-    const total = timings.reduce((sum, t) => sum + t, 0);
-    this.repeatTimer = setTimeout(() => this.play(timings.slice(repeat), 0), total);
+    const total = part.reduce((sum, t) => sum + t, 0);
+    this.repeatTimer = setTimeout(() => this.play(timings, repeat, repeat), total);
   }
 
   private stopRepeat() {

@@ -306,5 +306,6 @@ describe('session end', () => {
     release();
     await refresh;
     expect(sessionValue(phone.session.store.getState())).toBeUndefined();
+    expect(phone.ports.preferences.entries.has('session_cache')).toBe(false);
   });
 });

@@ -71,7 +71,7 @@ export class SessionController {
     api.token = token;
     const cached = SessionController.cached(store);
     try {
-      const session = await this.fetchMe();
+      const session = await this.fetchMe(run);
       if (run === this.generation) this.publish({ status: 'signedIn', session });
     } catch (error) {
       if (run !== this.generation) return;
@@ -159,7 +159,7 @@ export class SessionController {
     if (this.session === undefined) return;
     const run = this.generation;
     try {
-      const session = await this.fetchMe();
+      const session = await this.fetchMe(run);
       if (run === this.generation && this.session !== undefined) this.publish({ status: 'signedIn', session });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -212,10 +212,11 @@ export class SessionController {
     }
   }
 
-  private async fetchMe(): Promise<Session> {
+  /** GET /me, cached for an offline start unless the session it was asked for has ended meanwhile. */
+  private async fetchMe(run: number): Promise<Session> {
     const reply = await this.deps.api.get('/me');
     const session = Session.fromJson(reply);
-    await this.deps.store.writeSessionCache(session.toJson());
+    if (run === this.generation) await this.deps.store.writeSessionCache(session.toJson());
     return session;
   }
 

@@ -14,7 +14,7 @@ export async function confirm(
     message,
     buttons: [
       { text: 'Cancelar', role: 'cancel', cssClass: 'qb-alert-cancel' },
-      { text: confirmLabel, role: 'confirm', cssClass: destructive ? 'qb-alert-danger' : 'qb-alert-confirm' },
+      { text: confirmLabel, role: 'confirm', cssClass: destructive ? 'qb-alert-danger' : undefined },
     ],
   });
   await alert.present();

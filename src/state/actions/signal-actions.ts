@@ -1,0 +1,81 @@
+import { ApiException } from '../../core/api/api-exception';
+import { AppConfig } from '../../core/config/app-config';
+import type { LocationFix } from '../../core/services/location-service';
+import { EventType, QbEvent, Severity } from '../../models/event';
+import { readObjectField } from '../../models/read';
+import { SessionController } from '../session/session-controller';
+import type { ActionsScope } from './app-actions';
+import type { EventTracker } from './event-tracker';
+import { fixKeys, recentOrFreshFix, type TakenFix } from './location-policy';
+import { refreshIfRulesChanged } from './rules-check';
+import { SignalOfflineException } from './signal-offline-exception';
+
+/** A signal may go with a last known fix of up to two minutes. */
+const signalFixAgeMs = 120_000;
+
+/** "message" as sent: trimmed, null when blank. */
+export const trimmedOrNull = (text: string | undefined): string | null => {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' ? null : trimmed;
+};
+
+/** Sends a signal with the battery and position, and falls back to an SMS text when offline. */
+export class SignalActions {
+  constructor(
+    private readonly scope: ActionsScope,
+    private readonly tracker: EventTracker,
+  ) {}
+
+  async sendSignal(type: EventType, groupId: number, message?: string): Promise<QbEvent> {
+    const uuid = crypto.randomUUID();
+    const battery = await this.scope.device.batteryLevel();
+    const taken: TakenFix = await recentOrFreshFix(this.scope.location, signalFixAgeMs);
+    const body = {
+      group_id: groupId,
+      type: type.wire,
+      message: trimmedOrNull(message),
+      uuid,
+      battery: battery ?? null,
+      ...fixKeys(taken.fix),
+    };
+    try {
+      const reply = await this.scope.api.post('/events', body);
+      const event = QbEvent.fromJson(readObjectField(reply, 'event'));
+      this.scope.sync.upsert(event);
+      if (event.severity === Severity.critical) this.tracker.start(event.id, taken.cached);
+      return event;
+    } catch (error) {
+      if (error instanceof ApiException) {
+        if (error.isNetwork) {
+          throw new SignalOfflineException(this.cachedPhones(groupId), this.smsText(type, taken.fix, groupId, message));
+        }
+        refreshIfRulesChanged(this.scope, error);
+      }
+      throw error;
+    }
+  }
+
+  /** The phones stored the last time the group's detail was loaded. */
+  cachedPhones(groupId: number): readonly string[] {
+    return this.scope.store.readList(`phones_${groupId}`);
+  }
+
+  /** The ready-made SMS of a signal that could not be sent. */
+  smsText(type: EventType, fix: LocationFix | null, groupId: number, message?: string): string {
+    const session = this.scope.session.session ?? SessionController.cached(this.scope.store);
+    let sender = session?.user.name ?? '';
+    const group = session?.groups.find((candidate) => candidate.id === groupId);
+    const house = (group?.myHouseNumber ?? '').trim();
+    if (group?.houseMode !== undefined && house !== '') sender += ` (${house})`;
+
+    let tail = 'necesita ayuda.';
+    if (type === EventType.suspicious) {
+      const said = (message ?? '').trim().replace(/[.\s]+$/, '');
+      tail = `avisa: ${said === '' ? 'actividad sospechosa' : said}.`;
+    }
+    const place = fix === null ? '' : ` Ubicación: ${AppConfig.mapsUrl}/?q=${fix.lat.toFixed(6)},${fix.lng.toFixed(6)}`;
+    const service = type.emergencyService;
+    const hint = service === undefined ? '' : ` ${service.smsHint}`;
+    return `[Quelvar Brenit] ${type.label.toUpperCase()}: ${sender} ${tail}${place}${hint}`;
+  }
+}
