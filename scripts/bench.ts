@@ -2,14 +2,14 @@
 // reading the events, merging, cutting back to 400 and announcing every one of them.
 import { performance } from 'node:perf_hooks';
 import { ApiClient } from '../src/core/api/api-client';
-import { noGoogleAuth } from '../src/core/services/google-auth';
+import { FakeGoogleAuth } from '../src/core/services/google-auth';
 import { LocalStore } from '../src/core/services/local-store';
 import { silentNotifications } from '../src/core/services/notification-service';
 import { noPush } from '../src/core/services/push-service';
 import { Session } from '../src/models/session';
 import { createFakePorts } from '../src/platform/fake-ports';
 import { FakeHttp } from '../src/platform/http/fake';
-import { ReceivedInvitations } from '../src/state/invitations';
+import { FakeInvitations } from '../src/state/invitations';
 import { idleLiveLocation } from '../src/state/live-location';
 import { SessionController } from '../src/state/session/session-controller';
 import { maxStoredEvents } from '../src/state/sync/merge-events';
@@ -53,8 +53,8 @@ async function main(): Promise<void> {
   const store = await LocalStore.open(ports.preferences, ports.secureStore);
   const api = new ApiClient(ports.http, 'http://bench/api/v1', 'bench');
   ports.http.handler = () => FakeHttp.json(200, { ok: true, data: reply() });
-  const deps = { api, store, liveLocation: idleLiveLocation, invitations: new ReceivedInvitations() };
-  const session = new SessionController({ ...deps, device: { device: 'bench' }, push: noPush, google: noGoogleAuth });
+  const deps = { api, store, liveLocation: idleLiveLocation, invitations: new FakeInvitations() };
+  const session = new SessionController({ ...deps, device: { device: 'bench' }, push: noPush, google: new FakeGoogleAuth() });
   const sync = new SyncController({ ...deps, session, lifecycle: ports.appLifecycle, notifications: silentNotifications });
 
   const user = { user: { id: 1, name: 'Ana Rojas' }, groups: [{ id: 4, name: 'Vecinos Los Aromos', kind: 'neighbors' }], groups_hash: 'h' };

@@ -7,9 +7,16 @@ import { seedDemoData } from './demo-data.js';
 import { fail, ServiceError } from './envelope.js';
 import { authRoutes } from './routes/auth.js';
 import { configRoutes } from './routes/config.js';
+import { checkpointRoutes } from './routes/checkpoints.js';
+import { groupSetupRoutes } from './routes/group-setup.js';
 import { groupRoutes } from './routes/groups.js';
+import { invitationRoutes } from './routes/invitations.js';
+import { memberRoutes } from './routes/members.js';
+import { scanRoutes } from './routes/scans.js';
 import { meRoutes } from './routes/me.js';
 import { syncRoutes } from './routes/sync.js';
+import { eventRoutes } from './routes/events.js';
+import { tripRoutes } from './routes/trips.js';
 import { fakeGoogleVerifier, refusingGoogleVerifier, type GoogleVerifier } from './security/google-verifier.js';
 import { installTestControls } from './test-controls.js';
 
@@ -88,7 +95,14 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
       api.register(authRoutes(ctx));
       api.register(meRoutes(ctx));
       api.register(groupRoutes(ctx));
+      api.register(groupSetupRoutes(ctx));
+      api.register(memberRoutes(ctx));
+      api.register(invitationRoutes(ctx));
+      api.register(checkpointRoutes(ctx));
+      api.register(scanRoutes(ctx));
       api.register(syncRoutes(ctx));
+      api.register(eventRoutes(ctx));
+      api.register(tripRoutes(ctx));
       if (testControls) api.register(testControls);
     },
     { prefix: apiPrefix },

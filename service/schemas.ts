@@ -13,3 +13,6 @@ export const groupParams = {
 export interface GroupParams {
   readonly groupId: number;
 }
+
+/** A request identifier made by the phone (UUID). */
+export const requestUuid = { type: 'string', pattern: '^[0-9a-fA-F-]{36}$' } as const;

@@ -12,6 +12,13 @@ export function sessionJson(stores: Stores, userId: number) {
   return { user: userJson(user), groups, groups_hash: groupsHash(groups) };
 }
 
+/** One of the user's groups exactly as /me lists it; a route that made or changed it answers with this. */
+export function sessionGroup(stores: Stores, userId: number, groupId: number) {
+  const group = stores.groups.groupsOf(userId).find((g) => g.id === groupId);
+  if (!group) throw notFound('El grupo no existe.');
+  return group;
+}
+
 /** Opens a session and answers as the sign-in calls do: the session shape plus its new token. */
 export function signInReply(stores: Stores, userId: number, client: string | null, device: string | null) {
   const { token, hash } = newToken();

@@ -50,5 +50,8 @@ export async function testService(options: Partial<ServiceOptions> = {}) {
     return id;
   }
 
-  return { app, stores, call, signUp, group, close: () => app.close() };
+  /** The digest of the user's group list as /me sends it. */
+  const groupsHash = async (token: string) => (await call('GET', '/me', token)).data.groups_hash;
+
+  return { app, stores, call, signUp, group, groupsHash, close: () => app.close() };
 }

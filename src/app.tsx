@@ -1,23 +1,25 @@
-import { IonApp, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import './core/theme/styles';
 import { DocumentTheme } from './core/theme/document-theme-provider';
+import { AppRouter, settleInitialLocation } from './router';
 import { useScope } from './state/scope-context';
 
-/** The root object; until there is anything to show it shows a progress indicator. */
+/** The root object: the routed application in the current theme; it starts the session once mounted. */
 export function QuelvarApp() {
   const scope = useScope();
   const brightness = useStore(scope.appearance.store, (s) => s.brightness);
+  // Before the router reads the address, so that its first page is already the one the redirect allows.
+  useState(() => settleInitialLocation(scope));
+  useEffect(() => {
+    // The event loop follows the session on its own.
+    void scope.session.start();
+  }, [scope]);
   return (
     <DocumentTheme brightness={brightness} statusBar={scope.ports.statusBar}>
       <IonApp>
-        <IonPage>
-          <IonContent className="ion-padding">
-            <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-              <IonSpinner name="crescent" aria-label="Cargando" data-testid="splash-progress" />
-            </div>
-          </IonContent>
-        </IonPage>
+        <AppRouter />
       </IonApp>
     </DocumentTheme>
   );

@@ -24,12 +24,12 @@ export interface CheckpointRow {
   readonly active: number;
 }
 
-/** What an administrator may change; an absent key keeps its value, a null position clears it. */
+/** What an administrator may change; an absent key keeps its value. */
 export interface CheckpointChanges {
   readonly name?: string;
   readonly description?: string | null;
   readonly radiusM?: number;
-  readonly position?: { readonly lat: number; readonly lng: number } | null;
+  readonly position?: { readonly lat: number; readonly lng: number };
 }
 
 interface ListedCheckpointRow extends CheckpointRow {
@@ -100,8 +100,8 @@ export class CheckpointStore {
     if (changes.description !== undefined) set('description', changes.description);
     if (changes.radiusM !== undefined) set('radius_m', changes.radiusM);
     if (changes.position !== undefined) {
-      set('lat', changes.position?.lat ?? null);
-      set('lng', changes.position?.lng ?? null);
+      set('lat', changes.position.lat);
+      set('lng', changes.position.lng);
     }
     if (sets.length === 0) return;
     // Column names come from the fixed list above, never from the request.

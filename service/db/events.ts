@@ -60,6 +60,13 @@ interface EventRow {
   readonly updated_at: string;
 }
 
+export interface EventOwnerRow {
+  readonly id: number;
+  readonly group_id: number;
+  readonly user_id: number;
+  readonly status: string;
+}
+
 interface ResponseRow {
   readonly user_id: number;
   readonly first_name: string;
@@ -88,6 +95,11 @@ export class EventStore {
   private readonly trackOf: Database.Statement<[number], { lat: number; lng: number; at: string }>;
   private readonly insertResponse: Database.Statement<[number, number, string, string | null, string]>;
   private readonly touchEvent: Database.Statement<[string, number]>;
+  private readonly ownerOf: Database.Statement<[number], EventOwnerRow>;
+  private readonly older: Database.Statement<[number, number, number, number, number], EventRow>;
+  private readonly closeEvent: Database.Statement<[string, string, string, string, number]>;
+  private readonly attend: Database.Statement<[string, number]>;
+  private readonly insertTrackPoint: Database.Statement<[number, number, number, string]>;
 
   constructor(
     sql: Database.Database,
@@ -109,6 +121,16 @@ export class EventStore {
       'INSERT INTO event_responses (event_id, user_id, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     this.touchEvent = sql.prepare('UPDATE events SET updated_at = ? WHERE id = ?');
+    this.ownerOf = sql.prepare('SELECT id, group_id, user_id, status FROM events WHERE id = ?');
+    // Group 0 stands for every group of the user.
+    this.older = sql.prepare(
+      `${eventSelect} WHERE ${inUsersGroups} AND (? = 0 OR e.group_id = ?) AND e.id < ? ORDER BY e.id DESC LIMIT ?`,
+    );
+    this.closeEvent = sql.prepare(
+      "UPDATE events SET status = 'resolved', resolved_at = ?, resolved_by = ?, resolution = ?, updated_at = ? WHERE id = ?",
+    );
+    this.attend = sql.prepare("UPDATE events SET status = 'attending', updated_at = ? WHERE id = ? AND status = 'open'");
+    this.insertTrackPoint = sql.prepare('INSERT INTO event_track (event_id, lat, lng, at) VALUES (?, ?, ?, ?)');
   }
 
   create(event: NewEvent): number {
@@ -137,6 +159,35 @@ export class EventStore {
     const now = this.clock.stamp();
     this.insertResponse.run(eventId, userId, kind, note, now);
     this.touchEvent.run(now, eventId);
+  }
+
+  /** Who sent an event, where and in which state; for the rights of the routes about it. */
+  owner(id: number): EventOwnerRow | undefined {
+    return this.ownerOf.get(id);
+  }
+
+  /** An answer that is on its way moves an open event to attending. */
+  markAttending(id: number): void {
+    this.attend.run(this.clock.stamp(), id);
+  }
+
+  resolve(id: number, resolvedBy: string, resolution: string): void {
+    const now = this.clock.stamp();
+    this.closeEvent.run(now, resolvedBy, resolution, now, id);
+  }
+
+  /** A point of the sender's track; the event changes, so the next sync carries it. */
+  addTrackPoint(id: number, lat: number, lng: number): void {
+    const now = this.clock.stamp();
+    this.insertTrackPoint.run(id, lat, lng, now);
+    this.touchEvent.run(now, id);
+  }
+
+  /** Events of the user's groups (or of one of them) older than `beforeId`, newest first, and whether more exist. */
+  history(userId: number, groupId: number | null, beforeId: number | null, limit: number, trips: TripStore) {
+    const group = groupId ?? 0;
+    const rows = this.older.all(userId, group, group, beforeId ?? Number.MAX_SAFE_INTEGER, limit + 1);
+    return { events: rows.slice(0, limit).map((row) => this.toJson(row, trips)), has_more: rows.length > limit };
   }
 
   /** The event as the phone reads it; undefined for an unknown id. */

@@ -54,6 +54,7 @@ const roleOrder = "CASE m.role WHEN 'admin' THEN 0 WHEN 'guard' THEN 1 ELSE 2 EN
 
 export class GroupStore {
   private readonly byId: Database.Statement<[number], GroupRow>;
+  private readonly byCode: Database.Statement<[string], GroupRow>;
   private readonly insert: Database.Statement<
     [string, string, string, string | null, string | null, number | null, number | null, string | null, number | null, number | null, string]
   >;
@@ -72,6 +73,7 @@ export class GroupStore {
 
   constructor(sql: Database.Database, private readonly clock: Clock) {
     this.byId = sql.prepare('SELECT * FROM groups WHERE id = ?');
+    this.byCode = sql.prepare('SELECT * FROM groups WHERE invite_code = ?');
     this.insert = sql.prepare(
       `INSERT INTO groups (name, kind, invite_code, address, feature_signals, feature_trips, feature_live_location,
          feature_house_number, feature_rounds, feature_tasks, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -106,6 +108,10 @@ export class GroupStore {
 
   find(id: number): GroupRow | undefined {
     return this.byId.get(id);
+  }
+
+  findByInviteCode(code: string): GroupRow | undefined {
+    return this.byCode.get(code);
   }
 
   create(group: NewGroup): number {

@@ -20,6 +20,8 @@ export class TripStore {
   private readonly open: Database.Statement<[number], TripRow>;
   private readonly updateStatus: Database.Statement<[string, string, number]>;
   private readonly touchEvents: Database.Statement<[string, number]>;
+  private readonly updateDue: Database.Statement<[string, number, string, number]>;
+  private readonly runOut: Database.Statement<[string], TripRow>;
 
   constructor(sql: Database.Database, private readonly clock: Clock) {
     this.insert = sql.prepare(
@@ -32,6 +34,10 @@ export class TripStore {
     );
     this.updateStatus = sql.prepare('UPDATE trips SET status = ?, updated_at = ? WHERE id = ?');
     this.touchEvents = sql.prepare('UPDATE events SET updated_at = ? WHERE trip_id = ?');
+    this.updateDue = sql.prepare(
+      "UPDATE trips SET due_at = ?, minutes = minutes + ?, status = 'active', updated_at = ? WHERE id = ?",
+    );
+    this.runOut = sql.prepare("SELECT * FROM trips WHERE status = 'active' AND due_at < ? ORDER BY due_at, id");
   }
 
   start(groupId: number, userId: number, destination: string | null, minutes: number): number {
@@ -50,6 +56,21 @@ export class TripStore {
     const now = this.clock.stamp();
     this.updateStatus.run(status, now, id);
     this.touchEvents.run(now, id);
+  }
+
+  /** More time, counted from the due time, or from now when it already ran out. */
+  extend(id: number, minutes: number): void {
+    const trip = this.byId.get(id);
+    if (!trip) return;
+    const now = this.clock.stamp();
+    const from = Math.max(Date.parse(trip.due_at), Date.parse(now));
+    this.updateDue.run(new Date(from + minutes * 60_000).toISOString(), minutes, now, id);
+    this.touchEvents.run(now, id);
+  }
+
+  /** Active trips whose due time has passed without an arrival. */
+  runOutBy(now: string): readonly TripRow[] {
+    return this.runOut.all(now);
   }
 
   /** The user's trip that is still running (or ran out), as /sync sends it under "active_trip". */

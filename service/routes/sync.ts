@@ -3,6 +3,7 @@ import { requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import { ok } from '../envelope.js';
 import { sessionJson } from '../session-json.js';
+import { raiseOverdueAlarms } from '../overdue-alarms.js';
 
 interface SyncQuery {
   readonly since?: string;
@@ -20,6 +21,7 @@ export const syncRoutes =
     api.get<{ Querystring: SyncQuery }>('/sync', { schema: { querystring: syncSchema } }, async (req) => {
       const userId = requireUser(req).user.id;
       const since = req.query.since && cursorPattern.test(req.query.since) ? req.query.since : null;
+      raiseOverdueAlarms(stores);
       // Taken before reading: a change stamped after it is sent on the next sync.
       const serverTime = clock.cursor();
       return ok({

@@ -9,6 +9,7 @@ import { FakeColorScheme } from './color-scheme/fake';
 import { FakeLocation } from './location/fake';
 import { FakeAppLifecycle } from './app-lifecycle/fake';
 import { FakeVibration } from './vibration/fake';
+import { FakeGoogleSignIn } from './google-sign-in/fake';
 import { FakeNotifications } from './notifications/fake';
 
 /** The ports with their fakes' own types, so that tests can steer and inspect them. */
@@ -23,6 +24,7 @@ export interface FakePorts extends Ports {
   readonly location: FakeLocation;
   readonly appLifecycle: FakeAppLifecycle;
   readonly vibration: FakeVibration;
+  readonly googleSignIn: FakeGoogleSignIn;
   readonly notifications: FakeNotifications;
 }
 
@@ -38,6 +40,7 @@ export function createFakePorts(): FakePorts {
     location: new FakeLocation(),
     appLifecycle: new FakeAppLifecycle(),
     vibration: new FakeVibration(),
+    googleSignIn: new FakeGoogleSignIn(),
     notifications: new FakeNotifications(),
   };
 }

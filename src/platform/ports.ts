@@ -27,6 +27,9 @@ import type { AppLifecyclePort } from './app-lifecycle/port';
 import { browserVibration } from './vibration/browser';
 import { capacitorVibration } from './vibration/capacitor';
 import type { VibrationPort } from './vibration/port';
+import { browserGoogleSignIn } from './google-sign-in/browser';
+import { capacitorGoogleSignIn } from './google-sign-in/capacitor';
+import type { GoogleSignInPort } from './google-sign-in/port';
 import { BrowserNotifications } from './notifications/browser';
 import { CapacitorNotifications } from './notifications/capacitor';
 import type { NotificationsPort } from './notifications/port';
@@ -43,6 +46,7 @@ export interface Ports {
   readonly location: LocationPort;
   readonly appLifecycle: AppLifecyclePort;
   readonly vibration: VibrationPort;
+  readonly googleSignIn: GoogleSignInPort;
   readonly notifications: NotificationsPort;
 }
 
@@ -59,6 +63,7 @@ export function capacitorPorts(): Ports {
     location: capacitorLocation,
     appLifecycle: capacitorAppLifecycle,
     vibration: capacitorVibration,
+    googleSignIn: capacitorGoogleSignIn,
     notifications: new CapacitorNotifications(),
   };
 }
@@ -75,6 +80,7 @@ export function browserPorts(): Ports {
     location: browserLocation,
     appLifecycle: browserAppLifecycle,
     vibration: browserVibration,
+    googleSignIn: browserGoogleSignIn,
     notifications: new BrowserNotifications(),
   };
 }

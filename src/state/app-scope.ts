@@ -4,12 +4,12 @@ import { AppConfig } from '../core/config/app-config';
 import { DeviceService } from '../core/services/device-service';
 import { LocalStore } from '../core/services/local-store';
 import type { Ports } from '../platform/ports';
-import { noGoogleAuth, type GoogleAuth } from '../core/services/google-auth';
+import { GoogleAuth } from '../core/services/google-auth';
 import { LocationService } from '../core/services/location-service';
 import { LocalNotificationService, type NotificationService } from '../core/services/notification-service';
 import { noPush, type PushService } from '../core/services/push-service';
 import { ActiveGroupController } from './active-group';
-import { ReceivedInvitations } from './invitations';
+import { InvitationsController } from './invitations';
 import { idleLiveLocation, type LiveLocationController } from './live-location';
 import { SessionController } from './session/session-controller';
 import type { SessionState } from './session/session-state';
@@ -18,6 +18,9 @@ import { ScanFailuresController } from './scan-failures';
 import { AppearanceController } from './appearance';
 import { HoldHaptics } from '../widgets/hold-button/hold-haptics';
 import { AppActions } from './actions/app-actions';
+import { ActivitySeenController } from './activity-seen';
+import { ActivityBadges } from './activity-badge';
+import { ActivityAllGroupsController } from './activity-all-groups';
 
 /** The long-lived objects of the application, built once at start and handed to React through one context. */
 export interface AppScope {
@@ -35,11 +38,14 @@ export interface AppScope {
   readonly push: PushService;
   readonly google: GoogleAuth;
   readonly liveLocation: LiveLocationController;
-  readonly invitations: ReceivedInvitations;
+  readonly invitations: InvitationsController;
   readonly session: SessionController;
   readonly activeGroup: ActiveGroupController;
   readonly sync: SyncController;
   readonly actions: AppActions;
+  readonly activitySeen: ActivitySeenController;
+  readonly activityBadges: ActivityBadges;
+  readonly activityAllGroups: ActivityAllGroupsController;
 }
 
 export async function createAppScope(ports: Ports): Promise<AppScope> {
@@ -57,19 +63,26 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   const appearance = new AppearanceController(store, ports.colorScheme);
   const holdHaptics = new HoldHaptics(ports.vibration);
   const location = new LocationService(ports.location);
-  // Stand-ins until the platform's push, Google sign-in and live sharing are wired.
+  // Stand-ins until the platform's push and live sharing are wired.
   const push: PushService = noPush;
-  const google: GoogleAuth = noGoogleAuth;
+  const google = new GoogleAuth(ports.googleSignIn);
   const liveLocation: LiveLocationController = idleLiveLocation;
-  const invitations = new ReceivedInvitations();
   // The root starts the session (session.start()) once it is mounted.
   const session = new SessionController({ api, store, device, liveLocation, push, google });
   const activeGroup = new ActiveGroupController(session.store, store);
+  // The event loop is made below; an accept asks it for a synchronisation only later.
+  const invitations = new InvitationsController({ api, session, activeGroup, syncNow: () => void sync.syncNow() });
   followSignedInUser(session, appearance);
   const sync = new SyncController({ api, store, session, lifecycle: ports.appLifecycle, notifications, liveLocation, invitations });
   const core = { location, notifications, push, google, liveLocation, invitations, session, activeGroup, sync };
   const actions = new AppActions({ api, store, device, location, notifications, session, activeGroup, sync, queryClient, scanFailures });
-  return { ...core, ports, store, device, api, queryClient, scanFailures, appearance, holdHaptics, actions };
+  const activitySeen = new ActivitySeenController(session, store);
+  const activity = {
+    activitySeen,
+    activityBadges: new ActivityBadges({ session, activeGroup, sync, seen: activitySeen }),
+    activityAllGroups: new ActivityAllGroupsController(session, activeGroup),
+  };
+  return { ...core, ...activity, ports, store, device, api, queryClient, scanFailures, appearance, holdHaptics, actions };
 }
 
 /** The theme follows whoever is signed in; while a start runs the current choice stays. */

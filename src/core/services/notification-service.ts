@@ -93,19 +93,24 @@ export class LocalNotificationService implements NotificationService {
     private readonly log: (message: string) => void = console.debug,
   ) {}
 
+  /** Never fails: the application starts without notifications rather than not at all. */
   async init(): Promise<void> {
     try {
       this.timeZone = knownZone(await this.port.timeZone()) ?? fallbackTimeZone;
     } catch {
       this.timeZone = fallbackTimeZone;
     }
-    await this.port.initialise(notificationIcon, (payload) => {
-      // A tap without payload, or before the root listens, opens nothing.
-      if (payload !== undefined && payload !== '') this.onTap?.(payload);
-    });
-    this.launchPayload = await this.port.launchPayload();
-    // One after the other, in order, as the settings page lists them.
-    for (const channel of notificationChannels) await this.port.createChannel(channel);
+    try {
+      await this.port.initialise(notificationIcon, (payload) => {
+        // A tap without payload, or before the root listens, opens nothing.
+        if (payload !== undefined && payload !== '') this.onTap?.(payload);
+      });
+      this.launchPayload = await this.port.launchPayload();
+      // One after the other, in order, as the settings page lists them.
+      for (const channel of notificationChannels) await this.port.createChannel(channel);
+    } catch (error) {
+      this.log(`Notificaciones no disponibles: ${String(error)}`);
+    }
   }
 
   async showEvent(event: QbEvent): Promise<void> {
@@ -171,6 +176,20 @@ export class LocalNotificationService implements NotificationService {
     return (await this.port.areEnabled()) ?? true;
   }
 }
+
+/** Shows nothing; for measurements that must not depend on the platform. */
+export const silentNotifications: NotificationService = {
+  onTap: undefined,
+  launchPayload: undefined,
+  init: async () => {},
+  showEvent: async () => {},
+  showTask: async () => {},
+  showSimple: async () => {},
+  scheduleTripReminder: async () => {},
+  cancelTripReminder: async () => {},
+  requestPermission: async () => false,
+  areEnabled: async () => false,
+};
 
 /** Records what would be shown; `failWith` makes every call fail. */
 export class FakeNotificationService implements NotificationService {

@@ -22,7 +22,7 @@ export class CapacitorNativeHttp implements HttpPort {
     }
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(reply.headers)) headers[name.toLowerCase()] = value;
-    return { status: reply.status, headers, body: readBody(reply.data, request.responseType, headers['content-type']) };
+    return { status: reply.status, headers, body: readBody(reply, request.responseType, headers['content-type']) };
   }
 }
 
@@ -31,13 +31,14 @@ function isTimeout(error: unknown): boolean {
   return /timeout/i.test(code) || /timed? ?out/i.test(String(error));
 }
 
-function readBody(data: unknown, responseType: HttpRequest['responseType'], contentType: string | undefined): HttpBody {
+function readBody({ data, status }: NativeReply, responseType: HttpRequest['responseType'], contentType: string | undefined): HttpBody {
   // With a JSON content type the native side has already parsed the body.
   if (isJsonContentType(contentType)) {
     return typeof data === 'string' ? decodeTextBody(data, contentType) : { type: 'json', value: data };
   }
   const text = typeof data === 'string' ? data : '';
-  if (responseType === 'bytes') return { type: 'bytes', value: base64ToBytes(text) };
+  // The native side encodes only a successful body as base64; an error page (4xx, 5xx) comes as plain text.
+  if (responseType === 'bytes' && status < 400) return { type: 'bytes', value: base64ToBytes(text) };
   return { type: 'text', value: text };
 }
 

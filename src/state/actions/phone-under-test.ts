@@ -9,8 +9,9 @@ type Route = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 export const ok = (data: unknown): HttpResponse => FakeHttp.json(200, { ok: true, data });
 export const refusal = (status: number, code: string, message = 'No.', fields?: unknown): HttpResponse =>
   FakeHttp.json(status, { error: { message, code, fields } });
+export const lostConnection = () => new HttpTransportError('unreachable', 'sin red');
 export const offline: Route = () => {
-  throw new HttpTransportError('unreachable', 'sin red');
+  throw lostConnection();
 };
 
 export const userJson = { id: 7, name: 'Ana López' };
@@ -34,6 +35,8 @@ export async function signedInPhone() {
   routes.set('POST /auth/login', () => ok({ token: 'token-ana', user: userJson, groups: [groupJson] }));
   ports.http.handler = (request) => (routes.get(routeOf(request)) ?? (() => ok({})))(request);
   const scope = await createAppScope(ports);
+  // As at start: without a stored token the phone is signed out, and the client reports expiries.
+  await scope.session.start();
   await scope.session.login('ana', 'secreta');
   ports.http.requests.length = 0;
   return {

@@ -15,3 +15,7 @@ export const signedOut: SessionState = { status: 'signedOut' };
 /** The signed-in session; undefined while loading, signed out or in error. */
 export const sessionValue = (state: SessionState): Session | undefined =>
   state.status === 'signedIn' ? state.session : undefined;
+
+/** The signed-in user's id, also while the session reloads with its previous value. */
+export const sessionUserId = (state: SessionState): number | undefined =>
+  state.status === 'signedIn' ? state.session.user.id : state.status === 'loading' ? state.previous?.user.id : undefined;

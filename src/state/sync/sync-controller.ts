@@ -10,7 +10,7 @@ import { type JsonObject, readArrayField, readOptionalObjectField, readOptionalS
 import { Trip } from '../../models/trip';
 import type { AppLifecyclePort } from '../../platform/app-lifecycle/port';
 import type { AppScope } from '../app-scope';
-import type { InvitationsController } from '../invitations';
+import type { InvitationsFeed } from '../invitations';
 import type { LiveLocationController } from '../live-location';
 import type { SessionController } from '../session/session-controller';
 import type { SessionState } from '../session/session-state';
@@ -48,7 +48,7 @@ export interface SyncDependencies {
   readonly lifecycle: AppLifecyclePort;
   readonly notifications: NotificationService;
   readonly liveLocation: LiveLocationController;
-  readonly invitations: InvitationsController;
+  readonly invitations: InvitationsFeed;
   readonly log?: (message: string) => void;
 }
 

@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const ana = '+56911111111';
+
+/** Signs in through the service and leaves the token where the browser keeps it, before the app loads. */
+async function signIn(page: Page, phone = ana): Promise<string> {
+  await page.request.post('/api/v1/__test/reset');
+  const reply = await page.request.post('/api/v1/auth/login', { data: { identifier: phone, password: 'demo1234', client: 'app' } });
+  const { data } = (await reply.json()) as { data: { token: string } };
+  await page.goto('/api/v1/__test/none');
+  await page.evaluate((token) => {
+    localStorage.setItem('qb_secure.qb_token', token);
+    // The one-time permission dialog is tested on its own.
+    localStorage.setItem('qb_pref.permissions_asked', 'true');
+  }, data.token);
+  return data.token;
+}
+
+const tabPage = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
+
+async function pickGroup(page: Page, from: string, name: string) {
+  await tabPage(page, from).getByTestId('group-header').click();
+  await page.locator('[data-testid^="pick-group-"]', { hasText: name }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+test('each tab keeps its page while another is shown', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  const home = tabPage(page, 'Inicio');
+  await expect(home).toBeVisible();
+  await home.evaluate((element) => element.setAttribute('data-mark', 'kept'));
+
+  await page.getByTestId('tab-activity').click();
+  await expect(page).toHaveURL(/\/activity$/);
+  await expect(tabPage(page, 'Actividad')).toBeVisible();
+  await page.getByTestId('tab-group').click();
+  await expect(page).toHaveURL(/\/group$/);
+
+  await page.getByTestId('tab-home').click();
+  await expect(home).toBeVisible();
+  await expect(home).toHaveAttribute('data-mark', 'kept');
+});
+
+test('changing the active group to one without tasks while on the tasks tab ends on home', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('tab-tasks')).toHaveCount(0);
+
+  await pickGroup(page, 'Inicio', 'Vecinos Los Aromos');
+  await page.getByTestId('tab-tasks').click();
+  await expect(page).toHaveURL(/\/tasks$/);
+
+  await pickGroup(page, 'Tareas', 'Familia Rojas');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('tab-tasks')).toHaveCount(0);
+  await expect(tabPage(page, 'Inicio').getByTestId('group-header')).toContainText('Familia Rojas');
+});
+
+test('the splash page retries a failed start', async ({ page }) => {
+  await signIn(page);
+  await page.route('**/api/v1/me', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.getByText('No pudimos conectarnos')).toBeVisible();
+  await expect(page.getByText('Revisa tu conexión a internet.')).toBeVisible();
+
+  await page.unroute('**/api/v1/me');
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a signed-out user lands on the welcome page, but the quick page stays as launched', async ({ page }) => {
+  await page.request.post('/api/v1/__test/reset');
+  await page.goto('/tasks/5');
+  await expect(page).toHaveURL(/\/welcome$/);
+
+  await page.goto('/quick?a=panic&g=3&w=12');
+  await expect(page).toHaveURL(/\/quick\?a=panic&g=3&w=12$/);
+  await expect(page.getByTestId('quick-args')).toHaveText('panic,3,12');
+});
+
+test('a hot event of another member opens the alert page over the shell', async ({ page }) => {
+  const token = await signIn(page);
+  const synced = page.waitForResponse((r) => r.url().includes('/api/v1/sync'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await synced;
+  const me = (await (await page.request.get('/api/v1/me', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    data: { groups: { id: number; name: string }[] };
+  };
+  const family = me.data.groups.find((g) => g.name === 'Familia Rojas');
+  await page.request.post('/api/v1/__test/events', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { group_id: family?.id, type: 'panic' },
+  });
+  await expect(page).toHaveURL(/\/alert\/\d+$/, { timeout: 10_000 });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tabPage(page, 'Inicio')).toBeVisible();
+});

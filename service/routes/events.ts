@@ -1,0 +1,149 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth.js';
+import type { ServiceContext } from '../context.js';
+import type { EventOwnerRow } from '../db/events.js';
+import { effectiveFeatures, isSignal, offers } from '../db/features.js';
+import { displayName } from '../db/users.js';
+import { ok } from '../envelope.js';
+import { notAllowed, notAvailable, notFound } from '../errors.js';
+import { optionalText, requestUuid, text } from '../schemas.js';
+import { raiseOverdueAlarms } from '../overdue-alarms.js';
+import { positionProperties } from './position-schema.js';
+
+interface SignalBody {
+  readonly group_id: number;
+  readonly type: string;
+  readonly message?: string | null;
+  readonly uuid: string;
+  readonly battery?: number | null;
+  readonly lat?: number;
+  readonly lng?: number;
+  readonly accuracy?: number;
+}
+interface EventParams {
+  readonly eventId: number;
+}
+interface HistoryQuery {
+  readonly before_id?: number;
+  readonly group_id?: number;
+  readonly limit?: number;
+}
+
+const signalSchema = {
+  type: 'object',
+  required: ['group_id', 'type', 'uuid'],
+  properties: {
+    group_id: { type: 'integer', minimum: 1 },
+    type: text(20),
+    message: optionalText(500),
+    uuid: requestUuid,
+    battery: { type: ['integer', 'null'], minimum: 0, maximum: 100 },
+    ...positionProperties,
+  },
+} as const;
+const eventParams = { type: 'object', required: ['eventId'], properties: { eventId: { type: 'integer', minimum: 1 } } } as const;
+const respondSchema = {
+  type: 'object',
+  required: ['kind'],
+  properties: { kind: { enum: ['seen', 'on_my_way', 'calling', 'comment'] }, note: optionalText(500) },
+} as const;
+const resolveSchema = { type: 'object', required: ['resolution'], properties: { resolution: text(200) } } as const;
+const locationSchema = { type: 'object', required: ['lat', 'lng'], properties: positionProperties } as const;
+const historySchema = {
+  type: 'object',
+  properties: {
+    before_id: { type: 'integer', minimum: 1 },
+    group_id: { type: 'integer', minimum: 1 },
+    limit: { type: 'integer', minimum: 1, maximum: 100, default: 30 },
+  },
+} as const;
+
+const eventNotFound = () => notFound('El evento no existe.');
+
+/** Signals, answers, closings, one event, the history and the sender's location posts. */
+export const eventRoutes =
+  ({ stores, rights }: ServiceContext): FastifyPluginAsync =>
+  async (api) => {
+    /** The event of the path, to a member of its group (an event of another group does not exist for the caller). */
+    const eventOfPath = (req: FastifyRequest<{ Params: EventParams }>): EventOwnerRow => {
+      const userId = requireUser(req).user.id;
+      const event = stores.events.owner(req.params.eventId);
+      if (!event || !stores.groups.membershipOf(event.group_id, userId)) throw eventNotFound();
+      return event;
+    };
+    const eventJson = (id: number) => stores.events.json(id, stores.trips);
+
+    api.post<{ Body: SignalBody }>('/events', { schema: { body: signalSchema } }, async (req) => {
+      const user = requireUser(req).user;
+      const body = req.body;
+      const { group, membership } = rights.enterGroup(req, body.group_id, ['admin', 'member', 'guard']);
+      if (!isSignal(body.type) || !offers(effectiveFeatures(group), body.type)) throw notAvailable();
+      const signal = body.type;
+      const message = body.message?.trim() || null;
+      // A repeated uuid is the signal already raised: a resend after a lost reply never alarms twice.
+      const { id } = stores.requestIds.once(user.id, 'event', body.uuid, () =>
+        stores.events.create({
+          uuid: body.uuid,
+          groupId: group.id,
+          userId: user.id,
+          type: signal,
+          message,
+          houseNumber: membership.house_number,
+          lat: body.lat ?? null,
+          lng: body.lng ?? null,
+          accuracyM: body.accuracy === undefined ? null : Math.round(body.accuracy),
+          battery: body.battery ?? null,
+        }),
+      );
+      return ok({ event: eventJson(id) });
+    });
+
+    api.get<{ Querystring: HistoryQuery }>('/events', { schema: { querystring: historySchema } }, async (req) => {
+      const userId = requireUser(req).user.id;
+      const groupId = req.query.group_id ?? null;
+      if (groupId !== null) rights.enterGroup(req, groupId, ['admin', 'member', 'guard']);
+      raiseOverdueAlarms(stores);
+      return ok(stores.events.history(userId, groupId, req.query.before_id ?? null, req.query.limit ?? 30, stores.trips));
+    });
+
+    api.get<{ Params: EventParams }>('/events/:eventId', { schema: { params: eventParams } }, async (req) =>
+      ok({ event: eventJson(eventOfPath(req).id) }),
+    );
+
+    api.post<{ Params: EventParams; Body: { kind: string; note?: string | null } }>(
+      '/events/:eventId/respond',
+      { schema: { params: eventParams, body: respondSchema } },
+      async (req) => {
+        const event = eventOfPath(req);
+        stores.events.respond(event.id, requireUser(req).user.id, req.body.kind, req.body.note?.trim() || null);
+        if (req.body.kind === 'on_my_way' || req.body.kind === 'calling') stores.events.markAttending(event.id);
+        return ok({ event: eventJson(event.id) });
+      },
+    );
+
+    api.post<{ Params: EventParams; Body: { resolution: string } }>(
+      '/events/:eventId/resolve',
+      { schema: { params: eventParams, body: resolveSchema } },
+      async (req) => {
+        const user = requireUser(req).user;
+        const event = eventOfPath(req);
+        // The sender or an administrator of the group closes an alert; the phone hides the button from the rest.
+        const role = stores.groups.membershipOf(event.group_id, user.id)?.role;
+        if (event.user_id !== user.id && role !== 'admin') throw notAllowed('Solo quien envió la alerta o un administrador puede cerrarla.');
+        if (event.status !== 'resolved') stores.events.resolve(event.id, displayName(user), req.body.resolution.trim());
+        return ok({ event: eventJson(event.id) });
+      },
+    );
+
+    api.post<{ Params: EventParams; Body: { lat: number; lng: number; accuracy?: number } }>(
+      '/events/:eventId/location',
+      { schema: { params: eventParams, body: locationSchema } },
+      async (req) => {
+        const event = eventOfPath(req);
+        if (event.user_id !== requireUser(req).user.id) throw notAllowed('Solo quien envió la alerta comparte su ubicación.');
+        if (event.status === 'resolved') throw notAllowed('La alerta ya está cerrada.');
+        stores.events.addTrackPoint(event.id, req.body.lat, req.body.lng);
+        return ok({});
+      },
+    );
+  };

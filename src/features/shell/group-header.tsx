@@ -1,0 +1,47 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useStore } from 'zustand';
+import { QBFonts } from '../../core/theme/colors';
+import { useQb } from '../../core/theme/theme-context';
+import { useScope } from '../../state/scope-context';
+import { sessionValue } from '../../state/session/session-state';
+import { GroupKindIcon } from './group-kind-icon';
+import { CountBadge } from './news-badges';
+import { showGroupPicker } from './group-picker-sheet';
+import { useActiveGroup } from './use-active-group';
+
+/** The active group at the top of the main pages, with the other groups' news; a tap opens the picker. */
+export function GroupHeader() {
+  const scope = useScope();
+  const qb = useQb();
+  const group = useActiveGroup();
+  const others = useStore(scope.activityBadges.store, (s) => s.otherGroups);
+  if (group === undefined) return null;
+  const label = [`Grupo ${group.name}, ${group.kind.label}`, ...(others.count >= 1 ? [`${others.summary} en otros grupos`] : []), 'Toca para cambiar de grupo'].join('. ');
+  return (
+    <button
+      type="button"
+      data-testid="group-header"
+      aria-label={label}
+      onClick={() => void showGroupPicker()}
+      style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '6px 4px', borderRadius: 6, background: 'transparent', color: qb.text, textAlign: 'left', font: 'inherit' }}
+    >
+      <GroupKindIcon kind={group.kind} size={38} active />
+      <div aria-hidden="true" style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
+        <div style={{ fontFamily: QBFonts.mono, fontSize: 10.5, letterSpacing: 1.4, color: qb.textFaint }}>{group.kind.label.toUpperCase()}</div>
+        <div style={{ fontSize: 17.5, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{group.name}</div>
+      </div>
+      <div aria-hidden="true" style={{ marginLeft: 2, position: 'relative', display: 'flex' }}>
+        <IonIcon icon={chevronDown} style={{ fontSize: 28, color: qb.textDim }} />
+        <CountBadge badge={others} testId="other-groups-badge" style={{ position: 'absolute', right: -6, top: -6 }} />
+      </div>
+    </button>
+  );
+}
+
+/** The page's own title, or the group header once the user has 2 or more groups. */
+export function GroupTitle({ title }: { readonly title: string }) {
+  const scope = useScope();
+  const several = useStore(scope.session.store, (s) => (sessionValue(s)?.groups.length ?? 0) >= 2);
+  return several ? <GroupHeader /> : <span style={{ fontSize: 20, fontWeight: 600 }}>{title}</span>;
+}

@@ -1,0 +1,145 @@
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { useStore } from 'zustand';
+import { appNavigator } from '../../navigation/navigator';
+import { maxEventId } from '../../state/activity-badge';
+import { useScope } from '../../state/scope-context';
+import { sessionValue } from '../../state/session/session-state';
+import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { PlaceholderScreen } from '../placeholder-screen';
+import { askPermissionsOnce } from './ask-permissions';
+import { GroupHeader, GroupTitle } from './group-header';
+import { CountBadge } from './news-badges';
+import { showPermissionDialog } from './permission-dialog';
+import { shellTabFor, shellTabs, visibleShellTabs, type ShellTab } from './shell-tabs';
+import { useActiveGroup } from './use-active-group';
+
+/** Runs `work` after the current frame, unless the effect has been cleaned up by then. */
+function afterFrame(work: () => void): () => void {
+  const frame = requestAnimationFrame(work);
+  return () => cancelAnimationFrame(frame);
+}
+
+const tabPages: Readonly<Record<string, () => ReactElement>> = {
+  '/home': () => <PlaceholderScreen title="Inicio" heading={<GroupHeader />} back={false} />,
+  '/activity': () => <PlaceholderScreen title="Actividad" heading={<GroupTitle title="Actividad" />} back={false} />,
+  '/rounds': () => <PlaceholderScreen title="Rondas" heading={<GroupTitle title="Rondas" />} back={false} />,
+  '/tasks': () => <PlaceholderScreen title="Tareas" heading={<GroupTitle title="Tareas" />} back={false} />,
+  '/group': () => (
+    <PlaceholderScreen title="Grupo" back={false}>
+      <GroupHeader />
+    </PlaceholderScreen>
+  ),
+};
+
+/** While the activity tab is on top, what the user sees there is marked seen; a new phone starts with nothing unseen. */
+function useKeepActivitySeen(activityOnTop: boolean): void {
+  const scope = useScope();
+  const newest = useStore(scope.sync.store, (s) => (s.lastOkAt === undefined ? undefined : maxEventId(s.events.values())));
+  const seen = useStore(scope.activitySeen.store);
+  const session = useStore(scope.session.store, sessionValue);
+  const activeId = useStore(scope.activeGroup.store);
+  const allGroups = useStore(scope.activityAllGroups.store);
+  useEffect(() => {
+    if (session === undefined || newest === undefined) return;
+    if (seen.base === undefined) return afterFrame(() => scope.activitySeen.markSeen(newest));
+    if (!activityOnTop) return;
+    const group = session.groups.length < 2 || allGroups ? undefined : activeId;
+    const mark = group === undefined ? seen.base : (seen.forGroup(group) ?? 0);
+    if (newest > mark) return afterFrame(() => scope.activitySeen.markSeen(newest, group));
+  }, [scope, newest, seen, session, activeId, allGroups, activityOnTop]);
+}
+
+function ActivityTabIcon({ selected }: { readonly selected: boolean }) {
+  const scope = useScope();
+  const badge = useStore(scope.activityBadges.store, (s) => s.tab);
+  const tab = shellTabs[1];
+  return (
+    <div style={{ position: 'relative' }} title={badge.description}>
+      <IonIcon icon={selected ? tab?.selectedIcon : tab?.icon} aria-hidden="true" />
+      {!selected && <CountBadge badge={badge} testId="activity-badge" style={{ position: 'absolute', top: -2, right: 6 }} />}
+    </div>
+  );
+}
+
+/**
+ * The five tabs, each with its own page stack kept while another is shown. While it exists the
+ * shell opens the alert page of every hot event, keeps the activity seen and asks for the
+ * permissions once per phone.
+ */
+export function MainShell() {
+  const scope = useScope();
+  const location = useLocation();
+  const isMounted = useIsMounted();
+  const group = useActiveGroup();
+  const user = useStore(scope.session.store, (s) => sessionValue(s)?.user);
+  const visible = visibleShellTabs(group, user);
+
+  // The tab last shown; pages pushed over the shell leave it as it was.
+  const [currentTab, setCurrentTab] = useState<ShellTab | undefined>(shellTabs[0]);
+  const tabOfLocation = shellTabFor(location.pathname);
+  if (tabOfLocation !== undefined && tabOfLocation.path === location.pathname && tabOfLocation !== currentTab) setCurrentTab(tabOfLocation);
+  const currentHidden = currentTab !== undefined && !visible.includes(currentTab);
+
+  useKeepActivitySeen(location.pathname === '/activity');
+
+  const openAlertId = useRef<number | undefined>(undefined);
+  useEffect(
+    () =>
+      scope.sync.incoming.listen((event) => {
+        if (!isMounted() || openAlertId.current === event.id) return;
+        openAlertId.current = event.id;
+        void appNavigator.pushForResult(`/alert/${event.id}`).then(() => {
+          if (openAlertId.current === event.id) openAlertId.current = undefined;
+        });
+      }),
+    [scope, isMounted],
+  );
+
+  useEffect(
+    () =>
+      afterFrame(() => {
+        void askPermissionsOnce({
+          store: scope.store,
+          notifications: scope.notifications,
+          location: scope.location,
+          isMounted,
+          explain: showPermissionDialog,
+        });
+      }),
+    [scope, isMounted],
+  );
+
+  // A tab the active group no longer offers gives way to home, unless the user has moved on meanwhile.
+  useEffect(() => {
+    if (!currentHidden) return;
+    const hidden = currentTab;
+    return afterFrame(() => {
+      // Cleaned up when the tab changes first; the location check keeps a page pushed meanwhile.
+      if (appNavigator.location?.pathname === hidden?.path) appNavigator.go('/home');
+    });
+  }, [currentHidden, currentTab]);
+
+  const selectedPath = currentHidden ? '/home' : currentTab?.path;
+  return (
+    <IonTabs>
+      <IonRouterOutlet>
+        {shellTabs.map((tab) => (
+          <Route key={tab.path} path={tab.path} element={tabPages[tab.path]?.()} />
+        ))}
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom" selectedTab={selectedPath?.slice(1)}>
+        {visible.map((tab) => {
+          const selected = tab.path === selectedPath;
+          return (
+            <IonTabButton key={tab.path} tab={tab.path.slice(1)} href={tab.path} data-testid={`tab-${tab.path.slice(1)}`}>
+              {tab.path === '/activity' ? <ActivityTabIcon selected={selected} /> : <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />}
+              <IonLabel>{tab.label}</IonLabel>
+            </IonTabButton>
+          );
+        })}
+      </IonTabBar>
+    </IonTabs>
+  );
+}

@@ -1,0 +1,97 @@
+import { IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import './overlays.css';
+
+/** How an overlay is laid out: a sheet from the bottom, a dialog in the middle, or a page over everything. */
+export type OverlayKind = 'sheet' | 'dialog' | 'page';
+
+export interface OverlayOptions {
+  readonly kind: OverlayKind;
+  /** False: neither a tap outside nor the back action closes it. */
+  readonly dismissible?: boolean;
+  /** For a sheet: the heights it may take, as fractions of the screen. */
+  readonly breakpoints?: readonly number[];
+  readonly initialBreakpoint?: number;
+}
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly options: OverlayOptions;
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly open: boolean;
+  readonly value: unknown;
+  readonly resolve: (value: unknown) => void;
+}
+
+/**
+ * Sheets, dialogs and pages shown from the root of the application, above the tab bar; they stay
+ * when the page that opened them closes. `show` completes with the value given to `close` once the
+ * overlay has gone (undefined when dismissed).
+ */
+export class OverlayStack {
+  readonly store = createStore<readonly OverlayEntry[]>()(() => []);
+  private nextId = 1;
+
+  show<T>(options: OverlayOptions, render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+    const id = this.nextId++;
+    return new Promise<T | undefined>((resolve) => {
+      const entry: OverlayEntry = {
+        id,
+        options,
+        render: (close) => render(close),
+        open: true,
+        value: undefined,
+        // The value was given by the overlay's own `close`, typed by the caller's `render`.
+        resolve: (value) => resolve(value as T | undefined),
+      };
+      this.store.setState((entries) => [...entries, entry], true);
+    });
+  }
+
+  /** Starts closing; the caller hears once the closing is over. */
+  close(id: number, value: unknown): void {
+    this.store.setState((entries) => entries.map((e) => (e.id === id && e.open ? { ...e, open: false, value } : e)), true);
+  }
+
+  /** The overlay has gone from the screen. */
+  gone(id: number): void {
+    const entry = this.store.getState().find((e) => e.id === id);
+    if (entry === undefined) return;
+    this.store.setState((entries) => entries.filter((e) => e.id !== id), true);
+    entry.resolve(entry.open ? undefined : entry.value);
+  }
+}
+
+export const appOverlays = new OverlayStack();
+
+const classOf: Record<OverlayKind, string | undefined> = { sheet: 'qb-sheet', dialog: 'qb-dialog', page: undefined };
+
+/** Renders the overlays of a stack; placed once, at the root, inside the router. */
+export function OverlayHost({ stack = appOverlays }: { readonly stack?: OverlayStack }) {
+  const entries = useStore(stack.store);
+  return (
+    <>
+      {entries.map((entry) => {
+        const { kind, dismissible = true, breakpoints, initialBreakpoint } = entry.options;
+        const sheet = kind === 'sheet';
+        return (
+          <IonModal
+            key={entry.id}
+            isOpen={entry.open}
+            className={classOf[kind]}
+            backdropDismiss={dismissible}
+            canDismiss={dismissible || !entry.open}
+            breakpoints={sheet ? [0, ...(breakpoints ?? [1])] : undefined}
+            initialBreakpoint={sheet ? (initialBreakpoint ?? breakpoints?.[0] ?? 1) : undefined}
+            handle={sheet}
+            onDidDismiss={() => stack.gone(entry.id)}
+          >
+            {entry.render((value) => stack.close(entry.id, value))}
+          </IonModal>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,78 @@
+/** Every routed path of the application; ":id", ":gid" and ":tid" are whole numbers. */
+export const routePaths = [
+  '/splash',
+  '/welcome',
+  '/login',
+  '/register',
+  '/google-profile',
+  '/force-password',
+  '/change-password',
+  '/setup',
+  '/group/new',
+  '/group/join',
+  '/profile',
+  '/delete-account',
+  '/quick',
+  '/widgets',
+  '/event/:id',
+  '/alert/:id',
+  '/family/:gid',
+  '/rounds/:gid/checkpoints',
+  '/rounds/:gid/report',
+  '/rounds/:gid/schedules',
+  '/rounds/:gid/schedules/edit',
+  '/rounds/:gid/reports',
+  '/logbook/:gid',
+  '/logbook/:gid/write',
+  '/tasks/:tid',
+  '/tasks/:tid/edit',
+  '/tasks/:tid/qr',
+  '/groups/:gid/tasks/new',
+  '/groups/:gid/tasks/calendar',
+  // The tabs of the shell.
+  '/home',
+  '/activity',
+  '/rounds',
+  '/tasks',
+  '/group',
+] as const;
+
+export type RoutePath = (typeof routePaths)[number];
+
+export interface RouteMatch {
+  readonly path: RoutePath;
+  /** The path's parameters as written; `wholeParams` tells whether each is a whole number. */
+  readonly params: Readonly<Record<string, string>>;
+  readonly wholeParams: boolean;
+}
+
+const wholeNumber = /^\d+$/;
+
+/** A path parameter as a whole number; undefined for anything else ("7a", "-1", "1.5", ""). */
+export function wholeNumberParam(text: string | undefined): number | undefined {
+  if (text === undefined || !wholeNumber.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** Which route a path (without its query) is; a trailing slash is ignored. */
+export function matchRoute(pathname: string): RouteMatch | undefined {
+  const segments = pathname.split('/').filter((segment) => segment !== '');
+  for (const path of routePaths) {
+    const pattern = path.split('/').filter((segment) => segment !== '');
+    if (pattern.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const matches = pattern.every((part, i) => {
+      const segment = segments[i] ?? '';
+      if (part.startsWith(':')) {
+        params[part.slice(1)] = segment;
+        return true;
+      }
+      return part === segment;
+    });
+    if (matches) {
+      return { path, params, wholeParams: Object.values(params).every((value) => wholeNumberParam(value) !== undefined) };
+    }
+  }
+  return undefined;
+}

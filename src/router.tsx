@@ -1,0 +1,161 @@
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useLayoutEffect } from 'react';
+import { Route, useLocation, useNavigate, useParams, useSearchParams } from 'react-router-dom';
+import { useStore } from 'zustand';
+import { MainShell } from './features/shell/main-shell';
+import { PlaceholderScreen } from './features/placeholder-screen';
+import { SplashScreen } from './features/splash/splash-screen';
+import { LogbookEntry } from './models/logbook';
+import { QuickAction } from './models/quick-action';
+import { TaskTemplate } from './models/task';
+import { appNavigator } from './navigation/navigator';
+import { OverlayHost } from './navigation/overlays';
+import { wholeNumberParam } from './navigation/paths';
+import { redirectFor } from './navigation/redirect';
+import { activeGroupOf } from './state/active-group';
+import type { AppScope } from './state/app-scope';
+import { useScope } from './state/scope-context';
+import type { SessionState } from './state/session/session-state';
+
+/** The session whose groups the active group is taken from; a reload keeps the previous one. */
+const sessionFor = (state: SessionState) =>
+  state.status === 'signedIn' ? state.session : state.status === 'loading' ? state.previous : undefined;
+
+function redirectNow(scope: AppScope, path: string, state: unknown): string | undefined {
+  const session = scope.session.store.getState();
+  const active = activeGroupOf(sessionFor(session), scope.activeGroup.store.getState());
+  return redirectFor({ path, extra: appNavigator.extraOf(state) }, session, active);
+}
+
+/**
+ * Where the router starts: the platform's initial route, or "/splash" for "/". It passes the
+ * redirect before anything is drawn, so no page of a later state shows for a frame.
+ */
+export function settleInitialLocation(scope: AppScope): void {
+  const path = window.location.pathname === '/' ? '/splash' : window.location.pathname;
+  const target = redirectNow(scope, path, undefined) ?? (path === window.location.pathname ? undefined : path);
+  if (target !== undefined) window.history.replaceState(null, '', target);
+}
+
+/** Hands the router's operations and the current location to the navigator. */
+function NavigatorBinding() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
+  useLayoutEffect(() => {
+    appNavigator.bind(
+      {
+        push: (to, state) => navigate(to, { state }),
+        root: (to) => ionRouter.push(to, 'root', 'replace'),
+        back: () => (ionRouter.canGoBack() ? ionRouter.goBack() : ionRouter.push('/home', 'root', 'replace')),
+      },
+      { pathname: location.pathname, search: location.search, key: location.key, state: location.state },
+    );
+  }, [location, navigate, ionRouter]);
+  return null;
+}
+
+/** Runs the redirect on every navigation and on every change of the session and of the active group. */
+function RedirectGuard() {
+  const scope = useScope();
+  const location = useLocation();
+  const session = useStore(scope.session.store);
+  const activeId = useStore(scope.activeGroup.store);
+  useLayoutEffect(() => {
+    const target = redirectNow(scope, location.pathname, location.state);
+    if (target !== undefined && target !== location.pathname) appNavigator.go(target);
+  }, [scope, location, session, activeId]);
+  return null;
+}
+
+/** A route parameter as a whole number; the redirect has sent any other value away already. */
+function useIdParam(name: string): number | undefined {
+  return wholeNumberParam(useParams()[name]);
+}
+
+function useNumberQuery(name: string): number | undefined {
+  const [query] = useSearchParams();
+  const text = query.get(name);
+  // Lenient: "12abc" gives nothing rather than 12.
+  const value = text === null || text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+function Placeholder({ title }: { readonly title: string }) {
+  return <PlaceholderScreen title={title} />;
+}
+
+function QuickRoute() {
+  const location = useLocation();
+  const [query] = useSearchParams();
+  const action = QuickAction.from(query.get('a'));
+  const groupId = useNumberQuery('g');
+  const widgetId = useNumberQuery('w');
+  // A launch with other parameters builds a fresh page.
+  return (
+    <PlaceholderScreen key={location.pathname + location.search} title="Acción rápida" back={false}>
+      <div data-testid="quick-args">{[action?.wire ?? '', groupId ?? '', widgetId ?? ''].join(',')}</div>
+    </PlaceholderScreen>
+  );
+}
+
+function IdPlaceholder({ title, param }: { readonly title: string; readonly param: string }) {
+  const id = useIdParam(param);
+  return <PlaceholderScreen title={id === undefined ? 'No encontrado' : title} />;
+}
+
+function LogbookWriteRoute() {
+  const location = useLocation();
+  const editing = appNavigator.extraOf(location.state);
+  return <PlaceholderScreen title={editing instanceof LogbookEntry ? 'Corregir anotación' : 'Nueva anotación'} />;
+}
+
+function NewTaskRoute() {
+  const [query] = useSearchParams();
+  const template = query.get('template') === 'garbage' ? TaskTemplate.garbage : undefined;
+  return <PlaceholderScreen title={template === undefined ? 'Nueva tarea' : 'Nueva tarea: basura'} />;
+}
+
+/** The one router of the application: the pages over the shell, then the shell under a catch-all route. */
+export function AppRouter() {
+  return (
+    <IonReactRouter>
+      <NavigatorBinding />
+      <RedirectGuard />
+      <IonRouterOutlet>
+        <Route path="/splash" element={<SplashScreen />} />
+        <Route path="/welcome" element={<PlaceholderScreen title="Bienvenida" back={false} />} />
+        <Route path="/login" element={<Placeholder title="Ingresar" />} />
+        <Route path="/register" element={<Placeholder title="Crear cuenta" />} />
+        <Route path="/google-profile" element={<Placeholder title="Completa tu perfil" />} />
+        <Route path="/force-password" element={<PlaceholderScreen title="Cambia tu contraseña" back={false} />} />
+        <Route path="/change-password" element={<Placeholder title="Cambiar contraseña" />} />
+        <Route path="/setup" element={<PlaceholderScreen title="Tu primer grupo" back={false} />} />
+        <Route path="/group/new" element={<Placeholder title="Crear grupo" />} />
+        <Route path="/group/join" element={<Placeholder title="Unirme a un grupo" />} />
+        <Route path="/profile" element={<Placeholder title="Perfil" />} />
+        <Route path="/delete-account" element={<Placeholder title="Eliminar cuenta" />} />
+        <Route path="/quick" element={<QuickRoute />} />
+        <Route path="/widgets" element={<Placeholder title="Widgets" />} />
+        <Route path="/event/:id" element={<IdPlaceholder title="Detalle del evento" param="id" />} />
+        <Route path="/alert/:id" element={<IdPlaceholder title="Alerta" param="id" />} />
+        <Route path="/family/:gid" element={<IdPlaceholder title="Mapa familiar" param="gid" />} />
+        <Route path="/rounds/:gid/checkpoints" element={<IdPlaceholder title="Puntos de ronda" param="gid" />} />
+        <Route path="/rounds/:gid/report" element={<IdPlaceholder title="Rondas del día" param="gid" />} />
+        <Route path="/rounds/:gid/schedules" element={<IdPlaceholder title="Horarios de ronda" param="gid" />} />
+        <Route path="/rounds/:gid/schedules/edit" element={<IdPlaceholder title="Horario de ronda" param="gid" />} />
+        <Route path="/rounds/:gid/reports" element={<IdPlaceholder title="Informes de rondas" param="gid" />} />
+        <Route path="/logbook/:gid" element={<IdPlaceholder title="Bitácora" param="gid" />} />
+        <Route path="/logbook/:gid/write" element={<LogbookWriteRoute />} />
+        <Route path="/tasks/:tid" element={<IdPlaceholder title="Tarea" param="tid" />} />
+        <Route path="/tasks/:tid/edit" element={<IdPlaceholder title="Editar tarea" param="tid" />} />
+        <Route path="/tasks/:tid/qr" element={<IdPlaceholder title="QR de la tarea" param="tid" />} />
+        <Route path="/groups/:gid/tasks/new" element={<NewTaskRoute />} />
+        <Route path="/groups/:gid/tasks/calendar" element={<IdPlaceholder title="Calendario de tareas" param="gid" />} />
+        <Route path="/*" element={<MainShell />} />
+      </IonRouterOutlet>
+      <OverlayHost />
+    </IonReactRouter>
+  );
+}

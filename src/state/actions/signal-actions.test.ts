@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/api/api-exception';
+import { LocationFix } from '../../core/services/location-service';
+import { EventType } from '../../models/event';
+import { SignalOfflineException } from './signal-offline-exception';
+import { actionsScope, eventJson, now, position, sessionJson } from './test-scope';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(now);
+});
+afterEach(() => vi.useRealTimers());
+
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+describe('sendSignal', () => {
+  it('sends battery, a recent cached fix and a new uuid, merges the event and posts the position at once', async () => {
+    const t = await actionsScope();
+    t.signIn();
+    t.ports.location.last = position(100_000);
+    t.ports.location.fresh = position(0, -33.5, -70.7);
+    t.replies.set('POST /events', { event: eventJson(70) });
+
+    const event = await t.actions.sendSignal(EventType.panic, 4, '   ');
+    await vi.advanceTimersByTimeAsync(0);
+
+    const [sent] = t.posts('/events');
+    expect(sent?.body).toEqual({
+      group_id: 4,
+      type: 'panic',
+      message: null,
+      uuid: expect.stringMatching(uuidV4),
+      battery: 80,
+      lat: -33.4372,
+      lng: -70.6506,
+      accuracy: 12,
+    });
+    expect(event.id).toBe(70);
+    expect(t.scope.sync.state.events.get(70)).toBe(event);
+    expect(t.scope.store.readList('notified_events')).toContain('70');
+    expect(t.posts('/events/70/location').map((r) => r.body)).toEqual([{ lat: -33.5, lng: -70.7, accuracy: 12 }]);
+    t.actions.dispose();
+  });
+
+  it('waits up to 5 seconds for a fresh fix when the cached one is older than 2 minutes, and makes no immediate post', async () => {
+    const t = await actionsScope();
+    t.signIn();
+    t.ports.location.last = position(130_000);
+    t.ports.device.battery = undefined;
+    t.replies.set('POST /events', { event: eventJson(71) });
+
+    const sending = t.actions.sendSignal(EventType.fire, 4, ' Humo en la cocina ');
+    await vi.advanceTimersByTimeAsync(5000);
+    await sending;
+
+    expect(t.ports.location.positionRequests).toEqual([5000]);
+    // The fresh reading failed; its fallback is the last known fix of at most ten minutes.
+    expect(t.posts('/events')[0]?.body).toMatchObject({ message: 'Humo en la cocina', battery: null, lat: -33.4372 });
+    expect(t.posts('/events/71/location')).toEqual([]);
+    t.actions.dispose();
+  });
+
+  it('sends without position keys when there is no permission, and does not track a warning', async () => {
+    const t = await actionsScope();
+    t.signIn();
+    t.ports.location.permission = 'denied';
+    t.ports.location.fresh = position(0);
+    t.replies.set('POST /events', { event: eventJson(72, { type: 'suspicious', severity: 'warning' }) });
+
+    await t.actions.sendSignal(EventType.suspicious, 4);
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    expect(Object.keys(t.posts('/events')[0]?.body as object)).toEqual(['group_id', 'type', 'message', 'uuid', 'battery']);
+    expect(t.actions.tracker.trackedEventId).toBeUndefined();
+    expect(t.posts('/events/72/location')).toEqual([]);
+  });
+
+  it('turns a transport failure into the offline fallback with the cached phones and the SMS', async () => {
+    const t = await actionsScope();
+    t.signIn();
+    t.ports.location.last = position(10_000);
+    await t.scope.store.writeList('phones_5', ['+56 9 1111 1111', '+56922222222']);
+    t.replies.set('POST /events', t.offline());
+
+    const failure = await t.actions.sendSignal(EventType.panic, 5).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(SignalOfflineException);
+    const offline = failure as SignalOfflineException;
+    expect(offline.phones).toEqual(['+56 9 1111 1111', '+56922222222']);
+    expect(offline.smsText).toBe(
+      '[Quelvar Brenit] PÁNICO: Ana Rojas (12 B) necesita ayuda. Ubicación: https://maps.google.com/?q=-33.437200,-70.650600 Si hace falta, llama a Carabineros (133).',
+    );
+    expect(offline.smsUri).toMatch(/^sms:\+56911111111;\+56922222222\?body=%5BQuelvar%20Brenit%5D%20P%C3%81NICO%3A/);
+  });
+
+  it('offers the SMS with no phones when none are cached', async () => {
+    const t = await actionsScope();
+    t.signIn();
+    t.ports.location.permission = 'denied';
+    t.replies.set('POST /events', t.offline());
+    const failure = await t.actions.sendSignal(EventType.medical, 9).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ phones: [], smsText: '[Quelvar Brenit] EMERGENCIA MÉDICA: Ana Rojas necesita ayuda. Si hace falta, llama a SAMU (131).' });
+  });
+
+  it.each([
+    ['not_available_for_group', 1],
+    ['forbidden', 0],
+  ])('a refusal with %s refreshes the session %i times in the background and still fails', async (code, refreshes) => {
+    const t = await actionsScope();
+    t.signIn();
+    t.ports.location.permission = 'denied';
+    t.replies.set('POST /events', { status: 403, error: { message: 'Este grupo no ofrece esa señal.', code } });
+    t.replies.set('POST /trips', { status: 403, error: { message: 'Este grupo no ofrece salidas.', code } });
+
+    await expect(t.actions.sendSignal(EventType.suspicious, 4)).rejects.toMatchObject({ code, message: 'Este grupo no ofrece esa señal.' });
+    await expect(t.actions.startTrip(4, 30)).rejects.toBeInstanceOf(ApiException);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(t.requests.filter((r) => r.path === '/me')).toHaveLength(refreshes * 2);
+  });
+});
+
+describe('smsText', () => {
+  const fix = new LocationFix(-33.4, -70.65, 8, false);
+
+  it.each([
+    ['suspicious with trailing dots and blanks', EventType.suspicious, 4, 'Auto rondando . .. ', fix, 'ALGO SOSPECHOSO', 'Ana Rojas avisa: Auto rondando.'],
+    ['suspicious without message', EventType.suspicious, 4, undefined, null, 'ALGO SOSPECHOSO', 'Ana Rojas avisa: actividad sospechosa.'],
+    ['a group without house numbers', EventType.fire, 4, 'Fuego', null, 'INCENDIO', 'Ana Rojas necesita ayuda.'],
+    ['a group with house numbers', EventType.panic, 5, undefined, null, 'PÁNICO', 'Ana Rojas (12 B) necesita ayuda.'],
+  ])('%s', async (_, type, groupId, message, givenFix, label, middle) => {
+    const t = await actionsScope();
+    t.signIn();
+    const text = t.actions.smsText(type, givenFix, groupId, message);
+    expect(text.startsWith(`[Quelvar Brenit] ${label}: ${middle}`)).toBe(true);
+    expect(text.includes('?q=-33.400000,-70.650000')).toBe(givenFix !== null);
+  });
+
+  it('falls back to the cached session, and to no sender at all without one', async () => {
+    const t = await actionsScope();
+    expect(t.actions.smsText(EventType.test, null, 4)).toBe('[Quelvar Brenit] PRUEBA:  necesita ayuda.');
+    await t.scope.store.writeSessionCache(sessionJson());
+    expect(t.actions.smsText(EventType.test, null, 4)).toBe('[Quelvar Brenit] PRUEBA: Ana Rojas necesita ayuda.');
+  });
+});
