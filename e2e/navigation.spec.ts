@@ -1,20 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const ana = '+56911111111';
-
-/** Signs in through the service and leaves the token where the browser keeps it, before the app loads. */
-async function signIn(page: Page, phone = ana): Promise<string> {
-  await page.request.post('/api/v1/__test/reset');
-  const reply = await page.request.post('/api/v1/auth/login', { data: { identifier: phone, password: 'demo1234', client: 'app' } });
-  const { data } = (await reply.json()) as { data: { token: string } };
-  await page.goto('/api/v1/__test/none');
-  await page.evaluate((token) => {
-    localStorage.setItem('qb_secure.qb_token', token);
-    // The one-time permission dialog is tested on its own.
-    localStorage.setItem('qb_pref.permissions_asked', 'true');
-  }, data.token);
-  return data.token;
-}
+import { signIn } from './support';
 
 const tabPage = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 
@@ -55,8 +40,8 @@ test('changing the active group to one without tasks while on the tasks tab ends
 
   await pickGroup(page, 'Tareas', 'Familia Rojas');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('tab-tasks')).toHaveCount(0);
   await expect(tabPage(page, 'Inicio').getByTestId('group-header')).toContainText('Familia Rojas');
+  await expect(page.getByTestId('tab-tasks')).toHaveCount(0);
 });
 
 test('the splash page retries a failed start', async ({ page }) => {

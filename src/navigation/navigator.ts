@@ -50,6 +50,7 @@ export class Navigator {
   private nextId = 1;
   private readonly extras = new Map<number, unknown>();
   private readonly pending = new Map<number, PendingResult>();
+  private going: { readonly path: string; readonly fromKey: string | undefined } | undefined;
 
   /** Called by the router binding whenever the location or the router changes. */
   bind(operations: RouterOperations, location: NavigatorLocation): void {
@@ -73,6 +74,9 @@ export class Navigator {
   }
 
   go(path: string): void {
+    // The router may take a moment to move; the same request again meanwhile would move it twice.
+    if (this.going?.path === path && this.going.fromKey === this.current?.key) return;
+    this.going = { path, fromKey: this.current?.key };
     // A new stack leaves no page to come back to: whoever waits gets no value.
     for (const entry of this.pending.values()) entry.resolve(undefined);
     this.pending.clear();

@@ -86,7 +86,8 @@ export function OverlayHost({ stack = appOverlays }: { readonly stack?: OverlayS
             breakpoints={sheet ? [0, ...(breakpoints ?? [1])] : undefined}
             initialBreakpoint={sheet ? (initialBreakpoint ?? breakpoints?.[0] ?? 1) : undefined}
             handle={sheet}
-            onDidDismiss={() => stack.gone(entry.id)}
+            // Removed once the toolkit has finished its own closing work on the element.
+            onDidDismiss={() => queueMicrotask(() => stack.gone(entry.id))}
           >
             {entry.render((value) => stack.close(entry.id, value))}
           </IonModal>

@@ -111,16 +111,7 @@ export function MainShell() {
     [scope, isMounted],
   );
 
-  // A tab the active group no longer offers gives way to home, unless the user has moved on meanwhile.
-  useEffect(() => {
-    if (!currentHidden) return;
-    const hidden = currentTab;
-    return afterFrame(() => {
-      // Cleaned up when the tab changes first; the location check keeps a page pushed meanwhile.
-      if (appNavigator.location?.pathname === hidden?.path) appNavigator.go('/home');
-    });
-  }, [currentHidden, currentTab]);
-
+  // A tab the active group no longer offers shows home selected; the router's redirect moves to home itself.
   const selectedPath = currentHidden ? '/home' : currentTab?.path;
   return (
     <IonTabs>

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../models/read';
 import type { Checkpoint, Scan } from '../../models/round';
 import type { Trip } from '../../models/trip';
 import type { AppScope } from '../app-scope';
-import type { SessionState } from '../session/session-state';
+import { sessionUserId } from '../session/session-state';
 import { EventTracker } from './event-tracker';
 import { EventActions, type HistoryPage } from './event-actions';
 import { SignalActions } from './signal-actions';
@@ -24,12 +24,6 @@ export type ActionsScope = Pick<
 > & {
   readonly log?: (message: string) => void;
 };
-
-/** The signed-in user's id, also while the session reloads with its previous value. */
-function userIdOf(state: SessionState): number | undefined {
-  if (state.status === 'signedIn') return state.session.user.id;
-  return state.status === 'loading' ? state.previous?.user.id : undefined;
-}
 
 /**
  * The one object through which pages reach the service for signals, events, trips, groups,
@@ -63,7 +57,7 @@ export class AppActions {
     scope.sync.onSynced = () => this.flushPendingScans();
     // Posts under one user's token never go out under the next one's, nor after the session ended.
     this.stopWatchingSession = scope.session.store.subscribe((state, previous) => {
-      if (userIdOf(state) !== userIdOf(previous)) this.tracker.stop();
+      if (sessionUserId(state) !== sessionUserId(previous)) this.tracker.stop();
     });
   }
 

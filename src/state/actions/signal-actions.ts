@@ -9,6 +9,7 @@ import type { EventTracker } from './event-tracker';
 import { fixKeys, recentOrFreshFix, type TakenFix } from './location-policy';
 import { refreshIfRulesChanged } from './rules-check';
 import { SignalOfflineException } from './signal-offline-exception';
+import { phonesKey } from './group-actions';
 
 /** A signal may go with a last known fix of up to two minutes. */
 const signalFixAgeMs = 120_000;
@@ -57,7 +58,7 @@ export class SignalActions {
 
   /** The phones stored the last time the group's detail was loaded. */
   cachedPhones(groupId: number): readonly string[] {
-    return this.scope.store.readList(`phones_${groupId}`);
+    return this.scope.store.readList(phonesKey(groupId));
   }
 
   /** The ready-made SMS of a signal that could not be sent. */

@@ -137,7 +137,7 @@ describe('session start', () => {
     expect(restarted.session.session?.user.firstName).toBe('Anita');
   });
 
-  it('fails without a cache, and a retry with the connection back signs in', async () => {
+  it('fails without a cache, keeps the error through a 401 of another call, and a retry signs in', async () => {
     const first = await signedInPhone();
     first.ports.preferences.entries.delete('session_cache');
     const restarted = await openPhone(first);
@@ -148,6 +148,12 @@ describe('session start', () => {
     expect(state.status === 'error' && state.error).toBeInstanceOf(ApiException);
 
     restarted.link.online = true;
+    // No session is held, so the expiry hook leaves the error (and the token) for the retry to settle.
+    await arm('unauthorized', '/sync');
+    await expect(restarted.api.get('/sync')).rejects.toMatchObject({ status: 401 });
+    expect(restarted.session.store.getState().status).toBe('error');
+    expect(restarted.ports.secureStore.entries.has(tokenKey)).toBe(true);
+
     await restarted.session.start();
     expect(restarted.session.store.getState().status).toBe('signedIn');
   });

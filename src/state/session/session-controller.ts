@@ -238,9 +238,9 @@ export class SessionController {
 
   /** Called by the client when the service refuses the token of the current session. */
   private expire(): void {
-    const status = this.store.getState().status;
-    // While loading, the start handles its own refusal.
-    if (status === 'loading' || status === 'signedOut') return;
+    // Only a held session ends here: while loading the start handles its own refusal, and a failed
+    // start keeps its error until it is retried.
+    if (this.session === undefined) return;
     this.generation++;
     this.clearLocal().catch((error: unknown) => this.log(`sesión: ${String(error)}`));
     this.publish(signedOut);

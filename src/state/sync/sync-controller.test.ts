@@ -159,7 +159,7 @@ describe('the loop', () => {
 
     t.session.store.setState({ status: 'signedOut' }, true);
     expect(t.sync.state.cursor).toBeUndefined();
-    expect(t.ports.appLifecycle.listenerCount).toBe(0);
+    expect(t.ports.appLifecycle.listenerCount).toBe(1); // only whether the application is shown
     await vi.advanceTimersByTimeAsync(20_000);
     await t.sync.syncNow();
     expect(t.syncRequests).toHaveLength(4);
@@ -330,6 +330,20 @@ describe('announcing', () => {
     expect(t.hot).toEqual([1, 2]);
     expect(t.notified()).toEqual(['1', '2']);
     expect(t.logged).toEqual(['sync: Error: canal no disponible', 'sync: Error: canal no disponible']);
+  });
+
+  it('shows notifications again for a user who signs in after a sign-out while hidden', async () => {
+    const t = await setUp();
+    t.signIn();
+    await settle();
+    t.ports.appLifecycle.hide();
+    t.session.store.setState({ status: 'signedOut' }, true);
+    t.ports.appLifecycle.resume();
+    t.signIn();
+    await settle();
+    t.answers.push(syncReply({ events: [event(3, { type: 'arrival', severity: 'info' })] }));
+    await t.sync.syncNow();
+    expect(t.notifications.shown.map((e) => e.id)).toEqual([3]);
   });
 
   it('while hidden raises hot events but shows no notification', async () => {

@@ -13,7 +13,7 @@ import type { AppScope } from '../app-scope';
 import type { InvitationsFeed } from '../invitations';
 import type { LiveLocationController } from '../live-location';
 import type { SessionController } from '../session/session-controller';
-import type { SessionState } from '../session/session-state';
+import { sessionUserId } from '../session/session-state';
 import { EventStream } from './event-stream';
 import { mergeEvents, withKeptTrack } from './merge-events';
 import { SyncState } from './sync-state';
@@ -33,12 +33,6 @@ export function groupsChanged(last: string | undefined, received: string | undef
   if (received === undefined) return false;
   const reference = current ?? last;
   return reference !== undefined && reference !== received;
-}
-
-/** The user's id while a session is held, also while it reloads with its previous value. */
-function userIdOf(state: SessionState): number | undefined {
-  if (state.status === 'signedIn') return state.session.user.id;
-  return state.status === 'loading' ? state.previous?.user.id : undefined;
 }
 
 export interface SyncDependencies {
@@ -78,10 +72,13 @@ export class SyncController {
 
   constructor(private readonly deps: SyncDependencies) {
     this.log = deps.log ?? console.debug;
-    this.build(userIdOf(deps.session.store.getState()));
+    // Followed for the controller's whole life: a resume while nobody is signed in must count too,
+    // or the next user's notifications would stay off until the application is hidden once more.
+    deps.lifecycle.listen((visible) => (this.foreground = visible));
+    this.build(sessionUserId(deps.session.store.getState()));
     deps.session.store.subscribe((state, previous) => {
-      const userId = userIdOf(state);
-      if (userId !== userIdOf(previous)) this.build(userId);
+      const userId = sessionUserId(state);
+      if (userId !== sessionUserId(previous)) this.build(userId);
     });
   }
 
@@ -131,7 +128,6 @@ export class SyncController {
     this.store.setState(SyncState.initial, true);
     if (userId === undefined) return;
     this.stopListening = this.deps.lifecycle.listen((visible) => {
-      this.foreground = visible;
       if (visible) {
         void this.syncNow();
         this.schedule();
