@@ -8,6 +8,6 @@ export default defineConfig({
     restoreMocks: true,
     // CI adds a machine-readable report so that .ci/run can add up the counts.
     reporters: process.env.CI ? ['default', 'json'] : ['default'],
-    outputFile: process.env.CI ? { json: 'test-results/unit.json' } : undefined,
+    outputFile: process.env.CI ? { json: 'reports/unit.json' } : undefined,
   },
 });

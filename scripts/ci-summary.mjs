@@ -5,13 +5,13 @@ const status = Number(process.argv[2] ?? 1);
 let passed = 0;
 let failed = 0;
 
-const unitFile = 'test-results/unit.json';
+const unitFile = 'reports/unit.json';
 if (existsSync(unitFile)) {
   const unit = JSON.parse(readFileSync(unitFile, 'utf8'));
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
 }
-const e2eFile = 'test-results/e2e.json';
+const e2eFile = 'reports/e2e.json';
 if (existsSync(e2eFile)) {
   const stats = JSON.parse(readFileSync(e2eFile, 'utf8')).stats ?? {};
   passed += stats.expected ?? 0;
