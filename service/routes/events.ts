@@ -2,13 +2,14 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import type { EventOwnerRow } from '../db/events.js';
+import { groupRoles } from '../db/groups.js';
 import { effectiveFeatures, isSignal, offers } from '../db/features.js';
 import { displayName } from '../db/users.js';
 import { ok } from '../envelope.js';
 import { notAllowed, notAvailable, notFound } from '../errors.js';
 import { optionalText, requestUuid, text } from '../schemas.js';
 import { raiseOverdueAlarms } from '../overdue-alarms.js';
-import { positionProperties } from './position-schema.js';
+import { positionProperties, sentPosition } from './position-schema.js';
 
 interface SignalBody {
   readonly group_id: number;
@@ -76,7 +77,7 @@ export const eventRoutes =
     api.post<{ Body: SignalBody }>('/events', { schema: { body: signalSchema } }, async (req) => {
       const user = requireUser(req).user;
       const body = req.body;
-      const { group, membership } = rights.enterGroup(req, body.group_id, ['admin', 'member', 'guard']);
+      const { group, membership } = rights.enterGroup(req, body.group_id, groupRoles);
       if (!isSignal(body.type) || !offers(effectiveFeatures(group), body.type)) throw notAvailable();
       const signal = body.type;
       const message = body.message?.trim() || null;
@@ -89,9 +90,7 @@ export const eventRoutes =
           type: signal,
           message,
           houseNumber: membership.house_number,
-          lat: body.lat ?? null,
-          lng: body.lng ?? null,
-          accuracyM: body.accuracy === undefined ? null : Math.round(body.accuracy),
+          ...sentPosition(body),
           battery: body.battery ?? null,
         }),
       );
@@ -101,7 +100,7 @@ export const eventRoutes =
     api.get<{ Querystring: HistoryQuery }>('/events', { schema: { querystring: historySchema } }, async (req) => {
       const userId = requireUser(req).user.id;
       const groupId = req.query.group_id ?? null;
-      if (groupId !== null) rights.enterGroup(req, groupId, ['admin', 'member', 'guard']);
+      if (groupId !== null) rights.enterGroup(req, groupId, groupRoles);
       raiseOverdueAlarms(stores);
       return ok(stores.events.history(userId, groupId, req.query.before_id ?? null, req.query.limit ?? 30, stores.trips));
     });

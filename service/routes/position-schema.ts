@@ -4,3 +4,10 @@ export const positionProperties = {
   lng: { type: 'number', minimum: -180, maximum: 180 },
   accuracy: { type: 'number', minimum: 0 },
 } as const;
+
+/** The position keys as stored: absent ones as null, the accuracy in whole metres. */
+export const sentPosition = (body: { readonly lat?: number; readonly lng?: number; readonly accuracy?: number }) => ({
+  lat: body.lat ?? null,
+  lng: body.lng ?? null,
+  accuracyM: body.accuracy === undefined ? null : Math.round(body.accuracy),
+});

@@ -2,11 +2,12 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import { effectiveFeatures } from '../db/features.js';
+import { groupRoles } from '../db/groups.js';
 import { tripJson, type TripRow } from '../db/trips.js';
 import { ok } from '../envelope.js';
 import { notAllowed, notAvailable, notFound } from '../errors.js';
 import { optionalText, requestUuid } from '../schemas.js';
-import { positionProperties } from './position-schema.js';
+import { positionProperties, sentPosition } from './position-schema.js';
 
 interface StartBody {
   readonly group_id: number;
@@ -45,8 +46,6 @@ const extendSchema = { type: 'object', required: ['minutes'], properties: { minu
 const arriveSchema = { type: 'object', required: ['uuid'], properties: { uuid: requestUuid, ...positionProperties } } as const;
 const tripParams = { type: 'object', required: ['tripId'], properties: { tripId: { type: 'integer', minimum: 1 } } } as const;
 
-const accuracyOf = (accuracy: number | undefined) => (accuracy === undefined ? null : Math.round(accuracy));
-
 /** Starting, extending, cancelling and ending the user's timed trip. */
 export const tripRoutes =
   ({ stores, rights }: ServiceContext): FastifyPluginAsync =>
@@ -67,7 +66,7 @@ export const tripRoutes =
     api.post<{ Body: StartBody }>('/trips', { schema: { body: startSchema } }, async (req) => {
       const userId = requireUser(req).user.id;
       const body = req.body;
-      const { group, membership } = rights.enterGroup(req, body.group_id, ['admin', 'member', 'guard']);
+      const { group, membership } = rights.enterGroup(req, body.group_id, groupRoles);
       if (!effectiveFeatures(group).trips) throw notAvailable();
       let eventId = 0;
       const { id } = stores.requestIds.once(userId, 'trip', body.uuid, () => {
@@ -79,9 +78,7 @@ export const tripRoutes =
           type: 'departure',
           tripId,
           houseNumber: membership.house_number,
-          lat: body.lat ?? null,
-          lng: body.lng ?? null,
-          accuracyM: accuracyOf(body.accuracy),
+          ...sentPosition(body),
           battery: body.battery ?? null,
         });
         return tripId;
@@ -122,9 +119,7 @@ export const tripRoutes =
             type: 'arrival',
             tripId: trip.id,
             houseNumber: stores.groups.membershipOf(trip.group_id, userId)?.house_number ?? null,
-            lat: body.lat ?? null,
-            lng: body.lng ?? null,
-            accuracyM: accuracyOf(body.accuracy),
+            ...sentPosition(body),
           });
         });
         return ok({ event: stores.events.json(id, stores.trips) ?? null });

@@ -52,6 +52,9 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A JSON number that is a whole number within the safe range. */
+export const isWholeNumber = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
 const isAbsent = (value: unknown): value is null | undefined => value === undefined || value === null;
 
 /** A JSON object to read fields from; anything else fails as `what`. */
@@ -80,7 +83,7 @@ export function readOptionalObjectField(o: JsonObject, key: string): JsonObject 
 
 export function readInt(o: JsonObject, key: string): number {
   const value = o[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrongType(o, key, 'un número entero');
+  if (!isWholeNumber(value)) throw wrongType(o, key, 'un número entero');
   return value;
 }
 

@@ -5,6 +5,7 @@ import { parseIsoTime } from '../core/utils/iso-time';
 import {
   byWire,
   isJsonObject,
+  isWholeNumber,
   type JsonObject,
   readInt,
   readObject,
@@ -160,7 +161,7 @@ function trimmedText(value: unknown): string | undefined {
 }
 
 function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'number') return isWholeNumber(value) ? value : undefined;
   const text = String(value ?? '').trim();
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
@@ -208,7 +209,7 @@ export class ScanFailure {
       o.reason,
       readOptionalString(o, 'code') ?? 'error',
       readOptionalString(o, 'checkpoint'),
-      typeof groupId === 'number' && Number.isSafeInteger(groupId) ? groupId : undefined,
+      isWholeNumber(groupId) ? groupId : undefined,
       readOptionalString(o, 'group_name'),
     );
   }

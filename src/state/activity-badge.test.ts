@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QbEvent } from '../models/event';
-import { groupJson, ok, signedInPhone, userJson } from './actions/phone-under-test';
+import { groupJson, ok, signedInPhone, userJson } from './testing/fake-phone';
 import { ActivityBadge, activityBadgesByGroup, maxEventId } from './activity-badge';
 import { ActivitySeen } from './activity-seen';
 

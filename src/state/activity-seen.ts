@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import type { LocalStore } from '../core/services/local-store';
+import { isWholeNumber } from '../models/read';
 import type { AppScope } from './app-scope';
 import type { SessionController } from './session/session-controller';
 import { sessionUserId } from './session/session-state';
@@ -33,8 +34,6 @@ export class ActivitySeen {
     return `ActivitySeen(base: ${this.base ?? 'null'}, groups: {${groups}})`;
   }
 }
-
-const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
 /**
  * The seen marks of the signed-in user, kept on the phone across sign-outs. Marks only rise.
@@ -95,7 +94,7 @@ export class ActivitySeenController {
     const stored = this.local.readJson(ActivitySeenController.groupsKeyFor(userId)) ?? {};
     const groups = new Map<number, number>();
     for (const [key, mark] of Object.entries(stored)) {
-      if (/^-?\d+$/.test(key) && isWhole(mark) && Number.isSafeInteger(Number(key))) groups.set(Number(key), mark);
+      if (/^-?\d+$/.test(key) && isWholeNumber(mark) && Number.isSafeInteger(Number(key))) groups.set(Number(key), mark);
     }
     return new ActivitySeen(this.local.readInt(ActivitySeenController.keyFor(userId)), groups);
   }

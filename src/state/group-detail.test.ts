@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Session } from '../models/session';
-import { groupJson, ok, signedInPhone, userJson } from './actions/phone-under-test';
+import { groupJson, ok, signedInPhone, userJson } from './testing/fake-phone';
 import { groupDetailKey, groupDetailKeys, groupDetailProvider } from './group-detail';
 
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));

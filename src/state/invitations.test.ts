@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroupInvitation } from '../models/invitation';
-import { groupJson, ok, refusal, signedInPhone, userJson } from './actions/phone-under-test';
+import { groupJson, ok, refusal, signedInPhone, userJson } from './testing/fake-phone';
 
 const invitation = (id: number, createdAt: string) =>
   GroupInvitation.fromJson({ id, group: { id: 4, name: 'Familia Rojas' }, created_at: createdAt });

@@ -1,16 +1,8 @@
-import type { LocationPermission, LocationPort, PlatformPosition } from './port';
-
-const fromPosition = (position: GeolocationPosition): PlatformPosition => ({
-  latitude: position.coords.latitude,
-  longitude: position.coords.longitude,
-  accuracy: position.coords.accuracy,
-  mocked: false,
-  timestamp: position.timestamp,
-});
+import { platformPosition, type LocationPermission, type LocationPort, type PlatformPosition } from './port';
 
 const getPosition = (options: PositionOptions) =>
   new Promise<PlatformPosition>((resolve, reject) => {
-    navigator.geolocation.getCurrentPosition((position) => resolve(fromPosition(position)), reject, options);
+    navigator.geolocation.getCurrentPosition((position) => resolve(platformPosition(position)), reject, options);
   });
 
 async function permission(): Promise<LocationPermission> {

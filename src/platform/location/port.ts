@@ -11,6 +11,18 @@ export interface PlatformPosition {
   readonly timestamp: number;
 }
 
+/** A position of the browser's or the plugin's shape, which share `coords` and `timestamp`; neither tells of mock locations. */
+export const platformPosition = (position: {
+  readonly coords: { readonly latitude: number; readonly longitude: number; readonly accuracy: number };
+  readonly timestamp: number;
+}): PlatformPosition => ({
+  latitude: position.coords.latitude,
+  longitude: position.coords.longitude,
+  accuracy: position.coords.accuracy,
+  mocked: false,
+  timestamp: position.timestamp,
+});
+
 export interface LocationPort {
   /** False when the phone's location service (GPS) is switched off. */
   serviceEnabled(): Promise<boolean>;

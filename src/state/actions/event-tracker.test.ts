@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventType, QbEvent } from '../../models/event';
-import { actionsScope, eventJson, now, position } from './test-scope';
+import { actionsScope, refusal } from '../testing/fake-phone';
+import { eventJson, now, position } from '../testing/service-json';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,9 +14,9 @@ async function tracking() {
   const t = await actionsScope();
   t.signIn();
   t.ports.location.fresh = position(0);
-  t.replies.set('POST /events', { event: eventJson(70) });
+  t.answer('POST /events', { event: eventJson(70) });
   const event = await t.actions.sendSignal(EventType.panic, 4);
-  const locationPosts = (id = 70) => t.posts(`/events/${id}/location`).length;
+  const locationPosts = (id = 70) => t.sent(`POST /events/${id}/location`).length;
   return { ...t, event, locationPosts };
 }
 
@@ -33,14 +34,14 @@ describe('location posts after an own critical signal', () => {
 
   it('stops when the event is closed through resolve, but not when another event is', async () => {
     const t = await tracking();
-    t.replies.set('POST /events/99/resolve', { event: eventJson(99, { status: 'resolved', by: 2 }) });
+    t.answer('POST /events/99/resolve', { event: eventJson(99, { status: 'resolved', by: 2 }) });
     await t.actions.resolve(QbEvent.fromJson(eventJson(99, { by: 2 })), 'Falsa alarma');
     await vi.advanceTimersByTimeAsync(20_000);
     expect(t.locationPosts()).toBe(1);
 
-    t.replies.set('POST /events/70/resolve', { event: eventJson(70, { status: 'resolved' }) });
+    t.answer('POST /events/70/resolve', { event: eventJson(70, { status: 'resolved' }) });
     const resolved = await t.actions.resolve(t.event, 'Resuelto');
-    expect(t.posts('/events/70/resolve')[0]?.body).toEqual({ resolution: 'Resuelto' });
+    expect(t.sent('POST /events/70/resolve')[0]?.body).toEqual({ resolution: 'Resuelto' });
     expect(t.scope.sync.state.events.get(70)).toEqual(resolved);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(t.locationPosts()).toBe(1);
@@ -59,7 +60,7 @@ describe('location posts after an own critical signal', () => {
 
   it('is replaced by a newer critical signal', async () => {
     const t = await tracking();
-    t.replies.set('POST /events', { event: eventJson(71, { type: 'fire' }) });
+    t.answer('POST /events', { event: eventJson(71, { type: 'fire' }) });
     await t.actions.sendSignal(EventType.fire, 4);
     await vi.advanceTimersByTimeAsync(40_000);
     expect([t.locationPosts(70), t.locationPosts(71)]).toEqual([0, 2]);
@@ -67,7 +68,7 @@ describe('location posts after an own critical signal', () => {
 
   it('logs a failed post and tries again at the next tick', async () => {
     const t = await tracking();
-    t.replies.set('POST /events/70/location', { status: 500, error: { message: 'Ocurrió un error.', code: 'error' } });
+    t.routes.set('POST /events/70/location', () => refusal(500, 'error', 'Ocurrió un error.'));
     await vi.advanceTimersByTimeAsync(40_000);
     expect(t.locationPosts()).toBe(2);
   });

@@ -4,11 +4,9 @@ import { GroupKind, GroupRole } from '../../models/group';
 import { ModelError } from '../../models/read';
 import type { AppActions } from './app-actions';
 import { cleanInviteCode } from './group-actions';
-import { groupJson, ok, signedInPhone, userJson } from './phone-under-test';
+import { groupJson, ok, settle, signedInPhone, userJson } from '../testing/fake-phone';
 
 // Real setImmediate lets every pending reply settle; the scope's own timers stay fake.
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
 afterEach(() => void vi.useRealTimers());
 

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api-exception';
 import type { HttpRequest, HttpResponse } from '../../platform/http/port';
-import { lostConnection, offline, ok, refusal, signedInPhone } from './phone-under-test';
+import { lostConnection, offline, ok, refusal, settle, signedInPhone } from '../testing/fake-phone';
 import { pendingScansKey } from './scan-queue';
-
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));
 afterEach(() => void vi.useRealTimers());

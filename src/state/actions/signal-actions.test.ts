@@ -3,7 +3,8 @@ import { ApiException } from '../../core/api/api-exception';
 import { LocationFix } from '../../core/services/location-service';
 import { EventType } from '../../models/event';
 import { SignalOfflineException } from './signal-offline-exception';
-import { actionsScope, eventJson, now, position, sessionJson } from './test-scope';
+import { actionsScope, offline, refusal } from '../testing/fake-phone';
+import { eventJson, now, position, sessionJson } from '../testing/service-json';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,12 +20,12 @@ describe('sendSignal', () => {
     t.signIn();
     t.ports.location.last = position(100_000);
     t.ports.location.fresh = position(0, -33.5, -70.7);
-    t.replies.set('POST /events', { event: eventJson(70) });
+    t.answer('POST /events', { event: eventJson(70) });
 
     const event = await t.actions.sendSignal(EventType.panic, 4, '   ');
     await vi.advanceTimersByTimeAsync(0);
 
-    const [sent] = t.posts('/events');
+    const [sent] = t.sent('POST /events');
     expect(sent?.body).toEqual({
       group_id: 4,
       type: 'panic',
@@ -38,7 +39,7 @@ describe('sendSignal', () => {
     expect(event.id).toBe(70);
     expect(t.scope.sync.state.events.get(70)).toBe(event);
     expect(t.scope.store.readList('notified_events')).toContain('70');
-    expect(t.posts('/events/70/location').map((r) => r.body)).toEqual([{ lat: -33.5, lng: -70.7, accuracy: 12 }]);
+    expect(t.sent('POST /events/70/location').map((r) => r.body)).toEqual([{ lat: -33.5, lng: -70.7, accuracy: 12 }]);
     t.actions.dispose();
   });
 
@@ -47,7 +48,7 @@ describe('sendSignal', () => {
     t.signIn();
     t.ports.location.last = position(130_000);
     t.ports.device.battery = undefined;
-    t.replies.set('POST /events', { event: eventJson(71) });
+    t.answer('POST /events', { event: eventJson(71) });
 
     const sending = t.actions.sendSignal(EventType.fire, 4, ' Humo en la cocina ');
     await vi.advanceTimersByTimeAsync(5000);
@@ -55,8 +56,8 @@ describe('sendSignal', () => {
 
     expect(t.ports.location.positionRequests).toEqual([5000]);
     // The fresh reading failed; its fallback is the last known fix of at most ten minutes.
-    expect(t.posts('/events')[0]?.body).toMatchObject({ message: 'Humo en la cocina', battery: null, lat: -33.4372 });
-    expect(t.posts('/events/71/location')).toEqual([]);
+    expect(t.sent('POST /events')[0]?.body).toMatchObject({ message: 'Humo en la cocina', battery: null, lat: -33.4372 });
+    expect(t.sent('POST /events/71/location')).toEqual([]);
     t.actions.dispose();
   });
 
@@ -65,14 +66,14 @@ describe('sendSignal', () => {
     t.signIn();
     t.ports.location.permission = 'denied';
     t.ports.location.fresh = position(0);
-    t.replies.set('POST /events', { event: eventJson(72, { type: 'suspicious', severity: 'warning' }) });
+    t.answer('POST /events', { event: eventJson(72, { type: 'suspicious', severity: 'warning' }) });
 
     await t.actions.sendSignal(EventType.suspicious, 4);
     await vi.advanceTimersByTimeAsync(60_000);
 
-    expect(Object.keys(t.posts('/events')[0]?.body as object)).toEqual(['group_id', 'type', 'message', 'uuid', 'battery']);
+    expect(Object.keys(t.sent('POST /events')[0]?.body as object)).toEqual(['group_id', 'type', 'message', 'uuid', 'battery']);
     expect(t.actions.tracker.trackedEventId).toBeUndefined();
-    expect(t.posts('/events/72/location')).toEqual([]);
+    expect(t.sent('POST /events/72/location')).toEqual([]);
   });
 
   it('turns a transport failure into the offline fallback with the cached phones and the SMS', async () => {
@@ -80,24 +81,24 @@ describe('sendSignal', () => {
     t.signIn();
     t.ports.location.last = position(10_000);
     await t.scope.store.writeList('phones_5', ['+56 9 1111 1111', '+56922222222']);
-    t.replies.set('POST /events', t.offline());
+    t.routes.set('POST /events', offline);
 
     const failure = await t.actions.sendSignal(EventType.panic, 5).catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(SignalOfflineException);
-    const offline = failure as SignalOfflineException;
-    expect(offline.phones).toEqual(['+56 9 1111 1111', '+56922222222']);
-    expect(offline.smsText).toBe(
+    const fallback = failure as SignalOfflineException;
+    expect(fallback.phones).toEqual(['+56 9 1111 1111', '+56922222222']);
+    expect(fallback.smsText).toBe(
       '[Quelvar Brenit] PÁNICO: Ana Rojas (12 B) necesita ayuda. Ubicación: https://maps.google.com/?q=-33.437200,-70.650600 Si hace falta, llama a Carabineros (133).',
     );
-    expect(offline.smsUri).toMatch(/^sms:\+56911111111;\+56922222222\?body=%5BQuelvar%20Brenit%5D%20P%C3%81NICO%3A/);
+    expect(fallback.smsUri).toMatch(/^sms:\+56911111111;\+56922222222\?body=%5BQuelvar%20Brenit%5D%20P%C3%81NICO%3A/);
   });
 
   it('offers the SMS with no phones when none are cached', async () => {
     const t = await actionsScope();
     t.signIn();
     t.ports.location.permission = 'denied';
-    t.replies.set('POST /events', t.offline());
+    t.routes.set('POST /events', offline);
     const failure = await t.actions.sendSignal(EventType.medical, 9).catch((error: unknown) => error);
     expect(failure).toMatchObject({ phones: [], smsText: '[Quelvar Brenit] EMERGENCIA MÉDICA: Ana Rojas necesita ayuda. Si hace falta, llama a SAMU (131).' });
   });
@@ -109,14 +110,14 @@ describe('sendSignal', () => {
     const t = await actionsScope();
     t.signIn();
     t.ports.location.permission = 'denied';
-    t.replies.set('POST /events', { status: 403, error: { message: 'Este grupo no ofrece esa señal.', code } });
-    t.replies.set('POST /trips', { status: 403, error: { message: 'Este grupo no ofrece salidas.', code } });
+    t.routes.set('POST /events', () => refusal(403, code, 'Este grupo no ofrece esa señal.'));
+    t.routes.set('POST /trips', () => refusal(403, code, 'Este grupo no ofrece salidas.'));
 
     await expect(t.actions.sendSignal(EventType.suspicious, 4)).rejects.toMatchObject({ code, message: 'Este grupo no ofrece esa señal.' });
     await expect(t.actions.startTrip(4, 30)).rejects.toBeInstanceOf(ApiException);
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(t.requests.filter((r) => r.path === '/me')).toHaveLength(refreshes * 2);
+    expect(t.sent('GET /me')).toHaveLength(refreshes * 2);
   });
 });
 

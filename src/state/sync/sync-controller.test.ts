@@ -6,52 +6,22 @@ import { QbEvent } from '../../models/event';
 import { Session } from '../../models/session';
 import { createFakePorts } from '../../platform/fake-ports';
 import { FakeHttp } from '../../platform/http/fake';
-import { HttpTransportError, type HttpRequest, type HttpResponse } from '../../platform/http/port';
+import type { HttpRequest, HttpResponse } from '../../platform/http/port';
 import { FakeInvitations } from '../invitations';
 import { FakeLiveLocation } from '../live-location';
 import { SessionController } from '../session/session-controller';
 import { FakeGoogleAuth } from '../../core/services/google-auth';
 import { FakePushService } from '../../core/services/push-service';
+import { lostConnection, settle } from '../testing/fake-phone';
+import { eventJson, isoAgo, me, now, sessionJson, tripJson, type EventFixture } from '../testing/service-json';
 import { groupsChanged, SyncController } from './sync-controller';
 
-const now = new Date('2025-03-10T15:00:00.000Z').getTime();
-const me = 1;
-const isoAgo = (seconds: number) => new Date(now - seconds * 1000).toISOString();
-
-interface EventFixture {
-  type?: string;
-  severity?: string;
-  status?: string;
-  by?: number;
-  ageS?: number;
-  updatedAgeS?: number;
-  track?: { lat: number; lng: number; at: string }[];
-  message?: string;
-}
-const event = (id: number, f: EventFixture = {}) => ({
-  id,
-  uuid: `uuid-${id}`,
-  group_id: 4,
-  group_name: 'Familia Rojas',
-  type: f.type ?? 'panic',
-  severity: f.severity ?? 'critical',
-  status: f.status ?? 'open',
-  message: f.message ?? null,
-  user: { id: f.by ?? 2, name: 'Pedro Rojas' },
-  created_at: isoAgo(f.ageS ?? 60),
-  updated_at: isoAgo(f.updatedAgeS ?? f.ageS ?? 60),
-  track: f.track ?? [],
-});
+/** News from another member, a minute old unless told. */
+const event = (id: number, f: EventFixture = {}) => eventJson(id, { by: 2, ageS: 60, ...f });
 const point = (lat: number) => ({ lat, lng: -70.6, at: isoAgo(30) });
 
 let serverTimes = 0;
 const syncReply = (data: Record<string, unknown> = {}) => ({ server_time: `2025-03-10T15:00:0${serverTimes++ % 10}.000Z`, events: [], ...data });
-
-const sessionJson = (userId: number, groupsHash?: string) => ({
-  user: { id: userId, name: 'Ana Rojas' },
-  groups: [{ id: 4, name: 'Familia Rojas', kind: 'family' }],
-  ...(groupsHash === undefined ? {} : { groups_hash: groupsHash }),
-});
 
 type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>;
 
@@ -122,11 +92,6 @@ async function setUp(notified: readonly string[] = []) {
     ids: () => [...sync.state.events.keys()].sort((a, b) => a - b),
   };
 }
-
-/** Lets every pending promise of the scripted network run out. */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-const offline = () => new HttpTransportError('unreachable', 'sin red');
 
 beforeEach(() => vi.useFakeTimers({ now, toFake: ['setInterval', 'clearInterval', 'Date'] }));
 afterEach(() => vi.useRealTimers());
@@ -236,7 +201,7 @@ describe('merging', () => {
 
   it('clears the trip when the reply has none, and keeps it when the reply\'s trip is unreadable', async () => {
     const t = await setUp();
-    const trip = { id: 8, group_id: 4, destination: 'Casa', started_at: isoAgo(60), due_at: isoAgo(-600), minutes: 11, status: 'active' };
+    const trip = tripJson(8, 10);
     t.answers.push(
       syncReply({ active_trip: trip }),
       syncReply({ active_trip: { ...trip, due_at: 'mañana' } }),
@@ -362,7 +327,7 @@ describe('announcing', () => {
 describe('failures', () => {
   it('marks a transport failure offline and loaded; the next success clears it', async () => {
     const t = await setUp();
-    t.answers.push(offline());
+    t.answers.push(lostConnection());
     t.signIn();
     await settle();
     expect([t.sync.state.offline, t.sync.state.loaded, t.sync.state.events.size]).toEqual([true, true, 0]);
@@ -373,7 +338,7 @@ describe('failures', () => {
 
   it('treats the backlog after a first transport failure as a first load', async () => {
     const t = await setUp();
-    t.answers.push(offline(), syncReply({ events: [event(1, { type: 'arrival', severity: 'info', ageS: 3600 })] }));
+    t.answers.push(lostConnection(), syncReply({ events: [event(1, { type: 'arrival', severity: 'info', ageS: 3600 })] }));
     t.signIn();
     await settle();
     await t.sync.syncNow();
