@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn } from './support';
+import { expectShown, signIn } from './support';
 
 const tabPage = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 
@@ -14,17 +14,18 @@ test('each tab keeps its page while another is shown', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   const home = tabPage(page, 'Inicio');
-  await expect(home).toBeVisible();
+  await expectShown(home);
   await home.evaluate((element) => element.setAttribute('data-mark', 'kept'));
 
   await page.getByTestId('tab-activity').click();
   await expect(page).toHaveURL(/\/activity$/);
-  await expect(tabPage(page, 'Actividad')).toBeVisible();
+  await expectShown(tabPage(page, 'Actividad'));
   await page.getByTestId('tab-group').click();
   await expect(page).toHaveURL(/\/group$/);
+  await expectShown(tabPage(page, 'Grupo'));
 
   await page.getByTestId('tab-home').click();
-  await expect(home).toBeVisible();
+  await expectShown(home);
   await expect(home).toHaveAttribute('data-mark', 'kept');
 });
 
@@ -37,9 +38,11 @@ test('changing the active group to one without tasks while on the tasks tab ends
   await pickGroup(page, 'Inicio', 'Vecinos Los Aromos');
   await page.getByTestId('tab-tasks').click();
   await expect(page).toHaveURL(/\/tasks$/);
+  await expectShown(tabPage(page, 'Tareas'));
 
   await pickGroup(page, 'Tareas', 'Familia Rojas');
   await expect(page).toHaveURL(/\/home$/);
+  await expectShown(tabPage(page, 'Inicio'));
   await expect(tabPage(page, 'Inicio').getByTestId('group-header')).toContainText('Familia Rojas');
   await expect(page.getByTestId('tab-tasks')).toHaveCount(0);
 });
@@ -55,6 +58,7 @@ test('the splash page retries a failed start', async ({ page }) => {
   await page.unroute('**/api/v1/me');
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  await expectShown(tabPage(page, 'Inicio'));
 });
 
 test('a signed-out user lands on the welcome page, but the quick page stays as launched', async ({ page }) => {
@@ -71,7 +75,9 @@ test('a hot event of another member opens the alert page over the shell', async 
   const token = await signIn(page);
   const synced = page.waitForResponse((r) => r.url().includes('/api/v1/sync'));
   await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
+  const home = tabPage(page, 'Inicio');
+  await expectShown(home);
+  await home.evaluate((element) => element.setAttribute('data-mark', 'kept'));
   await synced;
   const me = (await (await page.request.get('/api/v1/me', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
     data: { groups: { id: number; name: string }[] };
@@ -82,7 +88,11 @@ test('a hot event of another member opens the alert page over the shell', async 
     data: { group_id: family?.id, type: 'panic' },
   });
   await expect(page).toHaveURL(/\/alert\/\d+$/, { timeout: 10_000 });
+  await expectShown(tabPage(page, 'Alerta'));
+  await expect(page.getByTestId('tab-home')).toBeHidden();
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(tabPage(page, 'Inicio')).toBeVisible();
+  // The shell stayed under the alert page: the home page is the one it had before.
+  await expectShown(home);
+  await expect(home).toHaveAttribute('data-mark', 'kept');
 });

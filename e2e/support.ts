@@ -1,18 +1,54 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Demo accounts of the stand-in (service/demo-data.ts). */
 export const demo = { ana: '+56911111111' } as const;
 
-/** Signs in through the service and leaves the token where the browser keeps it, before the app loads. */
-export async function signIn(page: Page, phone: string = demo.ana): Promise<string> {
+/**
+ * Signs in through the service and leaves the token where the browser keeps it, before the app loads.
+ * The one-time permission dialog is tested on its own, so it counts as already shown unless asked.
+ */
+export async function signIn(page: Page, phone: string = demo.ana, { permissionsAsked = true } = {}): Promise<string> {
   await page.request.post('/api/v1/__test/reset');
   const reply = await page.request.post('/api/v1/auth/login', { data: { identifier: phone, password: 'demo1234', client: 'app' } });
   const { data } = (await reply.json()) as { data: { token: string } };
   await page.goto('/api/v1/__test/none');
-  await page.evaluate((token) => {
-    localStorage.setItem('qb_secure.qb_token', token);
-    // The one-time permission dialog is tested on its own.
-    localStorage.setItem('qb_pref.permissions_asked', 'true');
-  }, data.token);
+  await page.evaluate(
+    ({ token, asked }) => {
+      localStorage.setItem('qb_secure.qb_token', token);
+      if (asked) localStorage.setItem('qb_pref.permissions_asked', 'true');
+    },
+    { token: data.token, asked: permissionsAsked },
+  );
   return data.token;
+}
+
+/**
+ * What hides the element from a person although it is laid out: an Ionic page around it left
+ * invisible or hidden by a transition, anything transparent on the way up, or another page drawn
+ * over its middle. Empty when nothing.
+ */
+function hiddenBy(element: Element): string {
+  for (let node: Element | null = element; node !== null; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    const name = `<${node.tagName.toLowerCase()} class="${node.className}">`;
+    if (node.classList.contains('ion-page-invisible') || node.classList.contains('ion-page-hidden')) return name;
+    if (Number(style.opacity) === 0 || style.visibility === 'hidden' || style.display === 'none') return `${name} (opacity ${style.opacity}, ${style.visibility}, ${style.display})`;
+  }
+  const box = element.getBoundingClientRect();
+  const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  if (top === null || element.contains(top)) return '';
+  // The document sees an element inside a component's shadow root as the component itself.
+  for (let node: Node | null = element; node !== null; node = node instanceof ShadowRoot ? node.host : node.parentNode) {
+    if (node === top) return '';
+  }
+  return `covered by <${top.tagName.toLowerCase()} class="${top.className}">`;
+}
+
+/**
+ * Waits until a person really sees the element. Playwright's `toBeVisible` ignores opacity, so a
+ * page that Ionic left transparent after a transition would pass it.
+ */
+export async function expectShown(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await expect.poll(() => locator.evaluate(hiddenBy), { message: 'shown to a person' }).toBe('');
 }

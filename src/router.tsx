@@ -1,9 +1,10 @@
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useLayoutEffect } from 'react';
 import { Route, useLocation, useNavigate, useParams, useSearchParams } from 'react-router-dom';
 import { useStore } from 'zustand';
-import { MainShell } from './features/shell/main-shell';
+import { ShellFrame, ShellTabPage } from './features/shell/main-shell';
+import { shellTabs } from './features/shell/shell-tabs';
 import { PlaceholderScreen } from './features/placeholder-screen';
 import { SplashScreen } from './features/splash/splash-screen';
 import { LogbookEntry } from './models/logbook';
@@ -117,13 +118,13 @@ function NewTaskRoute() {
   return <PlaceholderScreen title={template === undefined ? 'Nueva tarea' : 'Nueva tarea: basura'} />;
 }
 
-/** The one router of the application: the pages over the shell, then the shell under a catch-all route. */
+/** The one router of the application: the pages over the shell, then the tab pages, in one page stack. */
 export function AppRouter() {
   return (
     <IonReactRouter>
       <NavigatorBinding />
       <RedirectGuard />
-      <IonRouterOutlet>
+      <ShellFrame>
         <Route path="/splash" element={<SplashScreen />} />
         <Route path="/welcome" element={<PlaceholderScreen title="Bienvenida" back={false} />} />
         <Route path="/login" element={<Placeholder title="Ingresar" />} />
@@ -153,8 +154,10 @@ export function AppRouter() {
         <Route path="/tasks/:tid/qr" element={<IdPlaceholder title="QR de la tarea" param="tid" />} />
         <Route path="/groups/:gid/tasks/new" element={<NewTaskRoute />} />
         <Route path="/groups/:gid/tasks/calendar" element={<IdPlaceholder title="Calendario de tareas" param="gid" />} />
-        <Route path="/*" element={<MainShell />} />
-      </IonRouterOutlet>
+        {shellTabs.map((tab) => (
+          <Route key={tab.path} path={tab.path} element={<ShellTabPage tab={tab} />} />
+        ))}
+      </ShellFrame>
       <OverlayHost />
     </IonReactRouter>
   );

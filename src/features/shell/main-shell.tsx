@@ -1,6 +1,5 @@
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, useIonRouter } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { appNavigator } from '../../navigation/navigator';
 import { maxEventId } from '../../state/activity-badge';
@@ -63,26 +62,33 @@ function ActivityTabIcon({ selected }: { readonly selected: boolean }) {
   );
 }
 
+/** The page of a tab: the first page of its branch. */
+export function ShellTabPage({ tab }: { readonly tab: ShellTab }) {
+  return tabPages[tab.path]?.() ?? null;
+}
+
+const isTabPath = (path: string) => shellTabs.some((tab) => tab.path === path);
+
 /**
- * The five tabs, each with its own page stack kept while another is shown. While it exists the
- * shell opens the alert page of every hot event, keeps the activity seen and asks for the
- * permissions once per phone.
+ * Whether the shell exists: from the moment a tab is shown until a `go` replaces the page stack with
+ * a page outside the shell (sign-out, "/quick"); pages pushed over it, and going back, keep it.
  */
-export function MainShell() {
+function useShellLives(onTab: boolean, direction: string | undefined): boolean {
+  const [lives, setLives] = useState(onTab);
+  const livesNow = onTab || (lives && direction !== 'root');
+  if (livesNow !== lives) setLives(livesNow);
+  return livesNow;
+}
+
+/**
+ * While it exists the shell opens the alert page of every hot event, keeps the activity seen and
+ * asks for the permissions once per phone.
+ */
+function MainShell({ activityOnTop }: { readonly activityOnTop: boolean }) {
   const scope = useScope();
-  const location = useLocation();
   const isMounted = useIsMounted();
-  const group = useActiveGroup();
-  const user = useStore(scope.session.store, (s) => sessionValue(s)?.user);
-  const visible = visibleShellTabs(group, user);
 
-  // The tab last shown; pages pushed over the shell leave it as it was.
-  const [currentTab, setCurrentTab] = useState<ShellTab | undefined>(shellTabs[0]);
-  const tabOfLocation = shellTabFor(location.pathname);
-  if (tabOfLocation !== undefined && tabOfLocation.path === location.pathname && tabOfLocation !== currentTab) setCurrentTab(tabOfLocation);
-  const currentHidden = currentTab !== undefined && !visible.includes(currentTab);
-
-  useKeepActivitySeen(location.pathname === '/activity');
+  useKeepActivitySeen(activityOnTop);
 
   const openAlertId = useRef<number | undefined>(undefined);
   useEffect(
@@ -110,17 +116,40 @@ export function MainShell() {
       }),
     [scope, isMounted],
   );
+  return null;
+}
+
+/**
+ * The one page stack of the application, with the tab bar under it. The tab pages and every page
+ * over them share this stack: Ionic keeps each tab's pages while another tab is shown, and a page
+ * pushed over a tab hides the bar.
+ *
+ * Not a tabs page under a catch-all route of an outer stack: Ionic's outlet counts every location
+ * as inside a catch-all, so it never finishes showing that page after another one (it stays
+ * transparent) and hands the catch-all's place to the first page pushed over it.
+ */
+export function ShellFrame({ children }: { readonly children: ReactNode }) {
+  const { routeInfo } = useIonRouter();
+  const group = useActiveGroup();
+  const scope = useScope();
+  const user = useStore(scope.session.store, (s) => sessionValue(s)?.user);
+  const visible = visibleShellTabs(group, user);
+  const onTab = isTabPath(routeInfo.pathname);
+  const lives = useShellLives(onTab, routeInfo.routeDirection);
+
+  // The tab last shown; pages pushed over the shell leave it as it was.
+  const [currentTab, setCurrentTab] = useState<ShellTab | undefined>(shellTabs[0]);
+  const tabShown = onTab ? shellTabFor(routeInfo.pathname) : undefined;
+  if (tabShown !== undefined && tabShown !== currentTab) setCurrentTab(tabShown);
+  const currentHidden = currentTab !== undefined && !visible.includes(currentTab);
 
   // A tab the active group no longer offers shows home selected; the router's redirect moves to home itself.
   const selectedPath = currentHidden ? '/home' : currentTab?.path;
   return (
     <IonTabs>
-      <IonRouterOutlet>
-        {shellTabs.map((tab) => (
-          <Route key={tab.path} path={tab.path} element={tabPages[tab.path]?.()} />
-        ))}
-      </IonRouterOutlet>
-      <IonTabBar slot="bottom" selectedTab={selectedPath?.slice(1)}>
+      <IonRouterOutlet>{children}</IonRouterOutlet>
+      {/* Always there, so that the tabs know their bar; shown only under a tab page. */}
+      <IonTabBar slot="bottom" selectedTab={selectedPath?.slice(1)} style={lives && onTab ? undefined : { display: 'none' }}>
         {visible.map((tab) => {
           const selected = tab.path === selectedPath;
           return (
@@ -131,6 +160,7 @@ export function MainShell() {
           );
         })}
       </IonTabBar>
+      {lives && <MainShell activityOnTop={routeInfo.pathname === '/activity'} />}
     </IonTabs>
   );
 }
