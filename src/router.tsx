@@ -34,9 +34,12 @@ function redirectNow(scope: AppScope, path: string, state: unknown): string | un
  * redirect before anything is drawn, so no page of a later state shows for a frame.
  */
 export function settleInitialLocation(scope: AppScope): void {
-  const path = window.location.pathname === '/' ? '/splash' : window.location.pathname;
-  const target = redirectNow(scope, path, undefined) ?? (path === window.location.pathname ? undefined : path);
-  if (target !== undefined) window.history.replaceState(null, '', target);
+  const launched = new URL(scope.initialRoute, window.location.origin);
+  const path = launched.pathname === '/' ? '/splash' : launched.pathname;
+  const redirected = redirectNow(scope, path, undefined);
+  // A page shown as launched keeps its query ("/quick?a=…&g=…&w=…").
+  const target = redirected ?? `${path}${launched.search}`;
+  if (target !== `${window.location.pathname}${window.location.search}`) window.history.replaceState(null, '', target);
 }
 
 /** Hands the router's operations and the current location to the navigator. */

@@ -11,6 +11,7 @@ import { FakeAppLifecycle } from './app-lifecycle/fake';
 import { FakeVibration } from './vibration/fake';
 import { FakeGoogleSignIn } from './google-sign-in/fake';
 import { FakeNotifications } from './notifications/fake';
+import { FakeInitialRoute } from './initial-route/fake';
 
 /** The ports with their fakes' own types, so that tests can steer and inspect them. */
 export interface FakePorts extends Ports {
@@ -26,6 +27,7 @@ export interface FakePorts extends Ports {
   readonly vibration: FakeVibration;
   readonly googleSignIn: FakeGoogleSignIn;
   readonly notifications: FakeNotifications;
+  readonly initialRoute: FakeInitialRoute;
 }
 
 export function createFakePorts(): FakePorts {
@@ -42,5 +44,6 @@ export function createFakePorts(): FakePorts {
     vibration: new FakeVibration(),
     googleSignIn: new FakeGoogleSignIn(),
     notifications: new FakeNotifications(),
+    initialRoute: new FakeInitialRoute(),
   };
 }

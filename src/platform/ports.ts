@@ -33,6 +33,9 @@ import type { GoogleSignInPort } from './google-sign-in/port';
 import { BrowserNotifications } from './notifications/browser';
 import { CapacitorNotifications } from './notifications/capacitor';
 import type { NotificationsPort } from './notifications/port';
+import { browserInitialRoute } from './initial-route/browser';
+import { capacitorInitialRoute } from './initial-route/capacitor';
+import type { InitialRoutePort } from './initial-route/port';
 
 /** Every phone capability the application uses, one port each. */
 export interface Ports {
@@ -48,6 +51,7 @@ export interface Ports {
   readonly vibration: VibrationPort;
   readonly googleSignIn: GoogleSignInPort;
   readonly notifications: NotificationsPort;
+  readonly initialRoute: InitialRoutePort;
 }
 
 export function capacitorPorts(): Ports {
@@ -65,6 +69,7 @@ export function capacitorPorts(): Ports {
     vibration: capacitorVibration,
     googleSignIn: capacitorGoogleSignIn,
     notifications: new CapacitorNotifications(),
+    initialRoute: capacitorInitialRoute,
   };
 }
 
@@ -82,6 +87,7 @@ export function browserPorts(): Ports {
     vibration: browserVibration,
     googleSignIn: browserGoogleSignIn,
     notifications: new BrowserNotifications(),
+    initialRoute: browserInitialRoute,
   };
 }
 

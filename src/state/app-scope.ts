@@ -14,7 +14,7 @@ import { idleLiveLocation, type LiveLocationController } from './live-location';
 import { SessionController } from './session/session-controller';
 import type { SessionState } from './session/session-state';
 import { SyncController } from './sync/sync-controller';
-import { ScanFailuresController } from './scan-failures';
+import { ScanFailuresNotifier } from './scan-failures';
 import { AppearanceController } from './appearance';
 import { HoldHaptics } from '../widgets/hold-button/hold-haptics';
 import { AppActions } from './actions/app-actions';
@@ -29,7 +29,7 @@ export interface AppScope {
   readonly device: DeviceService;
   readonly api: ApiClient;
   readonly queryClient: QueryClient;
-  readonly scanFailures: ScanFailuresController;
+  readonly scanFailures: ScanFailuresNotifier;
   readonly appearance: AppearanceController;
   /** One shared feedback engine for every hold control. */
   readonly holdHaptics: HoldHaptics;
@@ -46,20 +46,22 @@ export interface AppScope {
   readonly activitySeen: ActivitySeenController;
   readonly activityBadges: ActivityBadges;
   readonly activityAllGroups: ActivityAllGroupsController;
+  /** The route the launching intent asked for, read once at start. */
+  readonly initialRoute: string;
 }
 
 export async function createAppScope(ports: Ports): Promise<AppScope> {
-  // All three are needed before anything runs and none depends on another.
+  // All of these are needed before anything runs and none depends on another.
   const notifications: NotificationService = new LocalNotificationService(ports.notifications);
-  const [store, device] = await Promise.all([
+  const [store, device, initialRoute] = await Promise.all([
     LocalStore.open(ports.preferences, ports.secureStore),
     DeviceService.load(ports.device),
+    ports.initialRoute.read(),
     notifications.init(),
   ]);
   const api = new ApiClient(ports.http, AppConfig.apiBase, device.userAgent);
   // The system never retries on its own; a page retries when the user asks.
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } });
-  const scanFailures = new ScanFailuresController(store);
   const appearance = new AppearanceController(store, ports.colorScheme);
   const holdHaptics = new HoldHaptics(ports.vibration);
   const location = new LocationService(ports.location);
@@ -69,6 +71,7 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   const liveLocation: LiveLocationController = idleLiveLocation;
   // The root starts the session (session.start()) once it is mounted.
   const session = new SessionController({ api, store, device, liveLocation, push, google });
+  const scanFailures = new ScanFailuresNotifier(store, session);
   const activeGroup = new ActiveGroupController(session.store, store);
   // The event loop is made below; an accept asks it for a synchronisation only later.
   const invitations = new InvitationsController({ api, session, activeGroup, syncNow: () => void sync.syncNow() });
@@ -82,7 +85,7 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
     activityBadges: new ActivityBadges({ session, activeGroup, sync, seen: activitySeen }),
     activityAllGroups: new ActivityAllGroupsController(session, activeGroup),
   };
-  return { ...core, ...activity, ports, store, device, api, queryClient, scanFailures, appearance, holdHaptics, actions };
+  return { ...core, ...activity, ports, store, device, api, queryClient, scanFailures, appearance, holdHaptics, actions, initialRoute };
 }
 
 /** The theme follows whoever is signed in; while a start runs the current choice stays. */

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { createStore } from 'zustand/vanilla';
 import { LocalStore } from '../core/services/local-store';
 import { ScanFailure } from '../models/round';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeSecureStore } from '../platform/secure-store/fake';
-import { rejectedScansKey, ScanFailuresController } from './scan-failures';
+import { rejectedScansKey, ScanFailuresNotifier } from './scan-failures';
+import { signedOut, type SessionState } from './session/session-state';
+import { groupJson, ok, signedInPhone } from './testing/fake-phone';
+
+const noSession = () => ({ store: createStore<SessionState>()(() => signedOut) });
 
 const failure = (n: number) =>
   new ScanFailure(new Date(Date.UTC(2024, 2, 5, 12, n)), `motivo ${n}`, 'not_guard', `Punto ${n}`, 1, 'Casa');
@@ -12,12 +17,12 @@ async function open(stored?: readonly string[]) {
   const preferences = new FakePreferences();
   if (stored) preferences.entries.set(rejectedScansKey, JSON.stringify(stored));
   const local = await LocalStore.open(preferences, new FakeSecureStore());
-  const controller = new ScanFailuresController(local);
+  const controller = new ScanFailuresNotifier(local, noSession());
   const saved = () => local.readList(rejectedScansKey).map((text) => ScanFailure.fromJson(JSON.parse(text)));
   return { preferences, controller, saved };
 }
 
-describe('ScanFailuresController', () => {
+describe('ScanFailuresNotifier', () => {
   it('loads the readable entries in stored order and skips the rest', async () => {
     const good = JSON.stringify(failure(1).toJson());
     const { controller } = await open([
@@ -53,7 +58,7 @@ describe('ScanFailuresController', () => {
 
   it('shows a change before its save completes and passes a save failure to the caller', async () => {
     const store = { readList: () => [], writeList: () => Promise.reject(new Error('disco lleno')) };
-    const controller = new ScanFailuresController(store);
+    const controller = new ScanFailuresNotifier(store, noSession());
     const adding = controller.add([failure(1)]);
     expect(controller.store.getState()).toHaveLength(1);
     await expect(adding).rejects.toThrow('disco lleno');
@@ -66,6 +71,19 @@ describe('ScanFailuresController', () => {
       },
       writeList: () => Promise.resolve(),
     };
-    expect(new ScanFailuresController(store).store.getState()).toEqual([]);
+    expect(new ScanFailuresNotifier(store, noSession()).store.getState()).toEqual([]);
+  });
+
+  it("shows the next user on a shared phone none of the last one's failures", async () => {
+    const phone = await signedInPhone();
+    const failures = phone.scope.scanFailures;
+    await failures.add([failure(1)]);
+    phone.routes.set('POST /auth/login', () => ok({ token: 'token-luis', user: { id: 8, name: 'Luis' }, groups: [groupJson] }));
+    await phone.scope.session.logout();
+    expect(failures.store.getState()).toEqual([]);
+    await phone.scope.session.login('luis', 'secreta');
+    await failures.add([failure(2)]);
+    expect(failures.store.getState().map((f) => f.reason)).toEqual(['motivo 2']);
+    expect(phone.scope.store.readList(rejectedScansKey)).toHaveLength(1);
   });
 });

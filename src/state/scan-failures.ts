@@ -2,6 +2,8 @@ import { createStore } from 'zustand/vanilla';
 import type { LocalStore } from '../core/services/local-store';
 import { ScanFailure } from '../models/round';
 import type { AppScope } from './app-scope';
+import type { SessionController } from './session/session-controller';
+import { sessionUserId } from './session/session-state';
 
 export const rejectedScansKey = 'rejected_scans';
 const maxEntries = 50;
@@ -29,11 +31,19 @@ function readStored(store: Pick<LocalStore, 'readList'>): readonly ScanFailure[]
  * The queued scans the service refused on replay, oldest first, until the guard
  * dismisses them. The only writer of "rejected_scans".
  */
-export class ScanFailuresController {
+export class ScanFailuresNotifier {
   readonly store;
 
-  constructor(private readonly local: Pick<LocalStore, 'readList' | 'writeList'>) {
+  constructor(
+    private readonly local: Pick<LocalStore, 'readList' | 'writeList'>,
+    session: Pick<SessionController, 'store'>,
+  ) {
     this.store = createStore<readonly ScanFailure[]>()(() => readStored(local));
+    // A phone shared by guards on shifts: the next user neither sees nor saves the last one's
+    // failures. The sign-out has removed the stored list by the time the user changes.
+    session.store.subscribe((state, previous) => {
+      if (sessionUserId(state) !== sessionUserId(previous)) this.store.setState(readStored(local), true);
+    });
   }
 
   /** Appends one replay run's failures, keeping the newest 50; nothing is written for none. */
@@ -55,4 +65,4 @@ export class ScanFailuresController {
   }
 }
 
-export const scanFailuresProvider = (scope: AppScope): ScanFailuresController => scope.scanFailures;
+export const scanFailuresProvider = (scope: AppScope): ScanFailuresNotifier => scope.scanFailures;

@@ -32,14 +32,16 @@ export class CapacitorNotifications implements NotificationsPort {
 
   async initialise(smallIcon: string, onTap: (payload: string | undefined) => void): Promise<void> {
     this.smallIcon = smallIcon;
-    // The tap that launched the application is held back for the platform and handed over as
-    // soon as the listener is registered: a tap that arrives while registering is that one.
+    // The tap that launched the application is held back by the platform and handed over once the
+    // listener is registered, which the native side does after the registration call has returned
+    // here. It answers calls in order, so a tap that comes before the answer to a later call is that one.
     let registering = true;
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       const payload = payloadOf(action.notification.extra);
       if (registering) this.launchedBy = payload;
       else onTap(payload);
     });
+    await LocalNotifications.areEnabled().catch(() => undefined);
     registering = false;
   }
 
