@@ -19,6 +19,8 @@ function GroupPickerSheet({ onDone }: { readonly onDone: (route?: string) => voi
   const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups ?? []);
   const activeId = useStore(scope.activeGroup.store);
   const badges = useStore(scope.activityBadges.store, (s) => s.byGroup);
+  const mine = useStore(scope.liveLocation.store, (s) => s.mine);
+  const sharingIn = new Set(mine.map((share) => share.groupId));
   const several = groups.length > 1;
   return (
     <IonContent>
@@ -51,6 +53,7 @@ function GroupPickerSheet({ onDone }: { readonly onDone: (route?: string) => voi
               <IonLabel>
                 <div style={{ fontSize: 17, fontWeight: 600 }}>{group.name}</div>
                 <div style={{ color: qb.textDim }}>{`${group.kind.label} · ${membersLabel(group.memberCount)} · ${group.myRole.label}`}</div>
+                {sharingIn.has(group.id) && <div style={{ color: qb.textDim }}>Compartes tu ubicación</div>}
               </IonLabel>
               <div slot="end">
                 {active ? (
