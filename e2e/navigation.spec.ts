@@ -3,6 +3,14 @@ import { expectShown, signIn } from './support';
 
 const tabPage = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 
+/** The id of one of the signed-in user's groups, by its name. */
+async function groupId(page: Page, token: string, name: string): Promise<number | undefined> {
+  const me = (await (await page.request.get('/api/v1/me', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    data: { groups: { id: number; name: string }[] };
+  };
+  return me.data.groups.find((g) => g.name === name)?.id;
+}
+
 async function pickGroup(page: Page, from: string, name: string) {
   await tabPage(page, from).getByTestId('group-header').click();
   await page.locator('[data-testid^="pick-group-"]', { hasText: name }).click();
@@ -79,13 +87,9 @@ test('a hot event of another member opens the alert page over the shell', async 
   await expectShown(home);
   await home.evaluate((element) => element.setAttribute('data-mark', 'kept'));
   await synced;
-  const me = (await (await page.request.get('/api/v1/me', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
-    data: { groups: { id: number; name: string }[] };
-  };
-  const family = me.data.groups.find((g) => g.name === 'Familia Rojas');
   await page.request.post('/api/v1/__test/events', {
     headers: { Authorization: `Bearer ${token}` },
-    data: { group_id: family?.id, type: 'panic' },
+    data: { group_id: await groupId(page, token, 'Familia Rojas'), type: 'panic' },
   });
   await expect(page).toHaveURL(/\/alert\/\d+$/, { timeout: 10_000 });
   await expectShown(tabPage(page, 'Alerta'));
@@ -95,4 +99,42 @@ test('a hot event of another member opens the alert page over the shell', async 
   // The shell stayed under the alert page: the home page is the one it had before.
   await expectShown(home);
   await expect(home).toHaveAttribute('data-mark', 'kept');
+});
+
+test('the header and the picker tell the news of the other group, and the activity tab takes them once chosen', async ({ page }) => {
+  const token = await signIn(page);
+  const synced = page.waitForResponse((r) => r.url().includes('/api/v1/sync'));
+  await page.goto('/');
+  const home = tabPage(page, 'Inicio');
+  await expectShown(home);
+  // Events from before the first synchronisation count as seen.
+  await synced;
+  const neighbours = await groupId(page, token, 'Vecinos Los Aromos');
+  for (const type of ['suspicious', ...Array<string>(11).fill('test')]) {
+    await page.request.post('/api/v1/__test/events', { headers: { Authorization: `Bearer ${token}` }, data: { group_id: neighbours, type } });
+  }
+
+  const header = home.getByTestId('group-header');
+  await expect(header.getByTestId('other-groups-badge')).toHaveText('9+', { timeout: 10_000 });
+  await expect(header).toHaveAccessibleName('Grupo Familia Rojas, Familia. 12 novedades en otros grupos. Toca para cambiar de grupo');
+  await expect(page.getByTestId('activity-badge')).toHaveCount(0);
+
+  await header.click();
+  const sheet = page.locator('ion-modal');
+  await expect(sheet.getByText('Elige un grupo')).toBeVisible();
+  await expect(sheet.getByText('La app muestra solo lo del grupo elegido. Las emergencias de todos tus grupos te llegan igual.')).toBeVisible();
+  await expect(sheet.locator('[data-testid^="pick-group-"]', { hasText: 'Familia Rojas' })).toContainText('Familia · 3 integrantes · Administrador');
+  const pickNeighbours = sheet.locator('[data-testid^="pick-group-"]', { hasText: 'Vecinos Los Aromos' });
+  await expect(pickNeighbours).toContainText('Vecinos · 3 integrantes · Integrante');
+  await expect(pickNeighbours).toContainText('9+ nuevas');
+  await pickNeighbours.click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await expect(header).toContainText('Vecinos Los Aromos');
+  await expect(header.getByTestId('other-groups-badge')).toHaveCount(0);
+  await expect(page.getByTestId('activity-badge')).toHaveText('9+');
+  await page.getByTestId('tab-activity').click();
+  await expect(page.getByTestId('activity-badge')).toHaveCount(0);
+  await page.getByTestId('tab-home').click();
+  await expect(page.getByTestId('activity-badge')).toHaveCount(0);
 });

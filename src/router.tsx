@@ -78,12 +78,10 @@ function useIdParam(name: string): number | undefined {
   return wholeNumberParam(useParams()[name]);
 }
 
+/** A query parameter that names an id: absent when missing or not a whole number ("12abc", "1.5"). */
 function useNumberQuery(name: string): number | undefined {
   const [query] = useSearchParams();
-  const text = query.get(name);
-  // Lenient: "12abc" gives nothing rather than 12.
-  const value = text === null || text.trim() === '' ? NaN : Number(text);
-  return Number.isFinite(value) ? value : undefined;
+  return wholeNumberParam(query.get(name)?.trim());
 }
 
 function Placeholder({ title }: { readonly title: string }) {

@@ -4,7 +4,7 @@ import type { LocationAccess } from '../../core/services/location-service';
 import { createFakePorts } from '../../platform/fake-ports';
 import { askPermissionsOnce } from './ask-permissions';
 
-async function setUp(notificationsOn: boolean, access: LocationAccess, { asked = false, mounted = true } = {}) {
+async function setUp(notificationsOn: boolean, access: LocationAccess, { asked = false, mounted = true, goneAfterStoring = false } = {}) {
   const ports = createFakePorts();
   if (asked) ports.preferences.entries.set('permissions_asked', 'true');
   const store = await LocalStore.open(ports.preferences, ports.secureStore);
@@ -17,7 +17,7 @@ async function setUp(notificationsOn: boolean, access: LocationAccess, { asked =
         requestPermission: async () => (calls.push('notifications'), true),
       },
       location: { ensureAccess: async ({ request = true } = {}) => (request && calls.push('location'), access) },
-      isMounted: () => mounted,
+      isMounted: () => mounted && !(goneAfterStoring && ports.preferences.entries.has('permissions_asked')),
       explain: async () => void calls.push('dialog'),
     });
   return { run, calls, stored: () => ports.preferences.entries.get('permissions_asked') };
@@ -46,5 +46,12 @@ describe('askPermissionsOnce', () => {
     await gone.run();
     expect(gone.calls).toEqual([]);
     expect(gone.stored()).toBeUndefined();
+  });
+
+  it('still asks the system when the shell goes while the answer is being stored', async () => {
+    const { run, calls, stored } = await setUp(false, 'denied', { goneAfterStoring: true });
+    await run();
+    expect(calls).toEqual(['notifications', 'location']);
+    expect(stored()).toBe('true');
   });
 });

@@ -24,8 +24,8 @@ export async function askPermissionsOnce({ store, notifications, location, isMou
   if (!isMounted()) return;
   // Stored before the dialog shows: a phone stopped during it does not show it again.
   await store.setFlag(permissionsAskedKey, true);
-  if (!isMounted()) return;
-  await explain();
+  // Once stored it is never asked again: a shell gone meanwhile skips only the explanation.
+  if (isMounted()) await explain();
   if (!notificationsOn) await notifications.requestPermission();
   if (access !== 'granted') await location.ensureAccess({ request: true });
 }

@@ -11,13 +11,14 @@ import { Eyebrow } from '../../widgets/common/eyebrow';
 import { GroupKindIcon } from './group-kind-icon';
 import { membersLabel } from './group-labels';
 import { NewsPill } from './news-badges';
+import { useActiveGroup } from './use-active-group';
 
 /** The user's groups with their news: a tap makes one active; two more entries lead to creating or joining one. */
 function GroupPickerSheet({ onDone }: { readonly onDone: (route?: string) => void }) {
   const scope = useScope();
   const qb = useQb();
   const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups ?? []);
-  const activeId = useStore(scope.activeGroup.store);
+  const activeId = useActiveGroup()?.id;
   const badges = useStore(scope.activityBadges.store, (s) => s.byGroup);
   const mine = useStore(scope.liveLocation.store, (s) => s.mine);
   const sharingIn = new Set(mine.map((share) => share.groupId));
@@ -34,7 +35,7 @@ function GroupPickerSheet({ onDone }: { readonly onDone: (route?: string) => voi
       </div>
       <IonList lines="none" style={{ paddingBottom: 16 }}>
         {groups.map((group) => {
-          const active = group.id === (activeId ?? groups[0]?.id);
+          const active = group.id === activeId;
           return (
             <IonItem
               key={group.id}

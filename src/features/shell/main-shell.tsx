@@ -1,6 +1,7 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useStore } from 'zustand';
+import { useQb } from '../../core/theme/theme-context';
 import { appNavigator } from '../../navigation/navigator';
 import { maxEventId } from '../../state/activity-badge';
 import { useScope } from '../../state/scope-context';
@@ -52,12 +53,15 @@ function useKeepActivitySeen(activityOnTop: boolean): void {
 
 function ActivityTabIcon({ selected }: { readonly selected: boolean }) {
   const scope = useScope();
+  const qb = useQb();
   const badge = useStore(scope.activityBadges.store, (s) => s.tab);
   const tab = shellTabs[1];
+  // The scheme's on-surface-variant: `textDim` when light; the dark scheme has none and falls back to on-surface (`text`).
+  const plain = qb.brightness === 'dark' ? qb.text : qb.textDim;
   return (
     <div style={{ position: 'relative' }} title={badge.description}>
       <IonIcon icon={selected ? tab?.selectedIcon : tab?.icon} aria-hidden="true" />
-      {!selected && <CountBadge badge={badge} testId="activity-badge" style={{ position: 'absolute', top: -2, right: 6 }} />}
+      {!selected && <CountBadge badge={badge} plain={plain} testId="activity-badge" style={{ position: 'absolute', top: -2, right: 6 }} />}
     </div>
   );
 }

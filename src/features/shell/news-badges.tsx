@@ -3,8 +3,21 @@ import { useQb } from '../../core/theme/theme-context';
 import type { ActivityBadge } from '../../state/activity-badge';
 import { newsPillText } from './group-labels';
 
-/** A small count badge; red with white text when it holds alerts. */
-export function CountBadge({ badge, testId, style }: { readonly badge: ActivityBadge; readonly testId?: string; readonly style?: CSSProperties }) {
+/**
+ * A small count badge; red with white text when it holds alerts, else `plain` (dimmed text by
+ * default) with text in the background colour.
+ */
+export function CountBadge({
+  badge,
+  plain,
+  testId,
+  style,
+}: {
+  readonly badge: ActivityBadge;
+  readonly plain?: string;
+  readonly testId?: string;
+  readonly style?: CSSProperties;
+}) {
   const qb = useQb();
   if (badge.count < 1) return null;
   const alert = badge.alertas >= 1;
@@ -22,7 +35,7 @@ export function CountBadge({ badge, testId, style }: { readonly badge: ActivityB
         justifyContent: 'center',
         fontSize: 12.5,
         fontWeight: 700,
-        background: alert ? qb.danger : qb.textDim,
+        background: alert ? qb.danger : (plain ?? qb.textDim),
         color: alert ? '#FFFFFF' : qb.bg,
         ...style,
       }}
