@@ -39,3 +39,24 @@ test('the first start explains the permissions over the home tab, which shows on
   await expectShown(screen(page, 'Inicio'));
   await expectShown(page.getByTestId('tab-activity'));
 });
+
+test('a session the service no longer knows ends on the phone: back to welcome, with no token left', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/');
+  await expectShown(screen(page, 'Inicio'));
+
+  await page.request.post('/api/v1/__test/next-reply', { data: { kind: 'unauthorized', path: '/sync' } });
+  await expect(page).toHaveURL(/\/welcome$/, { timeout: 10_000 });
+  expect(await page.evaluate(() => localStorage.getItem('qb_secure.qb_token') ?? '')).toBe('');
+});
+
+test('an unreadable synchronisation reply breaks nothing: the home tab stays and the loop goes on', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/');
+  await expectShown(screen(page, 'Inicio'));
+
+  await page.request.post('/api/v1/__test/next-reply', { data: { kind: 'malformed', path: '/sync' } });
+  for (let reply = 0; reply < 2; reply++) await page.waitForResponse((r) => r.url().includes('/api/v1/sync'), { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/home$/);
+  await expectShown(screen(page, 'Inicio'));
+});
