@@ -9,17 +9,14 @@ import { ok } from '../envelope.js';
 import { notAllowed, notAvailable, notFound } from '../errors.js';
 import { optionalText, requestUuid, text } from '../schemas.js';
 import { raiseOverdueAlarms } from '../overdue-alarms.js';
-import { positionProperties, sentPosition } from './position-schema.js';
+import { positionProperties, sentPosition, type PositionFields } from './position-schema.js';
 
-interface SignalBody {
+interface SignalBody extends PositionFields {
   readonly group_id: number;
   readonly type: string;
   readonly message?: string | null;
   readonly uuid: string;
   readonly battery?: number | null;
-  readonly lat?: number;
-  readonly lng?: number;
-  readonly accuracy?: number;
 }
 interface EventParams {
   readonly eventId: number;

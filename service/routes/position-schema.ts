@@ -5,8 +5,15 @@ export const positionProperties = {
   accuracy: { type: 'number', minimum: 0 },
 } as const;
 
+/** The position keys of a request body; each may be absent. */
+export interface PositionFields {
+  readonly lat?: number;
+  readonly lng?: number;
+  readonly accuracy?: number;
+}
+
 /** The position keys as stored: absent ones as null, the accuracy in whole metres. */
-export const sentPosition = (body: { readonly lat?: number; readonly lng?: number; readonly accuracy?: number }) => ({
+export const sentPosition = (body: PositionFields) => ({
   lat: body.lat ?? null,
   lng: body.lng ?? null,
   accuracyM: body.accuracy === undefined ? null : Math.round(body.accuracy),

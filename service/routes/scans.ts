@@ -9,16 +9,13 @@ import { ok, ServiceError } from '../envelope.js';
 import { invalidFields } from '../errors.js';
 import { scanVerdict } from '../scan-verdict.js';
 import { groupParams, requestUuid, text, type GroupParams } from '../schemas.js';
-import { positionProperties } from './position-schema.js';
+import { positionProperties, type PositionFields } from './position-schema.js';
 
-interface ScanBody {
+interface ScanBody extends PositionFields {
   readonly code: string;
   readonly uuid: string;
   readonly scanned_at?: string | null;
   readonly mocked?: boolean | null;
-  readonly lat?: number;
-  readonly lng?: number;
-  readonly accuracy?: number;
 }
 interface DayQuery {
   readonly date?: string;

@@ -7,23 +7,17 @@ import { tripJson, type TripRow } from '../db/trips.js';
 import { ok } from '../envelope.js';
 import { notAllowed, notAvailable, notFound } from '../errors.js';
 import { optionalText, requestUuid } from '../schemas.js';
-import { positionProperties, sentPosition } from './position-schema.js';
+import { positionProperties, sentPosition, type PositionFields } from './position-schema.js';
 
-interface StartBody {
+interface StartBody extends PositionFields {
   readonly group_id: number;
   readonly minutes: number;
   readonly destination?: string | null;
   readonly uuid: string;
   readonly battery?: number | null;
-  readonly lat?: number;
-  readonly lng?: number;
-  readonly accuracy?: number;
 }
-interface ArriveBody {
+interface ArriveBody extends PositionFields {
   readonly uuid: string;
-  readonly lat?: number;
-  readonly lng?: number;
-  readonly accuracy?: number;
 }
 interface TripParams {
   readonly tripId: number;
