@@ -77,15 +77,16 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   const invitations = new InvitationsController({ api, session, activeGroup, syncNow: () => void sync.syncNow() });
   followSignedInUser(session, appearance);
   const sync = new SyncController({ api, store, session, lifecycle: ports.appLifecycle, notifications, liveLocation, invitations });
-  const core = { location, notifications, push, google, liveLocation, invitations, session, activeGroup, sync };
   const actions = new AppActions({ api, store, device, location, notifications, session, activeGroup, sync, queryClient, scanFailures });
   const activitySeen = new ActivitySeenController(session, store);
-  const activity = {
-    activitySeen,
-    activityBadges: new ActivityBadges({ session, activeGroup, sync, seen: activitySeen }),
-    activityAllGroups: new ActivityAllGroupsController(session, activeGroup),
+  const activityBadges = new ActivityBadges({ session, activeGroup, sync, seen: activitySeen });
+  const activityAllGroups = new ActivityAllGroupsController(session, activeGroup);
+  return {
+    ports, store, device, api, queryClient, initialRoute,
+    appearance, holdHaptics, location, notifications, push, google, liveLocation,
+    session, activeGroup, invitations, sync, actions, scanFailures,
+    activitySeen, activityBadges, activityAllGroups,
   };
-  return { ...core, ...activity, ports, store, device, api, queryClient, scanFailures, appearance, holdHaptics, actions, initialRoute };
 }
 
 /** The theme follows whoever is signed in; while a start runs the current choice stays. */
