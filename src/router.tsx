@@ -3,13 +3,14 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useLayoutEffect } from 'react';
 import { Route, useLocation, useNavigate, useParams, useSearchParams } from 'react-router-dom';
 import { useStore } from 'zustand';
-import { ShellFrame, ShellTabPage } from './features/shell/main-shell';
-import { shellTabs } from './features/shell/shell-tabs';
+import { GroupHeader, GroupTitle } from './features/shell/group-header';
+import { ShellFrame } from './features/shell/main-shell';
 import { PlaceholderScreen } from './features/placeholder-screen';
 import { SplashScreen } from './features/splash/splash-screen';
 import { LogbookEntry } from './models/logbook';
 import { QuickAction } from './models/quick-action';
 import { TaskTemplate } from './models/task';
+import { lazyPage } from './navigation/lazy-page';
 import { appNavigator } from './navigation/navigator';
 import { OverlayHost } from './navigation/overlays';
 import { wholeNumberParam } from './navigation/paths';
@@ -119,6 +120,8 @@ function NewTaskRoute() {
   return <PlaceholderScreen title={template === undefined ? 'Nueva tarea' : 'Nueva tarea: basura'} />;
 }
 
+const AlertPlaceholder = lazyPage('Alerta', () => import('./features/placeholder-body'));
+
 /** The one router of the application: the pages over the shell, then the tab pages, in one page stack. */
 export function AppRouter() {
   return (
@@ -141,7 +144,7 @@ export function AppRouter() {
         <Route path="/quick" element={<QuickRoute />} />
         <Route path="/widgets" element={<Placeholder title="Widgets" />} />
         <Route path="/event/:id" element={<IdPlaceholder title="Detalle del evento" param="id" />} />
-        <Route path="/alert/:id" element={<IdPlaceholder title="Alerta" param="id" />} />
+        <Route path="/alert/:id" element={<AlertPlaceholder title="Alerta" />} />
         <Route path="/family/:gid" element={<IdPlaceholder title="Mapa familiar" param="gid" />} />
         <Route path="/rounds/:gid/checkpoints" element={<IdPlaceholder title="Puntos de ronda" param="gid" />} />
         <Route path="/rounds/:gid/report" element={<IdPlaceholder title="Rondas del día" param="gid" />} />
@@ -155,9 +158,12 @@ export function AppRouter() {
         <Route path="/tasks/:tid/qr" element={<IdPlaceholder title="QR de la tarea" param="tid" />} />
         <Route path="/groups/:gid/tasks/new" element={<NewTaskRoute />} />
         <Route path="/groups/:gid/tasks/calendar" element={<IdPlaceholder title="Calendario de tareas" param="gid" />} />
-        {shellTabs.map((tab) => (
-          <Route key={tab.path} path={tab.path} element={<ShellTabPage tab={tab} />} />
-        ))}
+        {/* The tabs of the shell; home is part of the start-up script, the others load when first shown. */}
+        <Route path="/home" element={<PlaceholderScreen title="Inicio" heading={<GroupHeader />} back={false} />} />
+        <Route path="/activity" element={<PlaceholderScreen title="Actividad" heading={<GroupTitle title="Actividad" />} back={false} />} />
+        <Route path="/rounds" element={<PlaceholderScreen title="Rondas" heading={<GroupTitle title="Rondas" />} back={false} />} />
+        <Route path="/tasks" element={<PlaceholderScreen title="Tareas" heading={<GroupTitle title="Tareas" />} back={false} />} />
+        <Route path="/group" element={<PlaceholderScreen title="Grupo" back={false}><GroupHeader /></PlaceholderScreen>} />
       </ShellFrame>
       <OverlayHost />
     </IonReactRouter>

@@ -1,5 +1,5 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, useIonRouter } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useQb } from '../../core/theme/theme-context';
 import { appNavigator } from '../../navigation/navigator';
@@ -7,9 +7,7 @@ import { maxEventId } from '../../state/activity-badge';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { useIsMounted } from '../../widgets/common/use-is-mounted';
-import { PlaceholderScreen } from '../placeholder-screen';
 import { askPermissionsOnce } from './ask-permissions';
-import { GroupHeader, GroupTitle } from './group-header';
 import { CountBadge } from './news-badges';
 import { showPermissionDialog } from './permission-dialog';
 import { shellTabFor, shellTabs, visibleShellTabs, type ShellTab } from './shell-tabs';
@@ -20,18 +18,6 @@ function afterFrame(work: () => void): () => void {
   const frame = requestAnimationFrame(work);
   return () => cancelAnimationFrame(frame);
 }
-
-const tabPages: Readonly<Record<string, () => ReactElement>> = {
-  '/home': () => <PlaceholderScreen title="Inicio" heading={<GroupHeader />} back={false} />,
-  '/activity': () => <PlaceholderScreen title="Actividad" heading={<GroupTitle title="Actividad" />} back={false} />,
-  '/rounds': () => <PlaceholderScreen title="Rondas" heading={<GroupTitle title="Rondas" />} back={false} />,
-  '/tasks': () => <PlaceholderScreen title="Tareas" heading={<GroupTitle title="Tareas" />} back={false} />,
-  '/group': () => (
-    <PlaceholderScreen title="Grupo" back={false}>
-      <GroupHeader />
-    </PlaceholderScreen>
-  ),
-};
 
 /** While the activity tab is on top, what the user sees there is marked seen; a new phone starts with nothing unseen. */
 function useKeepActivitySeen(activityOnTop: boolean): void {
@@ -64,11 +50,6 @@ function ActivityTabIcon({ selected }: { readonly selected: boolean }) {
       {!selected && <CountBadge badge={badge} plain={plain} testId="activity-badge" style={{ position: 'absolute', top: -2, right: 6 }} />}
     </div>
   );
-}
-
-/** The page of a tab: the first page of its branch. */
-export function ShellTabPage({ tab }: { readonly tab: ShellTab }) {
-  return tabPages[tab.path]?.() ?? null;
 }
 
 const isTabPath = (path: string) => shellTabs.some((tab) => tab.path === path);
