@@ -12,6 +12,7 @@ import { FakeVibration } from './vibration/fake';
 import { FakeGoogleSignIn } from './google-sign-in/fake';
 import { FakeNotifications } from './notifications/fake';
 import { FakeInitialRoute } from './initial-route/fake';
+import { FakeShare } from './share/fake';
 
 /** The ports with their fakes' own types, so that tests can steer and inspect them. */
 export interface FakePorts extends Ports {
@@ -28,6 +29,7 @@ export interface FakePorts extends Ports {
   readonly googleSignIn: FakeGoogleSignIn;
   readonly notifications: FakeNotifications;
   readonly initialRoute: FakeInitialRoute;
+  readonly share: FakeShare;
 }
 
 export function createFakePorts(): FakePorts {
@@ -45,5 +47,6 @@ export function createFakePorts(): FakePorts {
     googleSignIn: new FakeGoogleSignIn(),
     notifications: new FakeNotifications(),
     initialRoute: new FakeInitialRoute(),
+    share: new FakeShare(),
   };
 }

@@ -36,6 +36,9 @@ import type { NotificationsPort } from './notifications/port';
 import { browserInitialRoute } from './initial-route/browser';
 import { capacitorInitialRoute } from './initial-route/capacitor';
 import type { InitialRoutePort } from './initial-route/port';
+import { browserShare } from './share/browser';
+import { capacitorShare } from './share/capacitor';
+import type { SharePort } from './share/port';
 
 /** Every phone capability the application uses, one port each. */
 export interface Ports {
@@ -52,6 +55,8 @@ export interface Ports {
   readonly googleSignIn: GoogleSignInPort;
   readonly notifications: NotificationsPort;
   readonly initialRoute: InitialRoutePort;
+  /** The share sheet, for texts and files made in memory (QR cards, reports). */
+  readonly share: SharePort;
 }
 
 export function capacitorPorts(): Ports {
@@ -70,6 +75,7 @@ export function capacitorPorts(): Ports {
     googleSignIn: capacitorGoogleSignIn,
     notifications: new CapacitorNotifications(),
     initialRoute: capacitorInitialRoute,
+    share: capacitorShare,
   };
 }
 
@@ -88,6 +94,7 @@ export function browserPorts(): Ports {
     googleSignIn: browserGoogleSignIn,
     notifications: new BrowserNotifications(),
     initialRoute: browserInitialRoute,
+    share: browserShare,
   };
 }
 
