@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, signIn } from './support';
+import { expectShown, signIn, signInThroughPages } from './support';
 
 const tabPage = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 
@@ -18,8 +18,7 @@ async function pickGroup(page: Page, from: string, name: string) {
 }
 
 test('each tab keeps its page while another is shown', async ({ page }) => {
-  await signIn(page);
-  await page.goto('/');
+  await signInThroughPages(page);
   await expect(page).toHaveURL(/\/home$/);
   const home = tabPage(page, 'Inicio');
   await expectShown(home);

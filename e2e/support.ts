@@ -1,15 +1,58 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Demo accounts of the stand-in (service/demo-data.ts). */
+/** Demo accounts of the stand-in (service/demo-data.ts), and their password. */
 export const demo = { ana: '+56911111111' } as const;
+export const demoPassword = 'demo1234';
+
+/** The stand-in's data as it starts: the demo accounts and groups only. */
+export async function resetService(page: Page): Promise<void> {
+  await page.request.post('/api/v1/__test/reset');
+}
+
+/** The one-time permission dialog counts as shown on this browser: it is tested on its own. */
+export async function markPermissionsAsked(page: Page): Promise<void> {
+  await page.goto('/api/v1/__test/none');
+  await page.evaluate(() => localStorage.setItem('qb_pref.permissions_asked', 'true'));
+}
+
+/** The token the browser keeps for the signed-in session; empty when signed out. */
+export const storedToken = (page: Page): Promise<string> =>
+  page.evaluate(() => localStorage.getItem('qb_secure.qb_token') ?? '');
 
 /**
- * Signs in through the service and leaves the token where the browser keeps it, before the app loads.
+ * Signs in as a person does: from the welcome page to the sign-in page, the number typed as a
+ * national number and the password, and "Ingresar". Resets the stand-in first unless told; the
+ * one-time permission dialog counts as already shown unless asked. Gives the session's token.
+ */
+export async function signInThroughPages(
+  page: Page,
+  phone: string = demo.ana,
+  password: string = demoPassword,
+  { permissionsAsked = true, reset = true } = {},
+): Promise<string> {
+  if (reset) await resetService(page);
+  if (permissionsAsked) await markPermissionsAsked(page);
+  await page.goto('/welcome');
+  await expectShown(page.locator('[data-title="Bienvenida"]'));
+  await page.getByRole('button', { name: 'Ya tengo cuenta' }).click();
+  const login = page.locator('[data-title="Ingresar"]');
+  await expectShown(login);
+  await login.getByTestId('login-phone').fill(phone.replace(/^\+56/, ''));
+  await login.getByTestId('login-password').fill(password);
+  await login.getByTestId('login-submit').click();
+  await expect(page).not.toHaveURL(/\/(login|welcome)$/);
+  await expect.poll(() => storedToken(page)).not.toBe('');
+  return storedToken(page);
+}
+
+/**
+ * For tests that start past the sign-in: signs in through the service and leaves the token where
+ * the browser keeps it, before the app loads.
  * The one-time permission dialog is tested on its own, so it counts as already shown unless asked.
  */
 export async function signIn(page: Page, phone: string = demo.ana, { permissionsAsked = true } = {}): Promise<string> {
-  await page.request.post('/api/v1/__test/reset');
-  const reply = await page.request.post('/api/v1/auth/login', { data: { identifier: phone, password: 'demo1234', client: 'app' } });
+  await resetService(page);
+  const reply = await page.request.post('/api/v1/auth/login', { data: { identifier: phone, password: demoPassword, client: 'app' } });
   const { data } = (await reply.json()) as { data: { token: string } };
   await page.goto('/api/v1/__test/none');
   await page.evaluate(

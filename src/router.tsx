@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useLayoutEffect } from 'react';
 import { Route, useLocation, useNavigate, useParams, useSearchParams } from 'react-router-dom';
 import { useStore } from 'zustand';
+import { WelcomeScreen } from './features/auth/welcome-screen';
 import { GroupHeader, GroupTitle } from './features/shell/group-header';
 import { ShellFrame } from './features/shell/main-shell';
 import { PlaceholderScreen } from './features/placeholder-screen';
@@ -120,6 +121,10 @@ function NewTaskRoute() {
   return <PlaceholderScreen title={template === undefined ? 'Nueva tarea' : 'Nueva tarea: basura'} />;
 }
 
+// The account pages carry the phone library's full metadata, which stays out of the start-up script.
+const LoginPage = lazyPage('Ingresar', () => import('./features/auth/login-screen'));
+const RegisterPage = lazyPage('Crear cuenta', () => import('./features/auth/register-screen'));
+
 const AlertPlaceholder = lazyPage('Alerta', () => import('./features/placeholder-body'));
 
 /** The one router of the application: the pages over the shell, then the tab pages, in one page stack. */
@@ -130,9 +135,9 @@ export function AppRouter() {
       <RedirectGuard />
       <ShellFrame>
         <Route path="/splash" element={<SplashScreen />} />
-        <Route path="/welcome" element={<PlaceholderScreen title="Bienvenida" back={false} />} />
-        <Route path="/login" element={<Placeholder title="Ingresar" />} />
-        <Route path="/register" element={<Placeholder title="Crear cuenta" />} />
+        <Route path="/welcome" element={<WelcomeScreen />} />
+        <Route path="/login" element={<LoginPage />} />
+        <Route path="/register" element={<RegisterPage />} />
         <Route path="/google-profile" element={<Placeholder title="Completa tu perfil" />} />
         <Route path="/force-password" element={<PlaceholderScreen title="Cambia tu contraseña" back={false} />} />
         <Route path="/change-password" element={<Placeholder title="Cambiar contraseña" />} />

@@ -1,0 +1,160 @@
+import { IonIcon } from '@ionic/react';
+import { atOutline, callOutline, lockClosedOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiException } from '../../core/api/api-exception';
+import { withOpacity } from '../../core/theme/colors';
+import { useQb } from '../../core/theme/theme-context';
+import { useScope } from '../../state/scope-context';
+import { BusyButton } from '../../widgets/common/busy-button';
+import { BusyGuard } from '../../widgets/common/busy-guard';
+import { ErrorBox } from '../../widgets/common/error-box';
+import { PasswordToggle, TextField } from '../../widgets/common/text-field';
+import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { PhoneController } from '../../widgets/phone-field/phone-controller';
+import { PhoneField } from '../../widgets/phone-field/phone-field';
+import { type FieldProblems, hasProblems, type LoginMethod, loginProblems } from './account-forms';
+import { AuthPage } from './auth-page';
+import { GoogleButton, OrDivider, useGoogleEnabled, useGooglePage } from './google-button';
+import { continueWithGoogle } from './google-sign-in';
+
+const methods: readonly { readonly method: LoginMethod; readonly label: string; readonly icon: string }[] = [
+  { method: 'phone', label: 'Celular', icon: callOutline },
+  { method: 'email', label: 'Correo', icon: atOutline },
+];
+
+/** The two ways to name the account: by mobile number or by e-mail. */
+function LoginMethodSwitch({ method, onChange }: { readonly method: LoginMethod; readonly onChange: (method: LoginMethod) => void }) {
+  const qb = useQb();
+  const chosenFill = withOpacity(qb.accent, qb.brightness === 'dark' ? 0.16 : 0.12);
+  return (
+    <div role="group" aria-label="Ingresar con" style={{ display: 'flex', border: `1px solid ${qb.lineStrong}`, borderRadius: 6, overflow: 'hidden' }}>
+      {methods.map((m, i) => {
+        const chosen = m.method === method;
+        return (
+          <button
+            key={m.method}
+            type="button"
+            aria-pressed={chosen}
+            data-testid={`login-method-${m.method}`}
+            onClick={() => onChange(m.method)}
+            style={{
+              flex: 1,
+              height: 52,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 8,
+              border: 0,
+              borderInlineStart: i > 0 ? `1px solid ${qb.lineStrong}` : 0,
+              background: chosen ? chosenFill : 'transparent',
+              color: qb.text,
+              fontFamily: 'inherit',
+              fontSize: 15.5,
+              fontWeight: chosen ? 600 : 500,
+              cursor: 'pointer',
+            }}
+          >
+            <IonIcon icon={m.icon} aria-hidden="true" style={{ fontSize: 19 }} />
+            {m.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Sign-in by mobile number or e-mail and password; the router moves on once the session exists. */
+export default function LoginScreen() {
+  const scope = useScope();
+  const qb = useQb();
+  const isMounted = useIsMounted();
+  const google = useGoogleEnabled();
+  const googlePage = useGooglePage();
+  const [phone] = useState(() => new PhoneController());
+  const [guard] = useState(() => new BusyGuard());
+  const [method, setMethod] = useState<LoginMethod>('phone');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const [problems, setProblems] = useState<FieldProblems<'email' | 'phone' | 'password'>>({});
+  const [error, setError] = useState<string>();
+
+  async function submit() {
+    const found = loginProblems({ method, email, phoneError: phone.error, password });
+    setProblems(found);
+    if (hasProblems(found)) return;
+    setError(undefined);
+    // The phone passed its check, so it has its E.164 text.
+    const identifier = method === 'email' ? email.trim() : (phone.e164 ?? '');
+    try {
+      await scope.session.login(identifier, password);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (isMounted()) setError(failure.message);
+    }
+  }
+
+  return (
+    <AuthPage title="Ingresar" text="Ingresa con tu celular o con tu correo, y tu clave.">
+      <LoginMethodSwitch
+        method={method}
+        onChange={(next) => {
+          setMethod(next);
+          setError(undefined);
+        }}
+      />
+      {method === 'phone' ? (
+        <PhoneField
+          key="login-phone"
+          controller={phone}
+          label="Celular"
+          enterKeyHint="next"
+          error={problems.phone}
+          onEdited={() => problems.phone && setProblems((p) => ({ ...p, phone: phone.error ?? undefined }))}
+          testId="login-phone"
+        />
+      ) : (
+        <TextField
+          key="login-email"
+          label="Correo"
+          value={email}
+          onChange={setEmail}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          enterKeyHint="next"
+          icon={atOutline}
+          placeholder="nombre@correo.cl"
+          error={problems.email}
+          testId="login-email"
+        />
+      )}
+      <TextField
+        label="Clave"
+        value={password}
+        onChange={setPassword}
+        type={shown ? 'text' : 'password'}
+        autoComplete="current-password"
+        enterKeyHint="done"
+        onEnter={() => void guard.run(submit)}
+        icon={lockClosedOutline}
+        suffix={<PasswordToggle shown={shown} onToggle={() => setShown((s) => !s)} />}
+        error={problems.password}
+        testId="login-password"
+      />
+      {error !== undefined && <ErrorBox message={error} />}
+      <BusyButton label="Ingresar" onPressed={submit} guard={guard} testId="login-submit" />
+      {google && (
+        <>
+          <OrDivider />
+          <GoogleButton label="Continuar con Google" onPressed={() => continueWithGoogle(scope, googlePage)} />
+        </>
+      )}
+      <p style={{ textAlign: 'center', color: qb.textFaint, fontSize: 14, margin: '8px 0 0' }}>
+        ¿Olvidaste tu clave? Pídele al administrador de tu grupo que te cree una nueva.
+      </p>
+    </AuthPage>
+  );
+}

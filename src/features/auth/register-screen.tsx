@@ -1,0 +1,104 @@
+import { idCardOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiException } from '../../core/api/api-exception';
+import { useScope } from '../../state/scope-context';
+import { BusyButton } from '../../widgets/common/busy-button';
+import { BusyGuard } from '../../widgets/common/busy-guard';
+import { ErrorBox } from '../../widgets/common/error-box';
+import { LegalNote } from '../../widgets/common/legal-note';
+import { PasswordToggle, TextField } from '../../widgets/common/text-field';
+import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { PhoneController } from '../../widgets/phone-field/phone-controller';
+import { PhoneField } from '../../widgets/phone-field/phone-field';
+import { type FieldProblems, hasProblems, registerProblems } from './account-forms';
+import { AuthPage } from './auth-page';
+import { GoogleButton, OrDivider, useGoogleEnabled, useGooglePage } from './google-button';
+import { continueWithGoogle } from './google-sign-in';
+
+/** A new account with name, mobile number and password; the router moves on once the session exists. */
+export default function RegisterScreen() {
+  const scope = useScope();
+  const isMounted = useIsMounted();
+  const google = useGoogleEnabled();
+  const googlePage = useGooglePage();
+  const [phone] = useState(() => new PhoneController());
+  const [guard] = useState(() => new BusyGuard());
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const [problems, setProblems] = useState<FieldProblems<'firstName' | 'lastName' | 'phone' | 'password'>>({});
+  const [error, setError] = useState<string>();
+
+  async function submit() {
+    const found = registerProblems({ firstName, lastName, phoneError: phone.error, password });
+    setProblems(found);
+    if (hasProblems(found)) return;
+    setError(undefined);
+    try {
+      await scope.session.register({ firstName, lastName, password, phone: phone.e164 ?? '' });
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (isMounted()) setError(failure.message);
+    }
+  }
+
+  return (
+    <AuthPage title="Crear cuenta" text="Tu grupo verá tu nombre y tu número cuando envíes una señal.">
+      {google && (
+        <>
+          <GoogleButton label="Continuar con Google" onPressed={() => continueWithGoogle(scope, googlePage)} />
+          <OrDivider />
+        </>
+      )}
+      <TextField
+        label="Nombre"
+        value={firstName}
+        onChange={setFirstName}
+        icon={personOutline}
+        autoCapitalize="words"
+        autoComplete="given-name"
+        enterKeyHint="next"
+        error={problems.firstName}
+        testId="register-first-name"
+      />
+      <TextField
+        label="Apellido"
+        value={lastName}
+        onChange={setLastName}
+        icon={idCardOutline}
+        autoCapitalize="words"
+        autoComplete="family-name"
+        enterKeyHint="next"
+        error={problems.lastName}
+        testId="register-last-name"
+      />
+      <PhoneField
+        controller={phone}
+        label="Celular"
+        helper="Con él ingresarás a la app"
+        enterKeyHint="next"
+        error={problems.phone}
+        onEdited={() => problems.phone && setProblems((p) => ({ ...p, phone: phone.error ?? undefined }))}
+        testId="register-phone"
+      />
+      <TextField
+        label="Crea una clave"
+        helper="Mínimo 6 caracteres"
+        value={password}
+        onChange={setPassword}
+        type={shown ? 'text' : 'password'}
+        autoComplete="new-password"
+        enterKeyHint="done"
+        onEnter={() => void guard.run(submit)}
+        icon={lockClosedOutline}
+        suffix={<PasswordToggle shown={shown} onToggle={() => setShown((s) => !s)} tooltip={false} />}
+        error={problems.password}
+        testId="register-password"
+      />
+      {error !== undefined && <ErrorBox message={error} />}
+      <BusyButton label="Crear cuenta" onPressed={submit} guard={guard} testId="register-submit" />
+      <LegalNote />
+    </AuthPage>
+  );
+}
