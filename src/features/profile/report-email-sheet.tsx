@@ -1,0 +1,74 @@
+import { IonContent } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { exampleCompanyEmail } from '../../core/utils/email';
+import { appOverlays } from '../../navigation/overlays';
+import type { AppScope } from '../../state/app-scope';
+import { BusyButton } from '../../widgets/common/busy-button';
+import { BusyGuard } from '../../widgets/common/busy-guard';
+import { showOk } from '../../widgets/common/snack-bar';
+import { TextField } from '../../widgets/common/text-field';
+import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { saveReportEmail } from './report-email';
+
+interface SheetProps {
+  readonly scope: AppScope;
+  readonly initial: string;
+  readonly names: { readonly firstName: string; readonly lastName: string };
+  readonly close: (message?: string) => void;
+}
+
+function ReportEmailSheet({ scope, initial, names, close }: SheetProps) {
+  const isOpen = useIsMounted();
+  const [guard] = useState(() => new BusyGuard());
+  const [text, setText] = useState(initial);
+  const [problem, setProblem] = useState<string>();
+
+  async function save() {
+    const outcome = await saveReportEmail(scope.session, names, text);
+    if (!isOpen()) return;
+    if (outcome.saved) close(outcome.message);
+    else setProblem(outcome.problem);
+  }
+
+  return (
+    <IonContent>
+      <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 18, padding: '24px 20px' }}>
+        <div className="qb-title-large">Correo para avisos e informes</div>
+        <TextField
+          label="Correo"
+          value={text}
+          onChange={setText}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoFocus
+          enterKeyHint="done"
+          onEnter={() => void guard.run(save)}
+          icon={mailOutline}
+          placeholder={exampleCompanyEmail}
+          error={problem}
+          testId="report-email-field"
+        />
+        <BusyButton label="Guardar correo" onPressed={save} guard={guard} testId="report-email-save" />
+      </form>
+    </IonContent>
+  );
+}
+
+/**
+ * Sets, changes or removes the account e-mail that notices and round reports go to. Completes once
+ * the sheet has closed; when it was saved the session's user already carries the new e-mail. Never
+ * throws; without a signed-in user it shows nothing.
+ */
+export async function editReportEmail(scope: AppScope, isShown: () => boolean = () => true): Promise<void> {
+  const user = scope.session.session?.user;
+  if (user === undefined) return;
+  const names = { firstName: user.firstName, lastName: user.lastName };
+  const message = await appOverlays.show<string>({ kind: 'sheet', breakpoints: [0.6, 1] }, (close) => (
+    <ReportEmailSheet scope={scope} initial={user.email ?? ''} names={names} close={close} />
+  ));
+  if (message !== undefined && isShown()) showOk(message);
+}
