@@ -13,6 +13,8 @@ const e2e = process.argv.includes('--e2e');
 const servicePort = Number(process.env.QB_SERVICE_PORT ?? (e2e ? 8797 : 8787));
 const appPort = Number(process.env.QB_APP_PORT ?? (e2e ? 4179 : 5173));
 process.env.QB_SERVICE_PORT = String(servicePort);
+// The links printed in task QR codes point at the application's own address unless told otherwise.
+process.env.QB_WEB_BASE ??= `http://127.0.0.1:${appPort}`;
 
 if (!e2e) mkdirSync('service/data', { recursive: true });
 await startService({ port: servicePort, database: e2e ? ':memory:' : 'service/data/demo.sqlite', testMode: e2e });

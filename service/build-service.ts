@@ -15,6 +15,7 @@ import { memberRoutes } from './routes/members.js';
 import { scanRoutes } from './routes/scans.js';
 import { meRoutes } from './routes/me.js';
 import { syncRoutes } from './routes/sync.js';
+import { taskRoutes } from './routes/tasks.js';
 import { eventRoutes } from './routes/events.js';
 import { tripRoutes } from './routes/trips.js';
 import { fakeGoogleVerifier, refusingGoogleVerifier, type GoogleVerifier } from './security/google-verifier.js';
@@ -32,6 +33,8 @@ export interface ServiceOptions {
   /** The server client id the phone needs for Google sign-in. */
   readonly googleClientId?: string;
   readonly push?: PushSettings;
+  /** The web console's address (scheme and host), for the links in QR codes. */
+  readonly webBase?: string;
   readonly logger?: boolean;
 }
 
@@ -70,6 +73,7 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
     google,
     googleClientId: options.googleClientId ?? (google === fakeGoogleVerifier ? 'test-google-client' : null),
     push: options.push ?? null,
+    webBase: (options.webBase ?? process.env.QB_WEB_BASE ?? 'http://localhost:5173').replace(/\/+$/, ''),
   };
 
   onlyEmptyJsonBodies(app);
@@ -103,6 +107,7 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
       api.register(syncRoutes(ctx));
       api.register(eventRoutes(ctx));
       api.register(tripRoutes(ctx));
+      api.register(taskRoutes(ctx));
       if (testControls) api.register(testControls);
     },
     { prefix: apiPrefix },

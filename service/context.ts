@@ -20,4 +20,6 @@ export interface ServiceContext {
   readonly google: GoogleVerifier;
   readonly googleClientId: string | null;
   readonly push: PushSettings | null;
+  /** The web console, under which the links printed in QR codes live ("<webBase>/t/<code>"). */
+  readonly webBase: string;
 }

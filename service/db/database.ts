@@ -9,6 +9,7 @@ import { RequestIdStore } from './request-ids.js';
 import { ScanStore } from './scans.js';
 import { schema } from './schema.js';
 import { SessionStore } from './sessions.js';
+import { TaskStore } from './tasks.js';
 import { TripStore } from './trips.js';
 import { UserStore } from './users.js';
 
@@ -27,6 +28,7 @@ export interface Stores {
   readonly liveShares: LiveShareStore;
   readonly invitations: InvitationStore;
   readonly requestIds: RequestIdStore;
+  readonly tasks: TaskStore;
 }
 
 export function openStores(path: string, clock: Clock): Stores {
@@ -45,6 +47,7 @@ export function openStores(path: string, clock: Clock): Stores {
     liveShares: new LiveShareStore(sql, clock),
     invitations: new InvitationStore(sql, clock),
     requestIds: new RequestIdStore(sql),
+    tasks: new TaskStore(sql, clock),
   };
 }
 

@@ -13,6 +13,11 @@ export class RequestIdStore {
     this.insert = sql.prepare('INSERT INTO request_ids (user_id, scope, uuid, record_id) VALUES (?, ?, ?, ?)');
   }
 
+  /** The record a repeated identifier made, if it was seen before. */
+  seen(userId: number, scope: string, uuid: string): number | undefined {
+    return this.lookup.get(userId, scope, uuid)?.record_id;
+  }
+
   /**
    * Runs `create` once per (user, scope, uuid), in one transaction with the record of the identifier, and returns
    * the id of the record it made; a repeat returns the first id without running `create`.

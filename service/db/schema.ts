@@ -168,6 +168,56 @@ CREATE INDEX IF NOT EXISTS scans_by_group_time ON scans (group_id, scanned_at);
 CREATE INDEX IF NOT EXISTS scans_by_user_time ON scans (user_id, scanned_at);
 CREATE INDEX IF NOT EXISTS scans_by_checkpoint_time ON scans (checkpoint_id, scanned_at);
 
+-- Recurring tasks of a group. "weekdays" is a list like "1,3,5" (1 = Monday); "rotation" is a JSON list of house
+-- numbers (rotation by house) or user ids (rotation by person), in turn order; "steps" a JSON list of labels.
+CREATE TABLE IF NOT EXISTS tasks (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL REFERENCES groups(id),
+  name TEXT NOT NULL,
+  description TEXT,
+  frequency TEXT NOT NULL,
+  weekdays TEXT NOT NULL DEFAULT '',
+  month_day INTEGER,
+  start_date TEXT NOT NULL,
+  rotation_mode TEXT NOT NULL,
+  rotation TEXT NOT NULL DEFAULT '[]',
+  steps TEXT NOT NULL DEFAULT '[]',
+  who_marks TEXT NOT NULL,
+  remind_at TEXT,
+  code TEXT NOT NULL UNIQUE,
+  active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tasks_by_group ON tasks (group_id, active);
+
+-- The turn of one date handed by hand to a house or a person; the rotation stays as it is.
+CREATE TABLE IF NOT EXISTS task_turns (
+  task_id INTEGER NOT NULL REFERENCES tasks(id),
+  date TEXT NOT NULL,
+  house_number TEXT,
+  user_id INTEGER REFERENCES users(id),
+  PRIMARY KEY (task_id, date)
+);
+
+-- Marked steps of an occurrence (task and date); an undone mark keeps its row with its undo time.
+CREATE TABLE IF NOT EXISTS task_marks (
+  id INTEGER PRIMARY KEY,
+  task_id INTEGER NOT NULL REFERENCES tasks(id),
+  date TEXT NOT NULL,
+  step INTEGER NOT NULL,
+  label TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  house_number TEXT,
+  turn TEXT,
+  on_turn INTEGER NOT NULL,
+  -- "button" or "qr"
+  via TEXT NOT NULL,
+  at TEXT NOT NULL,
+  undone_at TEXT
+);
+CREATE INDEX IF NOT EXISTS task_marks_by_occurrence ON task_marks (task_id, date);
+
 -- A request identifier seen once: a repeat of it answers with the record it made.
 CREATE TABLE IF NOT EXISTS request_ids (
   user_id INTEGER NOT NULL,

@@ -1,0 +1,298 @@
+import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { currentGroup, requireUser } from '../auth.js';
+import { isCalendarDay } from '../chile-day.js';
+import type { ServiceContext } from '../context.js';
+import { effectiveFeatures } from '../db/features.js';
+import { groupRoles, type GroupRole, type GroupRow } from '../db/groups.js';
+import type { RotationMode, TaskFields, TaskRow, WhoMarks } from '../db/tasks.js';
+import { ok, ServiceError } from '../envelope.js';
+import { invalidFields, notAvailable, notFound } from '../errors.js';
+import { groupParams, optionalText, requestUuid, text, type GroupParams } from '../schemas.js';
+import { TaskEngine, type Caller } from '../task-engine.js';
+import type { Frequency } from '../task-schedule.js';
+
+interface TaskParams {
+  readonly taskId: number;
+}
+interface TaskBody {
+  readonly name: string;
+  readonly description?: string | null;
+  readonly frequency: Frequency;
+  readonly weekdays?: readonly number[];
+  readonly month_day?: number | null;
+  readonly start_date: string;
+  readonly rotation_mode: RotationMode;
+  readonly rotation?: readonly (string | number | null)[];
+  readonly steps?: readonly string[];
+  readonly who_marks: WhoMarks;
+  readonly remind_at?: string | null;
+}
+interface MarkBody {
+  readonly uuid: string;
+  readonly date: string;
+  readonly step?: number | null;
+}
+interface ScanBody {
+  readonly code: string;
+  readonly group_id: number;
+  readonly uuid: string;
+  readonly step?: number | null;
+}
+interface UndoBody {
+  readonly mark_id: number;
+}
+interface TurnBody {
+  readonly date: string;
+  readonly house_number: string | null;
+  readonly user_id: number | null;
+}
+interface CalendarQuery {
+  readonly days?: number;
+  readonly task_id?: number;
+}
+
+const taskParams = {
+  type: 'object',
+  required: ['taskId'],
+  properties: { taskId: { type: 'integer', minimum: 1 } },
+} as const;
+const taskSchema = {
+  type: 'object',
+  required: ['name', 'frequency', 'start_date', 'rotation_mode', 'who_marks'],
+  properties: {
+    name: text(80),
+    description: optionalText(500),
+    frequency: { type: 'string', enum: ['daily', 'weekly', 'monthly'] },
+    weekdays: { type: 'array', maxItems: 7, items: { type: 'integer', minimum: 1, maximum: 7 } },
+    month_day: { type: ['integer', 'null'], minimum: 1, maximum: 31 },
+    start_date: text(10),
+    rotation_mode: { type: 'string', enum: ['house', 'member'] },
+    rotation: { type: 'array', maxItems: 200, items: { type: ['string', 'integer', 'null'], maxLength: 40 } },
+    steps: { type: 'array', maxItems: 20, items: text(60) },
+    who_marks: { type: 'string', enum: ['turn', 'anyone'] },
+    remind_at: { type: ['string', 'null'], pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' },
+  },
+} as const;
+const stepField = { type: ['integer', 'null'], minimum: 1, maximum: 50 } as const;
+const markSchema = {
+  type: 'object',
+  required: ['uuid', 'date'],
+  properties: { uuid: requestUuid, date: text(10), step: stepField },
+} as const;
+const scanSchema = {
+  type: 'object',
+  required: ['code', 'group_id', 'uuid'],
+  properties: { code: text(500), group_id: { type: 'integer' }, uuid: requestUuid, step: stepField },
+} as const;
+const undoSchema = { type: 'object', required: ['mark_id'], properties: { mark_id: { type: 'integer' } } } as const;
+const turnSchema = {
+  type: 'object',
+  required: ['date', 'house_number', 'user_id'],
+  properties: { date: text(10), house_number: optionalText(40), user_id: { type: ['integer', 'null'] } },
+} as const;
+const calendarQuery = {
+  type: 'object',
+  properties: { days: { type: 'integer', minimum: 1, maximum: 91 }, task_id: { type: 'integer', minimum: 1 } },
+} as const;
+
+const taskGone = () => notFound('La tarea ya no existe.');
+const badRotation = () => invalidFields({ rotation: 'Revisa los turnos: hay uno sin casa o persona.' });
+
+/** The checked fields of a task form; people in a rotation by person must belong to the group. */
+function readTaskFields(body: TaskBody, isMember: (userId: number) => boolean): TaskFields {
+  const name = body.name.trim();
+  if ([...name].length < 2) throw invalidFields({ name: 'Escribe el nombre de la tarea.' });
+  const weekdays = [...new Set(body.weekdays ?? [])].sort((a, b) => a - b);
+  if (body.frequency === 'weekly' && weekdays.length === 0) throw invalidFields({ weekdays: 'Elige al menos un día de la semana.' });
+  if (!isCalendarDay(body.start_date)) throw invalidFields({ start_date: 'La fecha de inicio no es válida.' });
+  const entries = body.rotation ?? [];
+  let rotation: (string | number)[];
+  if (body.rotation_mode === 'house') {
+    rotation = entries.map((entry) => {
+      const house = typeof entry === 'string' ? entry.trim() : '';
+      if (house === '') throw badRotation();
+      return house;
+    });
+  } else {
+    rotation = entries.map((entry) => {
+      if (typeof entry !== 'number') throw badRotation();
+      if (!isMember(entry)) throw invalidFields({ rotation: 'Revisa los turnos: una de las personas ya no está en el grupo.' });
+      return entry;
+    });
+  }
+  return {
+    name,
+    description: body.description?.trim() || null,
+    frequency: body.frequency,
+    weekdays: body.frequency === 'weekly' ? weekdays : [],
+    monthDay: body.frequency === 'monthly' ? (body.month_day ?? 31) : null,
+    startDate: body.start_date,
+    rotationMode: body.rotation_mode,
+    rotation,
+    steps: (body.steps ?? []).map((step) => step.trim()).filter((step) => step !== ''),
+    whoMarks: body.who_marks,
+    remindAt: body.remind_at ?? null,
+  };
+}
+
+/** The task code in a scanned text: a link holding "/t/<code>" (any letter case) or the bare code in capitals. */
+export function taskCodeIn(scanned: string): string | undefined {
+  const linked = /\/t\/([A-Za-z0-9]{16})\b/.exec(scanned)?.[1];
+  if (linked !== undefined) return linked.toUpperCase();
+  const bare = scanned.trim();
+  return /^[A-Z0-9]{16}$/.test(bare) ? bare : undefined;
+}
+
+/** Group tasks: reading them, managing them (administrators), marking, undoing and changing turns. */
+export const taskRoutes =
+  ({ stores, rights, webBase }: ServiceContext): FastifyPluginAsync =>
+  async (api) => {
+    const engine = new TaskEngine(stores, webBase);
+    const tasksOn = rights.requireFeature('tasks');
+
+    const activeTask = (id: number): TaskRow => {
+      const task = stores.tasks.find(id);
+      if (!task || task.active !== 1) throw taskGone();
+      return task;
+    };
+    const taskOf = (req: FastifyRequest<{ Params: TaskParams }>) => activeTask(req.params.taskId);
+    const callerOf = (req: FastifyRequest, group: GroupRow): Caller => engine.callerIn(group.id, requireUser(req).user.id);
+
+    // The path names the task; the rights are those of its group.
+    const enterTaskGroup =
+      (roles: GroupRole | readonly GroupRole[]): preHandlerAsyncHookHandler =>
+      async (req) => {
+        const params: unknown = req.params;
+        const id = typeof params === 'object' && params !== null ? Number(Reflect.get(params, 'taskId')) : NaN;
+        rights.enterGroup(req, activeTask(id).group_id, roles);
+      };
+    const memberOfTask = [enterTaskGroup(groupRoles), tasksOn];
+    const managerOfTask = [enterTaskGroup('admin'), tasksOn];
+    const isMemberOf = (groupId: number) => (userId: number) => stores.groups.membershipOf(groupId, userId) !== undefined;
+
+    api.get<{ Params: GroupParams }>(
+      '/groups/:groupId/tasks',
+      { schema: { params: groupParams }, preHandler: [rights.requireMember(), tasksOn] },
+      async (req) => {
+        const { group } = currentGroup(req);
+        return ok(engine.listJson(group.id, callerOf(req, group)));
+      },
+    );
+
+    api.get<{ Params: GroupParams; Querystring: CalendarQuery }>(
+      '/groups/:groupId/tasks/calendar',
+      { schema: { params: groupParams, querystring: calendarQuery }, preHandler: [rights.requireMember(), tasksOn] },
+      async (req) => {
+        const { group } = currentGroup(req);
+        return ok(engine.calendarJson(group.id, callerOf(req, group), req.query.days ?? 28, req.query.task_id));
+      },
+    );
+
+    api.post<{ Params: GroupParams; Body: TaskBody }>(
+      '/groups/:groupId/tasks',
+      { schema: { params: groupParams, body: taskSchema }, preHandler: [rights.requireRole('admin'), tasksOn] },
+      async (req) => {
+        const { group } = currentGroup(req);
+        const fields = readTaskFields(req.body, isMemberOf(group.id));
+        const caller = callerOf(req, group);
+        const id = stores.sql.transaction(() => {
+          const created = stores.tasks.create(group.id, fields);
+          engine.recordActivity(activeTask(created), caller.userId, `Nueva tarea: ${fields.name}`);
+          return created;
+        })();
+        return ok({ task: engine.taskJson(activeTask(id), caller) });
+      },
+    );
+
+    api.get<{ Params: TaskParams }>('/tasks/:taskId', { schema: { params: taskParams }, preHandler: memberOfTask }, async (req) => {
+      const caller = callerOf(req, currentGroup(req).group);
+      return ok({ task: engine.taskJson(taskOf(req), caller), can_manage: caller.manages });
+    });
+
+    api.patch<{ Params: TaskParams; Body: TaskBody }>(
+      '/tasks/:taskId',
+      { schema: { params: taskParams, body: taskSchema }, preHandler: managerOfTask },
+      async (req) => {
+        const task = taskOf(req);
+        const fields = readTaskFields(req.body, isMemberOf(task.group_id));
+        const caller = callerOf(req, currentGroup(req).group);
+        stores.sql.transaction(() => {
+          stores.tasks.update(task.id, fields);
+          engine.recordActivity(task, caller.userId, `Se editó la tarea ${fields.name}`);
+        })();
+        return ok({ task: engine.taskJson(activeTask(task.id), caller) });
+      },
+    );
+
+    api.delete<{ Params: TaskParams }>('/tasks/:taskId', { schema: { params: taskParams }, preHandler: managerOfTask }, async (req) => {
+      const task = taskOf(req);
+      stores.sql.transaction(() => {
+        stores.tasks.remove(task.id);
+        engine.recordActivity(task, requireUser(req).user.id, `Se eliminó la tarea ${task.name}`);
+      })();
+      return ok({});
+    });
+
+    api.post<{ Params: TaskParams; Body: MarkBody }>(
+      '/tasks/:taskId/mark',
+      { schema: { params: taskParams, body: markSchema }, preHandler: memberOfTask },
+      async (req) => {
+        const task = taskOf(req);
+        const caller = callerOf(req, currentGroup(req).group);
+        const { uuid, date, step } = req.body;
+        const outcome = engine.mark(task, caller, { uuid, date, step: step ?? undefined, via: 'button' });
+        return ok(engine.markResultJson(task, caller, outcome));
+      },
+    );
+
+    // The phone sends what it read; the code decides the task, and the refusals say why a QR does not mark here.
+    api.post<{ Body: ScanBody }>('/tasks/scan', { schema: { body: scanSchema } }, async (req) => {
+      const userId = requireUser(req).user.id;
+      const { code: scanned, group_id: groupId, uuid, step } = req.body;
+      const code = taskCodeIn(scanned);
+      const task = code === undefined ? undefined : stores.tasks.findByCode(code);
+      if (!task || task.active !== 1) {
+        if (stores.checkpoints.findByScannedText(scanned)) {
+          throw new ServiceError(422, 'is_checkpoint', 'Este QR es un punto de ronda. Márcalo en la pestaña Rondas.');
+        }
+        throw notFound(task ? 'Esta tarea fue eliminada.' : 'Este QR no corresponde a una tarea.');
+      }
+      const group = stores.groups.find(task.group_id);
+      if (!group || !stores.groups.membershipOf(group.id, userId)) {
+        throw new ServiceError(403, 'not_group_member', 'Este QR es de una tarea de un grupo al que no perteneces.');
+      }
+      if (group.id !== groupId) {
+        throw new ServiceError(409, 'task_other_group', `Esta tarea es de «${group.name}». Cámbiate a ese grupo para marcarla.`, {
+          group_id: String(group.id),
+          group_name: group.name,
+        });
+      }
+      if (!effectiveFeatures(group).tasks) throw notAvailable();
+      const caller = engine.callerIn(group.id, userId);
+      const outcome = engine.mark(task, caller, { uuid, step: step ?? undefined, via: 'qr' });
+      return ok(engine.markResultJson(task, caller, outcome));
+    });
+
+    api.post<{ Params: TaskParams; Body: UndoBody }>(
+      '/tasks/:taskId/undo',
+      { schema: { params: taskParams, body: undoSchema }, preHandler: memberOfTask },
+      async (req) => {
+        const task = taskOf(req);
+        const caller = callerOf(req, currentGroup(req).group);
+        engine.undo(task, caller, req.body.mark_id);
+        return ok({ task: engine.taskJson(task, caller) });
+      },
+    );
+
+    api.post<{ Params: TaskParams; Body: TurnBody }>(
+      '/tasks/:taskId/turns',
+      { schema: { params: taskParams, body: turnSchema }, preHandler: managerOfTask },
+      async (req) => {
+        const task = taskOf(req);
+        if (!isCalendarDay(req.body.date)) throw invalidFields({ date: 'La fecha no es válida.' });
+        const caller = callerOf(req, currentGroup(req).group);
+        engine.setTurn(task, caller, req.body.date, req.body.house_number, req.body.user_id);
+        return ok({ task: engine.taskJson(task, caller) });
+      },
+    );
+  };
