@@ -21,6 +21,7 @@ import { AppActions } from './actions/app-actions';
 import { ActivitySeenController } from './activity-seen';
 import { ActivityBadges } from './activity-badge';
 import { ActivityAllGroupsController } from './activity-all-groups';
+import { TaskActions } from './tasks/task-actions';
 
 /** The long-lived objects of the application, built once at start and handed to React through one context. */
 export interface AppScope {
@@ -46,6 +47,7 @@ export interface AppScope {
   readonly activitySeen: ActivitySeenController;
   readonly activityBadges: ActivityBadges;
   readonly activityAllGroups: ActivityAllGroupsController;
+  readonly taskActions: TaskActions;
   /** The route the launching intent asked for, read once at start. */
   readonly initialRoute: string;
 }
@@ -81,11 +83,12 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   const activitySeen = new ActivitySeenController(session, store);
   const activityBadges = new ActivityBadges({ session, activeGroup, sync, seen: activitySeen });
   const activityAllGroups = new ActivityAllGroupsController(session, activeGroup);
+  const taskActions = new TaskActions({ api, syncNow: () => void sync.syncNow() });
   return {
     ports, store, device, api, queryClient, initialRoute,
     appearance, holdHaptics, location, notifications, push, google, liveLocation,
     session, activeGroup, invitations, sync, actions, scanFailures,
-    activitySeen, activityBadges, activityAllGroups,
+    activitySeen, activityBadges, activityAllGroups, taskActions,
   };
 }
 

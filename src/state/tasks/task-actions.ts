@@ -1,0 +1,91 @@
+import { ApiException } from '../../core/api/api-exception';
+import type { ApiClient } from '../../core/api/api-client';
+import { readObject, readObjectField, isTrue, type JsonObject } from '../../models/read';
+import { QbTask, TaskCalendar, TaskList, TaskMarkResult } from '../../models/task';
+
+/** A task with whether the user may manage it. */
+export interface TaskWithRights {
+  readonly canManage: boolean;
+  readonly task: QbTask;
+}
+
+interface TaskActionsScope {
+  readonly api: ApiClient;
+  /** Starts a pass of the event loop; not awaited. */
+  readonly syncNow: () => void;
+}
+
+const taskOf = (reply: JsonObject): QbTask => QbTask.fromJson(readObjectField(readObject(reply, 'reply'), 'task'));
+
+/**
+ * Every call of the tasks feature. A mark or scan whose reply was lost in transport may have been recorded: the
+ * next attempt at the same thing (the same step of the same occurrence, the same scanned text) sends the same
+ * request id, so the service answers the mark it made instead of marking the next step.
+ */
+export class TaskActions {
+  private readonly unanswered = new Map<string, string>();
+
+  constructor(private readonly scope: TaskActionsScope) {}
+
+  async list(groupId: number): Promise<TaskList> {
+    return TaskList.fromJson(await this.scope.api.get(`/groups/${groupId}/tasks`));
+  }
+
+  async get(taskId: number): Promise<TaskWithRights> {
+    const reply = await this.scope.api.get(`/tasks/${taskId}`);
+    return { task: taskOf(reply), canManage: isTrue(reply.can_manage) };
+  }
+
+  /** `days` from the service's today; no start is sent. */
+  async calendar(groupId: number, days: number, taskId?: number): Promise<TaskCalendar> {
+    return TaskCalendar.fromJson(await this.scope.api.get(`/groups/${groupId}/tasks/calendar`, { days, task_id: taskId }));
+  }
+
+  async create(groupId: number, body: JsonObject): Promise<QbTask> {
+    return taskOf(await this.scope.api.post(`/groups/${groupId}/tasks`, body));
+  }
+
+  async update(taskId: number, body: JsonObject): Promise<QbTask> {
+    return taskOf(await this.scope.api.patch(`/tasks/${taskId}`, body));
+  }
+
+  async delete(taskId: number): Promise<void> {
+    await this.scope.api.delete(`/tasks/${taskId}`);
+  }
+
+  /** Marks `step` (1-based, the one the user pressed) of the occurrence of `date`. */
+  mark(taskId: number, date: string, step: number): Promise<TaskMarkResult> {
+    return this.markOnce(`mark:${taskId}:${date}:${step}`, (uuid) => this.scope.api.post(`/tasks/${taskId}/mark`, { uuid, date, step }));
+  }
+
+  /** Marks the task whose QR was read, in the active group; the text goes as it was read. */
+  scan(code: string, groupId: number): Promise<TaskMarkResult> {
+    return this.markOnce(`scan:${groupId}:${code}`, (uuid) => this.scope.api.post('/tasks/scan', { code, group_id: groupId, uuid }));
+  }
+
+  async undo(taskId: number, markId: number): Promise<QbTask> {
+    const reply = await this.scope.api.post(`/tasks/${taskId}/undo`, { mark_id: markId });
+    this.scope.syncNow();
+    return taskOf(reply);
+  }
+
+  /** Hands the date's turn to a house or a person; neither gives it back to the rotation. */
+  async setTurn(taskId: number, date: string, houseNumber: string | undefined, userId: number | undefined): Promise<QbTask> {
+    return taskOf(await this.scope.api.post(`/tasks/${taskId}/turns`, { date, house_number: houseNumber ?? null, user_id: userId ?? null }));
+  }
+
+  private async markOnce(attempt: string, send: (uuid: string) => Promise<JsonObject>): Promise<TaskMarkResult> {
+    const uuid = this.unanswered.get(attempt) ?? crypto.randomUUID();
+    let reply: JsonObject;
+    try {
+      reply = await send(uuid);
+    } catch (error) {
+      if (error instanceof ApiException && error.isNetwork) this.unanswered.set(attempt, uuid);
+      else this.unanswered.delete(attempt);
+      throw error;
+    }
+    this.unanswered.delete(attempt);
+    this.scope.syncNow();
+    return TaskMarkResult.fromJson(reply);
+  }
+}
