@@ -1,5 +1,6 @@
 import type { Stores } from './db/database.js';
 import type { GroupRole } from './db/groups.js';
+import { chileDay } from './chile-day.js';
 import { hashPassword } from './security/passwords.js';
 
 /** The password of every demo account: a demo setting, never a built-in credential of a real service. */
@@ -89,6 +90,20 @@ export async function seedDemoData(stores: Stores): Promise<void> {
         stores.checkpoints.create({ groupId, name: 'Portería', lat: -33.4569, lng: -70.5976, radiusM: 40 });
         stores.checkpoints.create({ groupId, name: 'Plaza', lat: -33.4575, lng: -70.5968, radiusM: 60 });
         stores.invitations.create({ groupId, userId: idOf('pedro'), invitedBy: idOf('carmen'), role: 'member' });
+        // Starting today, the first turn is Ana's house.
+        stores.tasks.create(groupId, {
+          name: 'Basura',
+          description: 'Sacar los tarros de basura del condominio para que pase el camión.',
+          frequency: 'daily',
+          weekdays: [],
+          monthDay: null,
+          startDate: chileDay(new Date()),
+          rotationMode: 'house',
+          rotation: ['Casa 12', 'Casa 3'],
+          steps: ['Tarros afuera (saquen su basura)', 'Tarros en la calle', 'Tarros entrados', 'Tarros guardados'],
+          whoMarks: 'turn',
+          remindAt: '08:00',
+        });
       }
     }
   })();
