@@ -4,11 +4,15 @@ import { LocalStore } from '../core/services/local-store';
 import { ScanFailure } from '../models/round';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeSecureStore } from '../platform/secure-store/fake';
-import { rejectedScansKey, ScanFailuresNotifier } from './scan-failures';
-import { signedOut, type SessionState } from './session/session-state';
+import { accountKeys } from '../core/services/local-store';
+import { Session } from '../models/session';
+import { ScanFailuresNotifier } from './scan-failures';
+import type { SessionState } from './session/session-state';
 import { groupJson, ok, signedInPhone } from './testing/fake-phone';
 
-const noSession = () => ({ store: createStore<SessionState>()(() => signedOut) });
+const rejectedScansKey = accountKeys.rejectedScans(7);
+const ana = Session.fromJson({ user: { id: 7, name: 'Ana' }, groups: [] });
+const signedInAna = () => ({ store: createStore<SessionState>()(() => ({ status: 'signedIn', session: ana })) });
 
 const failure = (n: number) =>
   new ScanFailure(new Date(Date.UTC(2024, 2, 5, 12, n)), `motivo ${n}`, 'not_guard', `Punto ${n}`, 1, 'Casa');
@@ -17,7 +21,7 @@ async function open(stored?: readonly string[]) {
   const preferences = new FakePreferences();
   if (stored) preferences.entries.set(rejectedScansKey, JSON.stringify(stored));
   const local = await LocalStore.open(preferences, new FakeSecureStore());
-  const controller = new ScanFailuresNotifier(local, noSession());
+  const controller = new ScanFailuresNotifier(local, signedInAna());
   const saved = () => local.readList(rejectedScansKey).map((text) => ScanFailure.fromJson(JSON.parse(text)));
   return { preferences, controller, saved };
 }
@@ -58,7 +62,7 @@ describe('ScanFailuresNotifier', () => {
 
   it('shows a change before its save completes and passes a save failure to the caller', async () => {
     const store = { readList: () => [], writeList: () => Promise.reject(new Error('disco lleno')) };
-    const controller = new ScanFailuresNotifier(store, noSession());
+    const controller = new ScanFailuresNotifier(store, signedInAna());
     const adding = controller.add([failure(1)]);
     expect(controller.store.getState()).toHaveLength(1);
     await expect(adding).rejects.toThrow('disco lleno');
@@ -71,7 +75,7 @@ describe('ScanFailuresNotifier', () => {
       },
       writeList: () => Promise.resolve(),
     };
-    expect(new ScanFailuresNotifier(store, noSession()).store.getState()).toEqual([]);
+    expect(new ScanFailuresNotifier(store, signedInAna()).store.getState()).toEqual([]);
   });
 
   it("shows the next user on a shared phone none of the last one's failures", async () => {
@@ -85,5 +89,6 @@ describe('ScanFailuresNotifier', () => {
     await failures.add([failure(2)]);
     expect(failures.store.getState().map((f) => f.reason)).toEqual(['motivo 2']);
     expect(phone.scope.store.readList(rejectedScansKey)).toHaveLength(1);
+    expect(phone.scope.store.readList(accountKeys.rejectedScans(8))).toHaveLength(1);
   });
 });

@@ -1,17 +1,17 @@
 import { createStore } from 'zustand/vanilla';
-import type { LocalStore } from '../core/services/local-store';
+import { accountKeys, type LocalStore } from '../core/services/local-store';
 import { ScanFailure } from '../models/round';
 import type { AppScope } from './app-scope';
 import type { SessionController } from './session/session-controller';
 import { sessionUserId } from './session/session-state';
 
-export const rejectedScansKey = 'rejected_scans';
 const maxEntries = 50;
 
-function readStored(store: Pick<LocalStore, 'readList'>): readonly ScanFailure[] {
+function readStored(store: Pick<LocalStore, 'readList'>, userId: number | undefined): readonly ScanFailure[] {
+  if (userId === undefined) return [];
   let texts: readonly string[];
   try {
-    texts = store.readList(rejectedScansKey);
+    texts = store.readList(accountKeys.rejectedScans(userId));
   } catch {
     return [];
   }
@@ -27,28 +27,43 @@ function readStored(store: Pick<LocalStore, 'readList'>): readonly ScanFailure[]
   return failures;
 }
 
+const toTexts = (failures: readonly ScanFailure[]) => failures.map((failure) => JSON.stringify(failure.toJson()));
+
 /**
- * The queued scans the service refused on replay, oldest first, until the guard
- * dismisses them. The only writer of "rejected_scans".
+ * The signed-in user's queued scans that the service refused on replay, oldest first, until the
+ * guard dismisses them. Each account keeps its own list on the phone: a phone shared by guards on
+ * shifts shows each one only their own. The only writer of the rejected-scan lists.
  */
 export class ScanFailuresNotifier {
   readonly store;
+  private userId: number | undefined;
 
   constructor(
     private readonly local: Pick<LocalStore, 'readList' | 'writeList'>,
     session: Pick<SessionController, 'store'>,
   ) {
-    this.store = createStore<readonly ScanFailure[]>()(() => readStored(local));
-    // A phone shared by guards on shifts: the next user neither sees nor saves the last one's
-    // failures. The sign-out has removed the stored list by the time the user changes.
-    session.store.subscribe((state, previous) => {
-      if (sessionUserId(state) !== sessionUserId(previous)) this.store.setState(readStored(local), true);
+    this.userId = sessionUserId(session.store.getState());
+    this.store = createStore<readonly ScanFailure[]>()(() => readStored(local, this.userId));
+    session.store.subscribe((state) => {
+      const userId = sessionUserId(state);
+      if (userId === this.userId) return;
+      this.userId = userId;
+      this.store.setState(readStored(local, userId), true);
     });
   }
 
-  /** Appends one replay run's failures, keeping the newest 50; nothing is written for none. */
-  async add(failures: readonly ScanFailure[]): Promise<void> {
-    if (failures.length === 0) return;
+  /**
+   * Appends one replay run's failures to the list of the account whose scans they were, keeping the
+   * newest 50; nothing is written for none. A replay that outlived its session still records them
+   * for that account.
+   */
+  async add(failures: readonly ScanFailure[], owner: number | undefined = this.userId): Promise<void> {
+    if (failures.length === 0 || owner === undefined) return;
+    if (owner !== this.userId) {
+      const stored = [...readStored(this.local, owner), ...failures].slice(-maxEntries);
+      await this.local.writeList(accountKeys.rejectedScans(owner), toTexts(stored));
+      return;
+    }
     this.store.setState([...this.store.getState(), ...failures].slice(-maxEntries), true);
     await this.save();
   }
@@ -60,8 +75,8 @@ export class ScanFailuresNotifier {
 
   // Writes the state current at this moment, so overlapping calls end with the latest list.
   private save(): Promise<void> {
-    const texts = this.store.getState().map((failure) => JSON.stringify(failure.toJson()));
-    return this.local.writeList(rejectedScansKey, texts);
+    if (this.userId === undefined) return Promise.resolve();
+    return this.local.writeList(accountKeys.rejectedScans(this.userId), toTexts(this.store.getState()));
   }
 }
 

@@ -88,15 +88,25 @@ describe('LocalStore.clearSession', () => {
     session_cache: '{"user":{"id":7}}',
     active_group: '3',
     phones_3: '["+56911111111"]',
-    pending_scans: '[]',
-    rejected_scans: '[]',
+    pending_scans_7: '["{}"]',
+    rejected_scans_7: '["{}"]',
     notified_events: '["1"]',
     permissions_asked: 'true',
     onboarding_seen_extra: 'x',
   };
-  const kept = ['activity_seen_7', 'activity_seen_groups_7', 'home_order_u7_g3', 'home_order_u7_kfamily', 'appearance_7', 'appearance_last', 'onboarding_seen'];
+  const kept = [
+    'activity_seen_7',
+    'activity_seen_groups_7',
+    'home_order_u7_g3',
+    'home_order_u7_kfamily',
+    'appearance_7',
+    'appearance_last',
+    'onboarding_seen',
+    'pending_scans_7',
+    'rejected_scans_7',
+  ];
 
-  it('drops the token and every preference but the onboarding, seen-activity, home-order and appearance keys', async () => {
+  it('drops the token and every preference but the onboarding, seen-activity, home-order, appearance and scan keys', async () => {
     const { store, ports } = await openStore(stored);
     await store.writeToken('tok-1');
     await store.clearSession();

@@ -7,9 +7,22 @@ export const tokenKey = 'qb_token';
 const sessionCacheKey = 'session_cache';
 const activeGroupKey = 'active_group';
 
-/** Keys that outlive a session: onboarding, seen activity, home action order and appearance. */
+/**
+ * What an account leaves on this phone for its next sign-in here, until the account is deleted: the
+ * scans queued without connection and the ones the service refused. A guard whose token was revoked,
+ * or who signed out offline, gets them back; another account never reads them.
+ */
+export const accountKeys = {
+  pendingScans: (userId: number) => `pending_scans_${userId}`,
+  rejectedScans: (userId: number) => `rejected_scans_${userId}`,
+} as const;
+
+/** Keys that outlive a session: onboarding, seen activity, home action order, appearance and each account's scans. */
 function survivesSignOut(key: string): boolean {
-  return key === 'onboarding_seen' || ['activity_seen_', 'home_order_', 'appearance_'].some((prefix) => key.startsWith(prefix));
+  return (
+    key === 'onboarding_seen' ||
+    ['activity_seen_', 'home_order_', 'appearance_', 'pending_scans_', 'rejected_scans_'].some((prefix) => key.startsWith(prefix))
+  );
 }
 
 function parseJson(text: string | undefined): unknown {
@@ -162,12 +175,20 @@ export class LocalStore {
       }
     }
     for (const key of [...this.values.keys()]) {
-      if (survivesSignOut(key)) continue;
-      try {
-        await this.remove(key);
-      } catch (error) {
-        this.log(`preferencias: no se pudo borrar ${key}: `, error);
-      }
+      if (!survivesSignOut(key)) await this.removeLogged(key);
+    }
+  }
+
+  /** Drops what a deleted account had left on this phone for its next sign-in. */
+  async clearAccount(userId: number): Promise<void> {
+    for (const key of Object.values(accountKeys)) await this.removeLogged(key(userId));
+  }
+
+  private async removeLogged(key: string): Promise<void> {
+    try {
+      await this.remove(key);
+    } catch (error) {
+      this.log(`preferencias: no se pudo borrar ${key}: `, error);
     }
   }
 }

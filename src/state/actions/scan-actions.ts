@@ -40,15 +40,14 @@ export class ScanActions {
       mocked: fix?.mocked ?? false,
     };
     if (fix) Object.assign(body, fix.toJson());
-    const { api } = this.scope;
-    const owner = api.token;
+    // Queued for the account that made it, even when its session ended while the scan was out.
+    const owner = this.queue.owner();
     try {
-      const reply = readObject(await api.post('/scans', body), 'reply');
+      const reply = readObject(await this.scope.api.post('/scans', body), 'reply');
       return { queued: false, scan: Scan.fromJson(readObjectField(reply, 'scan')) };
     } catch (error) {
-      // A scan whose session ended while it was out is not left for the next account to send.
-      if (!(error instanceof ApiException) || !error.isNetwork || api.token !== owner) throw error;
-      await this.queue.append(body);
+      if (!(error instanceof ApiException) || !error.isNetwork || owner === undefined) throw error;
+      await this.queue.append(owner, body);
       return { queued: true, scan: undefined };
     }
   }

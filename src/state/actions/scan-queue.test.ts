@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../core/api/api-exception';
 import type { HttpRequest, HttpResponse } from '../../platform/http/port';
 import { lostConnection, offline, ok, refusal, settle, signedInPhone } from '../testing/fake-phone';
-import { pendingScansKey } from './scan-queue';
+import { accountKeys } from '../../core/services/local-store';
+import { groupJson } from '../testing/fake-phone';
+
+// The phone of these tests is signed in as Ana, user 7.
+const pendingScansKey = accountKeys.pendingScans(7);
+const signInAsLuis = (phone: Awaited<ReturnType<typeof signedInPhone>>) => {
+  phone.routes.set('POST /auth/login', () => ok({ token: 'token-luis', user: { id: 8, name: 'Luis' }, groups: [groupJson] }));
+  return phone.scope.session.login('luis', 'secreta');
+};
+const signInAsAnaAgain = (phone: Awaited<ReturnType<typeof signedInPhone>>) => {
+  phone.routes.set('POST /auth/login', () => ok({ token: 'token-ana-2', user: { id: 7, name: 'Ana' }, groups: [groupJson] }));
+  return phone.scope.session.login('ana', 'secreta');
+};
 
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));
 afterEach(() => void vi.useRealTimers());
@@ -106,15 +117,47 @@ describe('flushPendingScans', () => {
     expect(phone.scope.scanFailures.store.getState().map((f) => f.reason)).toEqual(['no eres guardia en ese grupo', 'no eres guardia en ese grupo']);
   });
 
-  it('stops at a 401 and writes nothing back for the session that ended', async () => {
+  it('keeps the whole queue across a revoked token and replays it once when the same guard signs in again', async () => {
     const phone = await phoneWithQueue([queued(1), queued(2), queued(3)]);
     phone.routes.set('POST /scans', () => refusal(401, 'unauthorized'));
     await phone.scope.actions.flushPendingScans();
     await settle();
     expect(phone.sent('POST /scans')).toHaveLength(1);
     expect(phone.scope.session.store.getState().status).toBe('signedOut');
-    expect(phone.ports.preferences.entries.has(pendingScansKey)).toBe(false);
+    expect(phone.scope.store.readList(pendingScansKey)).toEqual([queued(1), queued(2), queued(3)]);
+
+    phone.routes.set('POST /scans', () => ok({}));
+    await signInAsLuis(phone);
+    expect(phone.scope.actions.pendingScanCount).toBe(0);
+    await phone.scope.actions.flushPendingScans();
+    await phone.scope.session.logout();
+    expect(phone.sent('POST /scans')).toHaveLength(1);
+
+    await signInAsAnaAgain(phone);
+    expect(phone.scope.actions.pendingScanCount).toBe(3);
+    await phone.scope.actions.flushPendingScans();
+    await phone.scope.actions.flushPendingScans();
+    const replayed = phone.sent('POST /scans').slice(1);
+    expect(replayed.map(codeOf)).toEqual(['CODE1', 'CODE2', 'CODE3']);
+    expect(replayed.every((request) => request.headers.Authorization === 'Bearer token-ana-2')).toBe(true);
+    expect(phone.scope.actions.pendingScanCount).toBe(0);
+  });
+
+  it('keeps the rejected scans of an account across its sign-out and drops both lists with the account', async () => {
+    const phone = await phoneWithQueue([queued(1), queued(2)]);
+    phone.routes.set('POST /scans', (request) => (codeOf(request) === 'CODE1' ? refusal(422, 'error') : offline(request)));
+    await phone.scope.actions.flushPendingScans();
+    await phone.scope.session.logout();
+    await signInAsLuis(phone);
     expect(phone.scope.scanFailures.store.getState()).toEqual([]);
+    await phone.scope.session.logout();
+    await signInAsAnaAgain(phone);
+    expect(phone.scope.scanFailures.store.getState()).toHaveLength(1);
+    expect(phone.scope.actions.pendingScanCount).toBe(1);
+
+    await phone.scope.session.deleteAccount({ password: 'secreta' });
+    expect(phone.ports.preferences.entries.has(pendingScansKey)).toBe(false);
+    expect(phone.ports.preferences.entries.has(accountKeys.rejectedScans(7))).toBe(false);
   });
 
   it('leaves the queue as it was when something other than the service fails', async () => {
@@ -155,18 +198,19 @@ describe('flushPendingScans', () => {
     await settle();
 
     await phone.scope.session.logout();
-    phone.routes.set('POST /auth/login', () => ok({ token: 'token-luis', user: { id: 8, name: 'Luis' }, groups: [] }));
-    await phone.scope.session.login('luis', 'secreta');
+    await signInAsLuis(phone);
     held.release();
     await replay;
     await settle();
 
     const authorizations = phone.sent('POST /scans').map((request) => request.headers.Authorization);
     expect(authorizations).toEqual(['Bearer token-ana']);
-    expect(phone.scope.store.readList(pendingScansKey)).toEqual([]);
+    // The scan not yet sent stays Ana's; Luis neither sees nor sends it.
+    expect(phone.scope.store.readList(pendingScansKey)).toEqual([queued(2)]);
+    expect(phone.scope.actions.pendingScanCount).toBe(0);
   });
 
-  it('does not queue a scan whose session ended while it was out', async () => {
+  it('queues a scan whose session ended while it was out for its own account only', async () => {
     const phone = await signedInPhone();
     phone.ports.location.permission = 'denied';
     let fail = () => {};
@@ -175,8 +219,10 @@ describe('flushPendingScans', () => {
     await settle();
     await phone.scope.session.logout();
     fail();
-    await expect(scan).rejects.toBeInstanceOf(ApiException);
-    expect(phone.scope.store.readList(pendingScansKey)).toEqual([]);
+    await expect(scan).resolves.toMatchObject({ queued: true });
+    expect(phone.scope.store.readList(pendingScansKey)).toHaveLength(1);
+    await signInAsLuis(phone);
+    expect(phone.scope.actions.pendingScanCount).toBe(0);
   });
 
   it('runs after every successful synchronisation', async () => {

@@ -1,9 +1,9 @@
 import { ApiException } from '../../core/api/api-exception';
 import { isJsonObject, type JsonObject } from '../../models/read';
 import { ScanFailure } from '../../models/round';
+import { accountKeys } from '../../core/services/local-store';
+import { sessionUserId } from '../session/session-state';
 import type { ActionsScope } from './app-actions';
-
-export const pendingScansKey = 'pending_scans';
 
 /** Statuses after which a replayed scan is tried again later rather than given up. */
 const retryLater = new Set([401, 408, 429]);
@@ -21,19 +21,16 @@ function parseBody(text: string): JsonObject | undefined {
   }
 }
 
-/** Ends a replay whose session ended under it; nothing of it is written. */
-class SessionEnded extends Error {}
-
 type QueueScope = Pick<ActionsScope, 'api' | 'store' | 'session' | 'scanFailures'>;
 
 /**
  * The scans made without connection, oldest first, each stored as the exact body first built so
  * that a replay sends the same scan ("uuid", "scanned_at") again. Replays run one at a time.
  *
- * The queue belongs to the account whose token was set when a scan was queued or a replay began:
- * a replay stops sending, and writes nothing, as soon as that token is no longer the client's
- * (sign-out, a 401, another user), so that one user's scans never go out under another account
- * and a queue cleared at sign-out is never written back.
+ * Each account has its own queue on the phone, kept across a sign-out or an expired session and
+ * replayed once the same account is back. A replay sends only under the token it began with: when
+ * that is no longer the client's (sign-out, a 401, another user) it stops sending and keeps the
+ * rest for its account, so that one user's scans never go out under another account.
  */
 export class ScanQueue {
   private replaying = false;
@@ -44,37 +41,43 @@ export class ScanQueue {
     return this.replaying;
   }
 
+  /** The signed-in user's queued scans. */
   get count(): number {
-    return this.scope.store.readList(pendingScansKey).length;
+    const owner = this.owner();
+    return owner === undefined ? 0 : this.scope.store.readList(accountKeys.pendingScans(owner)).length;
+  }
+
+  /** The user whose scans are at stake now; also while the session reloads with its previous value. */
+  owner(): number | undefined {
+    return sessionUserId(this.scope.session.store.getState());
   }
 
   /** The store's memory copy changes at once, so an append never interleaves with another change. */
-  append(body: JsonObject): Promise<void> {
-    return this.scope.store.writeList(pendingScansKey, [...this.scope.store.readList(pendingScansKey), JSON.stringify(body)]);
+  append(owner: number, body: JsonObject): Promise<void> {
+    const key = accountKeys.pendingScans(owner);
+    return this.scope.store.writeList(key, [...this.scope.store.readList(key), JSON.stringify(body)]);
   }
 
-  /** Sends every queued scan again; a call while a replay runs returns at once. */
+  /** Sends the signed-in user's queued scans again; a call while a replay runs returns at once. */
   async flush(): Promise<void> {
-    if (this.replaying) return;
     const { api, store } = this.scope;
-    const sent = store.readList(pendingScansKey);
+    const owner = this.owner();
+    if (this.replaying || owner === undefined) return;
+    const key = accountKeys.pendingScans(owner);
+    const sent = store.readList(key);
     if (sent.length === 0) return;
-    const owner = api.token;
-    const stillOwner = () => owner !== undefined && api.token === owner;
+    const token = api.token;
+    const stillOwner = () => token !== undefined && api.token === token && this.owner() === owner;
     this.replaying = true;
     let refresh = false;
     try {
       const { kept, failures, refused403 } = await this.replay(sent, stillOwner);
       // Scans queued while this replay ran are not in `sent`; each text is unique by its uuid.
       const replayed = new Set(sent);
-      const appended = store.readList(pendingScansKey).filter((text) => !replayed.has(text));
-      await store.writeList(pendingScansKey, [...kept, ...appended]);
-      if (!stillOwner()) return;
-      await this.scope.scanFailures.add(failures);
+      const appended = store.readList(key).filter((text) => !replayed.has(text));
+      await store.writeList(key, [...kept, ...appended]);
+      await this.scope.scanFailures.add(failures, owner);
       refresh = refused403;
-    } catch (error) {
-      if (error instanceof SessionEnded) return;
-      throw error;
     } finally {
       this.replaying = false;
     }
@@ -91,7 +94,10 @@ export class ScanQueue {
     for (const [index, text] of texts.entries()) {
       const body = parseBody(text);
       if (body === undefined) continue; // unreadable: neither kept nor reported
-      if (!stillOwner()) throw new SessionEnded();
+      if (!stillOwner()) {
+        kept.push(...texts.slice(index));
+        break;
+      }
       try {
         await this.scope.api.post('/scans', body);
       } catch (error) {
@@ -108,7 +114,6 @@ export class ScanQueue {
         kept.push(text);
       }
     }
-    if (!stillOwner()) throw new SessionEnded();
     return { kept, failures, refused403 };
   }
 }

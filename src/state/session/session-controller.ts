@@ -171,7 +171,10 @@ export class SessionController {
     const body: JsonObject = {};
     if (credentials.password !== undefined) body.password = credentials.password;
     if (credentials.idToken !== undefined) body.id_token = credentials.idToken;
+    const userId = this.session?.user.id;
     await this.deps.api.post('/me/delete', body);
+    // What the account kept on this phone for its next sign-in goes with it.
+    if (userId !== undefined) await this.deps.store.clearAccount(userId);
     try {
       await this.deps.push.unregister();
     } catch {
