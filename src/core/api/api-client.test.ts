@@ -89,7 +89,7 @@ describe('ApiClient replies', () => {
   it('gives the default message when the error envelope has none', async () => {
     respond = json(409, { error: { code: 'x' } });
     const error = await failure(client().get('/me'));
-    expect(error).toMatchObject({ message: 'Ocurrió un error.', code: 'x', status: 409, fields: undefined });
+    expect(error).toMatchObject({ message: 'Ocurrió un error.', code: 'x', status: 409, fields: undefined, notEnvelope: false });
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('ApiClient replies', () => {
   ])('fails with the unexpected-reply text for %s', async (_, reply, status) => {
     respond = reply;
     const error = await failure(client().get('/me'));
-    expect(error).toMatchObject({ message: `El servidor respondió algo inesperado (${status}).`, status, code: 'error' });
+    expect(error).toMatchObject({ message: `El servidor respondió algo inesperado (${status}).`, status, code: 'error', notEnvelope: true });
   });
 });
 

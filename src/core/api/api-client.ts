@@ -31,7 +31,7 @@ export interface DownloadedFile {
 }
 
 const unexpectedReply = (status: number) =>
-  new ApiException(`El servidor respondió algo inesperado (${status}).`, { status, code: 'error' });
+  new ApiException(`El servidor respondió algo inesperado (${status}).`, { status, code: 'error', notEnvelope: true });
 
 /**
  * The only road to the central service. Every status is a reply: the body's envelope decides

@@ -5,13 +5,16 @@ export class ApiException extends Error {
   readonly status: number | undefined;
   readonly code: string;
   readonly fields: JsonObject | undefined;
+  /** The reply was not the service's envelope (a gateway's page, a bare 5xx): something on the way answered, not the service. */
+  readonly notEnvelope: boolean;
 
-  constructor(message: string, options: { code: string; status?: number; fields?: JsonObject }) {
+  constructor(message: string, options: { code: string; status?: number; fields?: JsonObject; notEnvelope?: boolean }) {
     super(message);
     this.name = 'ApiException';
     this.code = options.code;
     this.status = options.status;
     this.fields = options.fields;
+    this.notEnvelope = options.notEnvelope ?? false;
   }
 
   /** True for a failure in transport, when no reply came. */

@@ -4,6 +4,7 @@ import { LocalStore } from '../../core/services/local-store';
 import { FakeNotificationService } from '../../core/services/notification-service';
 import { QbEvent } from '../../models/event';
 import { Session } from '../../models/session';
+import { Trip } from '../../models/trip';
 import { createFakePorts } from '../../platform/fake-ports';
 import { FakeHttp } from '../../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/http/port';
@@ -130,20 +131,55 @@ describe('the loop', () => {
     expect(t.syncRequests).toHaveLength(4);
   });
 
-  it('drops a call while one runs, without queueing it', async () => {
+  it('answers calls made while one runs with one synchronisation right after it', async () => {
     const t = await setUp();
     t.signIn();
     await settle();
     let answer: (reply: Record<string, unknown>) => void = () => {};
-    t.answers.push(new Promise((resolve) => (answer = resolve)));
+    t.answers.push(new Promise((resolve) => (answer = resolve)), syncReply({ events: [event(9)] }));
     const running = t.sync.syncNow();
     await settle();
-    const before = t.sync.state;
-    await t.sync.syncNow();
-    expect(t.sync.state).toBe(before);
-    answer(syncReply());
-    await running;
+    const followUps = [t.sync.syncNow(), t.sync.syncNow()];
     expect(t.syncRequests).toHaveLength(2);
+    answer(syncReply());
+    await Promise.all(followUps);
+    // Every caller hears back only once the follow-up has merged what it brought.
+    expect(t.ids()).toEqual([9]);
+    await running;
+    await settle();
+    expect(t.syncRequests).toHaveLength(3);
+  });
+});
+
+describe('a trip an action set while a request was out', () => {
+  async function withHeldReply() {
+    const t = await setUp();
+    t.answers.push(syncReply({ active_trip: tripJson(8, 10) }));
+    t.signIn();
+    await settle();
+    let answer: (reply: Record<string, unknown>) => void = () => {};
+    t.answers.push(new Promise((resolve) => (answer = resolve)));
+    const late = t.sync.syncNow();
+    await settle();
+    return { t, late, answer: (reply: Record<string, unknown>) => answer(reply) };
+  }
+
+  it('is not put back by that reply once the action ended it', async () => {
+    const { t, late, answer } = await withHeldReply();
+    t.sync.setTrip(undefined);
+    answer(syncReply({ active_trip: tripJson(8, 10) }));
+    await late;
+    expect(t.sync.state.activeTrip).toBeUndefined();
+    await t.sync.syncNow();
+    expect(t.sync.state.activeTrip).toBeUndefined(); // the next reply decides
+  });
+
+  it('is not replaced by that reply once the action started another', async () => {
+    const { t, late, answer } = await withHeldReply();
+    t.sync.setTrip(Trip.fromJson(tripJson(9, 30)));
+    answer(syncReply({ active_trip: tripJson(8, 10) }));
+    await late;
+    expect(t.sync.state.activeTrip?.id).toBe(9);
   });
 });
 
@@ -346,7 +382,7 @@ describe('failures', () => {
     expect(t.notified()).toEqual(['1']);
   });
 
-  it('drops a refusal silently and logs a malformed reply', async () => {
+  it('drops a refusal silently; a malformed reply is logged and shows as offline, with nothing of it merged', async () => {
     const t = await setUp();
     t.signIn();
     await settle();
@@ -354,11 +390,54 @@ describe('failures', () => {
     t.ports.http.handler = () => FakeHttp.json(503, { error: { message: 'Mantención', code: 'maintenance' } });
     await t.sync.syncNow();
     expect(t.sync.state).toBe(before);
-    t.ports.http.handler = () => FakeHttp.json(200, { ok: true, data: { events: [] } });
+    t.ports.http.handler = () => FakeHttp.json(200, { ok: true, data: { events: [event(3)] } });
     await t.sync.syncNow();
-    expect(t.sync.state).toBe(before);
     expect(t.logged).toHaveLength(1);
     expect(t.logged[0]).toMatch(/^sync: .*server_time/);
+    expect([t.sync.state.offline, t.sync.state.events.size, t.sync.state.cursor]).toEqual([true, 0, before.cursor]);
+  });
+
+  it.each([
+    ['a gateway page', { status: 502, headers: { 'content-type': 'text/html' }, body: { type: 'text', value: '<html>Bad Gateway</html>' } }],
+    ['a 500 without envelope', FakeHttp.json(500, { message: 'boom' })],
+  ] as const)('takes %s on the first load as the service out of reach; the next success clears it', async (_, reply) => {
+    const t = await setUp();
+    t.ports.http.handler = () => reply;
+    t.signIn();
+    await settle();
+    expect([t.sync.state.loaded, t.sync.state.offline]).toEqual([true, true]);
+    t.ports.http.handler = () => FakeHttp.json(200, { ok: true, data: syncReply() });
+    await t.sync.syncNow();
+    expect([t.sync.state.loaded, t.sync.state.offline]).toEqual([true, false]);
+  });
+
+  it('drops a cursor the service refuses and loads again from scratch, as a first load', async () => {
+    const t = await setUp();
+    t.answers.push(syncReply({ server_time: 'x'.repeat(41) }));
+    t.signIn();
+    await settle();
+    let refusals = 0;
+    t.ports.http.handler = (request) => {
+      if (new URL(request.url).searchParams.has('since') && refusals++ === 0) {
+        return FakeHttp.json(400, { error: { message: 'since no es válido', code: 'validation' } });
+      }
+      return FakeHttp.json(200, { ok: true, data: syncReply({ events: [event(4, { type: 'arrival', severity: 'info' })] }) });
+    };
+    await t.sync.syncNow();
+    expect(t.sync.state.cursor).toBeUndefined();
+    t.syncRequests.length = 0;
+    const sent: (string | null)[] = [];
+    const handler = t.ports.http.handler;
+    t.ports.http.handler = (request) => {
+      sent.push(new URL(request.url).searchParams.get('since'));
+      return handler(request);
+    };
+    await t.sync.syncNow();
+    expect(sent).toEqual([null]);
+    expect(t.ids()).toEqual([4]);
+    expect(t.notifications.shown).toEqual([]); // backlog, not news
+    await t.sync.syncNow();
+    expect(sent[1]).not.toBeNull();
   });
 
   it('drops a reply that belongs to an earlier session', async () => {

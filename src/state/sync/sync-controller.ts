@@ -6,7 +6,7 @@ import type { NotificationService } from '../../core/services/notification-servi
 import { EventStatus, EventType, QbEvent, Severity } from '../../models/event';
 import { GroupInvitation } from '../../models/invitation';
 import { LiveShare } from '../../models/live-share';
-import { type JsonObject, readArrayField, readOptionalObjectField, readOptionalString, readString } from '../../models/read';
+import { type JsonObject, ModelError, readArrayField, readOptionalObjectField, readOptionalString, readString } from '../../models/read';
 import { Trip } from '../../models/trip';
 import type { AppLifecyclePort } from '../../platform/app-lifecycle/port';
 import type { AppScope } from '../app-scope';
@@ -19,6 +19,10 @@ import { mergeEvents, withKeptTrack } from './merge-events';
 import { SyncState } from './sync-state';
 
 export const syncIntervalMs = 5000;
+
+/** The service refused the "since" it was sent (a 4xx but the 401 that ends the session). */
+const cursorRefused = (error: unknown): boolean =>
+  error instanceof ApiException && !error.notEnvelope && error.status !== undefined && error.status >= 400 && error.status < 500 && error.status !== 401;
 /** How many announced event ids are remembered, so that none is announced twice. */
 export const rememberedAnnouncements = 300;
 /** A critical event younger than this is still worth an alert page. */
@@ -60,8 +64,12 @@ export class SyncController {
 
   // Moves on with every change of user, so that a reply to an earlier session is dropped.
   private generation = 0;
-  // The generation whose synchronisation is running; a new user's first one need not wait for a stale one.
-  private busy: number | undefined;
+  // The synchronisation running, by generation; a new user's first one need not wait for a stale one.
+  private running: { readonly run: number; done: Promise<void> } | undefined;
+  // The one synchronisation asked for while another ran, to follow it.
+  private followUp: Promise<void> | undefined;
+  // Moves on with every trip an action sets, so that a reply to a request sent before it keeps that trip.
+  private tripChanges = 0;
   private foreground = true;
   private userId: number | undefined;
   private lastGroupsHash: string | undefined;
@@ -86,17 +94,34 @@ export class SyncController {
     return this.store.getState();
   }
 
-  /** Never fails and never queues: a call while one runs returns at once. */
-  async syncNow(): Promise<void> {
+  /**
+   * Never fails. A call while one runs is answered by one more synchronisation right after it (one at
+   * most, shared by every such call): the running one may have left before the change its caller made.
+   */
+  syncNow(): Promise<void> {
     const run = this.generation;
-    if (this.busy === run || this.userId === undefined) return;
-    this.busy = run;
+    if (this.userId === undefined) return Promise.resolve();
+    const running = this.running;
+    if (running?.run === run) {
+      this.followUp ??= running.done.then(() => {
+        this.followUp = undefined;
+        return this.syncNow();
+      });
+      return this.followUp;
+    }
+    const entry = { run, done: Promise.resolve() };
+    this.running = entry;
+    entry.done = this.runOnce(run).finally(() => {
+      if (this.running === entry) this.running = undefined;
+    });
+    return entry.done;
+  }
+
+  private async runOnce(run: number): Promise<void> {
     try {
       await this.synchronise(run);
     } catch (error) {
       if (run === this.generation) this.failed(error);
-    } finally {
-      if (this.busy === run) this.busy = undefined;
     }
   }
 
@@ -113,6 +138,7 @@ export class SyncController {
   }
 
   setTrip(trip: Trip | undefined): SyncState {
+    this.tripChanges++;
     this.store.setState(this.state.copyWith({ activeTrip: trip, clearTrip: trip === undefined }), true);
     return this.state;
   }
@@ -125,6 +151,7 @@ export class SyncController {
     this.stopListening = undefined;
     this.userId = userId;
     this.lastGroupsHash = undefined;
+    this.followUp = undefined;
     this.store.setState(SyncState.initial, true);
     if (userId === undefined) return;
     this.stopListening = this.deps.lifecycle.listen((visible) => {
@@ -148,12 +175,20 @@ export class SyncController {
     const before = this.state;
     // Until one synchronisation has succeeded, everything the service sends is backlog, not news.
     const firstLoad = before.cursor === undefined;
-    const reply = await this.deps.api.get('/sync', { since: before.cursor });
+    const tripChanges = this.tripChanges;
+    let reply: JsonObject;
+    try {
+      reply = await this.deps.api.get('/sync', { since: before.cursor });
+    } catch (error) {
+      if (run === this.generation && before.cursor !== undefined && cursorRefused(error)) this.dropCursor(before.cursor);
+      throw error;
+    }
     if (run !== this.generation) return;
 
     const received = this.readEvents(reply);
     const cursor = readString(reply, 'server_time');
-    const trip = this.readTrip(reply, this.state.activeTrip);
+    // A trip an action started or ended while this request was out is newer than the reply's.
+    const trip = tripChanges === this.tripChanges ? this.readTrip(reply, this.state.activeTrip) : this.state.activeTrip;
     const { events, fresh } = mergeEvents(this.state.events, received);
     this.store.setState(
       this.state.copyWith({
@@ -264,13 +299,25 @@ export class SyncController {
     }
   }
 
+  /** The next synchronisation loads everything again, as a first load: backlog, not news. */
+  private dropCursor(refused: string): void {
+    if (this.state.cursor === refused) this.store.setState(this.state.copyWith({ clearCursor: true }), true);
+  }
+
   private failed(error: unknown): void {
     if (error instanceof ApiException) {
-      // A refusal is dropped silently; only a lost connection shows.
-      if (error.isNetwork) this.store.setState(this.state.copyWith({ offline: true, loaded: true }), true);
+      // A refusal is dropped silently. A lost connection shows, and so does a reply that is not the
+      // service's own: no page waits for a first load that cannot come.
+      if (error.isNetwork || error.notEnvelope) this.markOffline();
       return;
     }
     this.log(`sync: ${String(error)}`);
+    // A reply that cannot be read leaves the service as useless as an unreachable one.
+    if (error instanceof ModelError) this.markOffline();
+  }
+
+  private markOffline(): void {
+    this.store.setState(this.state.copyWith({ offline: true, loaded: true }), true);
   }
 }
 

@@ -12,6 +12,8 @@ export interface SyncStateChanges {
   /** Drops the trip; wins over `activeTrip`. */
   readonly clearTrip?: boolean;
   readonly cursor?: string;
+  /** Drops the cursor (one the service refused); wins over `cursor`. */
+  readonly clearCursor?: boolean;
   readonly lastOkAt?: Date;
   readonly offline?: boolean;
   readonly loaded?: boolean;
@@ -36,12 +38,12 @@ export class SyncState {
 
   static readonly initial = new SyncState(new Map(), undefined, undefined, undefined, false, false);
 
-  /** An absent value keeps the old one, so a cursor is only ever cleared by a new initial state. */
+  /** An absent value keeps the old one; a cursor is only cleared when asked to. */
   copyWith(changes: SyncStateChanges): SyncState {
     return new SyncState(
       changes.events ?? this.events,
       changes.clearTrip ? undefined : (changes.activeTrip ?? this.activeTrip),
-      changes.cursor ?? this.cursor,
+      changes.clearCursor ? undefined : (changes.cursor ?? this.cursor),
       changes.lastOkAt ?? this.lastOkAt,
       changes.offline ?? this.offline,
       changes.loaded ?? this.loaded,
