@@ -114,6 +114,22 @@ describe('showEvent', () => {
   });
 
   it('shares the id of events 2,000,000,000 apart', () => expect(eventNotificationId(2_000_000_007)).toBe(eventNotificationId(7)));
+
+  it('gives task reminders and the alarm test ids no event or trip reminder can have, within the platform range', async () => {
+    const port = new FakeNotifications();
+    const service = new LocalNotificationService(port);
+    for (const at of [now, now + 999_999, 1_699_999_999_999]) {
+      vi.setSystemTime(at);
+      await service.showTask('Hoy tienes turno', '', 'task:1:4');
+      await service.showSimple();
+    }
+    // Event ids stay below 2,000,000,000 and trip reminders below 2,100,000,000.
+    expect(tripReminderId(99_999_999)).toBeLessThan(2_100_000_000);
+    for (const { id } of port.shown) {
+      expect(id).toBeGreaterThanOrEqual(2_100_000_000);
+      expect(id).toBeLessThanOrEqual(2_147_483_647);
+    }
+  });
 });
 
 describe('describe', () => {

@@ -28,10 +28,14 @@ const reminderLeadMs = 300_000;
 /** A reminder closer than this is moved to the due time itself. */
 const reminderMarginMs = 30_000;
 const tripReminderIdBase = 2_000_000_000;
+// Task reminders and the alarm test sit above the event and trip ids, so that they never replace an
+// alarm's notification; the range ends below the platform's largest id (2,147,483,647).
+const timeBasedIdBase = 2_100_000_000;
+const timeBasedIdSpan = 47_000_000;
 
 export const eventNotificationId = (eventId: number): number => eventId % 2_000_000_000;
 export const tripReminderId = (tripId: number): number => tripReminderIdBase + (tripId % 100_000_000);
-const timeBasedId = (): number => Date.now() % 1_000_000;
+export const timeBasedId = (now = Date.now()): number => timeBasedIdBase + (now % timeBasedIdSpan);
 
 /** The title and body of an event's notification. */
 export function describe(event: QbEvent): { title: string; body: string } {

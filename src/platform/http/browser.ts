@@ -2,9 +2,10 @@ import { decodeTextBody } from './decode';
 import { HttpTransportError, isJsonContentType, type HttpBody, type HttpPort, type HttpRequest, type HttpResponse } from './port';
 
 /**
- * fetch cannot tell connecting from waiting, so the reply's headers get the connect and
- * receive limits together (plus the send limit when there is a body), and reading the body
- * gets the receive limit again. A browser sets its own User-Agent; the header is left out.
+ * fetch cannot tell connecting from sending, so the reply gets one limit to begin, the longer of
+ * the connect and send limits (15 seconds), and its body the receive limit after that. Adding the
+ * limits up would make a signal to a service that never answers fail late, and the SMS fallback
+ * with it. A browser sets its own User-Agent; the header is left out.
  */
 export class BrowserHttp implements HttpPort {
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -21,7 +22,7 @@ export class BrowserHttp implements HttpPort {
     };
     const headers = Object.fromEntries(Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'user-agent'));
     try {
-      arm(connectMs + receiveMs + (request.body === undefined ? 0 : sendMs));
+      arm(Math.max(connectMs, sendMs));
       const reply = await fetch(request.url, {
         method: request.method,
         headers,
