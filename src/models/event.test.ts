@@ -42,22 +42,49 @@ describe('QbEvent.fromJson', () => {
   ])('reads %s as unresolved', (_, fields) => expect(event(fields).resolvedAt).toBeUndefined());
 
   it.each([
-    ['no user', { user: undefined }],
-    ['a user without name', { user: { id: 7 } }],
     ['a text id', { id: '10' }],
-    ['a fractional battery', { battery: 80.5 }],
-    ['a text lat', { lat: '-33.4' }],
+    ['no group', { group_id: undefined }],
     ['a numeric type', { type: 3 }],
     ['an unparsable created_at', { created_at: '05/03/2024' }],
-    ['no updated_at', { updated_at: undefined }],
-    ['responses that are not a list', { responses: {} }],
-    ['a response that is not an object', { responses: ['seen'] }],
-    ['a response without created_at', { responses: [{ user_id: 1, name: 'x', kind: 'seen' }] }],
-    ['a track point without "at"', { track: [{ lat: 1, lng: 2 }] }],
-    ['a trip that is not an object', { trip: 'casa' }],
-    ['a trip without id', { trip: { minutes: 30 } }],
-    ['a trip with fractional minutes', { trip: { id: 1, minutes: 2.5 } }],
-  ])('rejects an event with %s', (_, fields) => expect(() => event(fields)).toThrow(ModelError));
+    ['a list for a record', [base]],
+  ])('rejects an event with %s', (_, fields) =>
+    expect(() => QbEvent.fromJson(Array.isArray(fields) ? fields : { ...base, ...fields })).toThrow(ModelError));
+
+  it.each([
+    ['no user', { user: undefined }, { userId: undefined, name: '', phone: undefined }],
+    ['a user without name', { user: { id: 7 } }, { userId: 7, name: '' }],
+    ['a fractional battery', { battery: 80.5 }, { battery: undefined }],
+    ['a text lat', { lat: '-33.4' }, { lat: undefined }],
+    ['a numeric message', { message: 42 }, { message: undefined }],
+    ['no uuid', { uuid: undefined }, { uuid: '' }],
+    ['a numeric group name', { group_name: 7 }, { groupName: '' }],
+    ['no updated_at', { updated_at: undefined }, { updatedAt: new Date(base.created_at) }],
+    ['responses that are not a list', { responses: {} }, { responses: [] }],
+    ['a trip that is not an object', { trip: 'casa' }, { trip: undefined }],
+    ['a trip without id', { trip: { minutes: 30 } }, { trip: undefined }],
+    ['a trip with fractional minutes', { trip: { id: 1, minutes: 2.5 } }, { trip: undefined }],
+  ])('keeps an event with %s, that detail read as absent and logged', (_, fields, expected) => {
+    const logged: string[] = [];
+    const e = QbEvent.fromJson({ ...base, ...fields }, (problem) => logged.push(problem));
+    expect(e).toMatchObject({ id: 10, type: EventType.panic, severity: Severity.critical, ...expected });
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^evento 10: /);
+  });
+
+  it('skips an unreadable answer or track point and keeps the rest', () => {
+    const logged: string[] = [];
+    const e = QbEvent.fromJson(
+      {
+        ...base,
+        responses: ['seen', response(1, 'seen'), { user_id: 2, name: 'x', kind: 'seen' }],
+        track: [{ lat: 1, lng: 2 }, { lat: -33, lng: -70, at: '2024-03-05T21:40:05Z' }, 5],
+      },
+      (problem) => logged.push(problem),
+    );
+    expect(e.responses.map((r) => r.userId)).toEqual([1]);
+    expect(e.track).toEqual([new TrackPoint(-33, -70)]);
+    expect(logged).toHaveLength(4);
+  });
 
   it('reads trips and tracks', () => {
     const e = event({

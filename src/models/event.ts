@@ -2,6 +2,8 @@ import { recordOf } from './record';
 import { QBColors } from '../core/theme/colors';
 import {
   byWire,
+  type JsonObject,
+  ModelError,
   readInt,
   readNumber,
   readObject,
@@ -261,7 +263,9 @@ export interface QbEventFields {
   readonly message: string | undefined;
   /** The sender's house or apartment. */
   readonly houseNumber: string | undefined;
-  readonly userId: number;
+  /** The sender; undefined when the service sent no readable id. */
+  readonly userId: number | undefined;
+  /** The sender's display name; "" when none could be read. */
   readonly name: string;
   readonly phone: string | undefined;
   readonly lat: number | undefined;
@@ -280,37 +284,64 @@ export interface QbEventFields {
   readonly track: readonly TrackPoint[];
 }
 
+/** Where a reader tells what it read as absent; the event store prefixes it with "sync: ". */
+export type ReadProblemLog = (problem: string) => void;
+
 export class QbEvent extends recordOf<QbEventFields>() {
-  static fromJson(json: unknown): QbEvent {
+  /**
+   * Fails only when what identifies the event cannot be read: its id, type, group and creation
+   * time. Any other field of the wrong type reads as absent, and an unreadable answer or track
+   * point is skipped, each told to `log`: an alarm is never dropped for a detail.
+   */
+  static fromJson(json: unknown, log: ReadProblemLog = console.debug): QbEvent {
     const o = readObject(json, 'QbEvent');
-    const user = readObjectField(o, 'user');
-    const trip = readOptionalObjectField(o, 'trip');
+    const id = readInt(o, 'id');
+    const type = EventType.from(readOptionalString(o, 'type'));
+    const groupId = readInt(o, 'group_id');
+    const createdAt = readTime(o, 'created_at');
+    const detail = <T>(read: () => T, absent: T): T => {
+      try {
+        return read();
+      } catch (error) {
+        if (!(error instanceof ModelError)) throw error;
+        log(`evento ${id}: ${error.message}`);
+        return absent;
+      }
+    };
+    const each = <T>(key: string, read: (item: unknown) => T): T[] =>
+      detail(() => readOptionalArray(o, key), []).flatMap((item) => detail(() => [read(item)], []));
+    const user = detail(() => readObjectField(o, 'user'), undefined);
+    const fromUser = <T>(read: (u: JsonObject) => T, absent: T): T => (user === undefined ? absent : detail(() => read(user), absent));
     return new QbEvent({
-      id: readInt(o, 'id'),
-      uuid: readString(o, 'uuid'),
-      groupId: readInt(o, 'group_id'),
-      groupName: readString(o, 'group_name'),
-      type: EventType.from(readOptionalString(o, 'type')),
+      id,
+      uuid: detail(() => readString(o, 'uuid'), ''),
+      groupId,
+      groupName: detail(() => readString(o, 'group_name'), ''),
+      type,
       severity: Severity.from(o.severity),
-      message: readOptionalString(o, 'message'),
-      houseNumber: readOptionalString(o, 'house_number'),
-      userId: readInt(user, 'id'),
-      name: readString(user, 'name'),
-      phone: readOptionalString(user, 'phone'),
-      lat: readOptionalNumber(o, 'lat'),
-      lng: readOptionalNumber(o, 'lng'),
-      accuracyM: readOptionalInt(o, 'accuracy_m'),
-      battery: readOptionalInt(o, 'battery'),
+      message: detail(() => readOptionalString(o, 'message'), undefined),
+      houseNumber: detail(() => readOptionalString(o, 'house_number'), undefined),
+      userId: fromUser((u) => readInt(u, 'id'), undefined),
+      name: fromUser((u) => readString(u, 'name'), ''),
+      phone: fromUser((u) => readOptionalString(u, 'phone'), undefined),
+      lat: detail(() => readOptionalNumber(o, 'lat'), undefined),
+      lng: detail(() => readOptionalNumber(o, 'lng'), undefined),
+      accuracyM: detail(() => readOptionalInt(o, 'accuracy_m'), undefined),
+      battery: detail(() => readOptionalInt(o, 'battery'), undefined),
       status: EventStatus.from(o.status),
-      trip: trip && TripInfo.fromJson(trip),
-      taskId: readOptionalInt(o, 'task_id'),
-      resolvedAt: readOptionalTime(o, 'resolved_at'),
-      resolvedBy: readOptionalString(o, 'resolved_by'),
-      resolution: readOptionalString(o, 'resolution'),
-      createdAt: readTime(o, 'created_at'),
-      updatedAt: readTime(o, 'updated_at'),
-      responses: readOptionalArray(o, 'responses').map((item) => EventResponse.fromJson(item)),
-      track: readOptionalArray(o, 'track').map((item) => TrackPoint.fromJson(item)),
+      trip: detail(() => {
+        const trip = readOptionalObjectField(o, 'trip');
+        return trip && TripInfo.fromJson(trip);
+      }, undefined),
+      taskId: detail(() => readOptionalInt(o, 'task_id'), undefined),
+      resolvedAt: detail(() => readOptionalTime(o, 'resolved_at'), undefined),
+      resolvedBy: detail(() => readOptionalString(o, 'resolved_by'), undefined),
+      resolution: detail(() => readOptionalString(o, 'resolution'), undefined),
+      createdAt,
+      // Without its own, an event counts as changed when it was raised.
+      updatedAt: detail(() => readTime(o, 'updated_at'), createdAt),
+      responses: each('responses', (item) => EventResponse.fromJson(item)),
+      track: each('track', (item) => TrackPoint.fromJson(item)),
     });
   }
 

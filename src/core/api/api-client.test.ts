@@ -192,9 +192,9 @@ describe('ApiClient transport failures', () => {
     });
 
     it.each([
-      ['a JSON request', (api: ApiClient) => api.get('/me'), 25_000],
-      ['a download', (api: ApiClient) => api.getBytes('/reports/rounds'), 70_000],
-    ])('says the connection is slow when %s outlasts the connect and receive limits', async (_, request, limitMs) => {
+      ['a JSON request', (api: ApiClient) => api.get('/me'), 15_000],
+      ['a download', (api: ApiClient) => api.getBytes('/reports/rounds'), 15_000],
+    ])('says the connection is slow when %s gets no reply within 15 seconds', async (_, request, limitMs) => {
       let settled = false;
       const arrived = nextRequest();
       const call = failure(request(client())).finally(() => (settled = true));

@@ -224,15 +224,18 @@ describe('merging', () => {
     expect(t.sync.state.sorted).toBe(t.sync.state.sorted);
   });
 
-  it('skips an unreadable event, applies the rest and moves the cursor on', async () => {
+  it('skips an unreadable event, keeps a panic with an unreadable detail, applies the rest and moves the cursor on', async () => {
     const t = await setUp();
-    t.answers.push(syncReply({ server_time: '2025-03-10T15:00:00.000Z', events: [event(1), { id: 'x' }, event(2)] }));
+    const odd = { ...event(2), message: 5, track: [{ lat: 1, lng: 2 }, point(-33.3)] };
+    t.answers.push(syncReply({ server_time: '2025-03-10T15:00:00.000Z', events: [event(1), { id: 'x' }, odd] }));
     t.signIn();
     await settle();
     expect(t.ids()).toEqual([1, 2]);
+    expect(t.hot).toEqual([1, 2]);
+    expect(t.sync.state.events.get(2)?.track).toHaveLength(1);
     expect(t.sync.state.cursor).toBe('2025-03-10T15:00:00.000Z');
-    expect(t.logged).toHaveLength(1);
-    expect(t.logged[0]).toMatch(/^sync: /);
+    expect(t.logged).toHaveLength(3);
+    expect(t.logged.every((line) => line.startsWith('sync: '))).toBe(true);
   });
 
   it('clears the trip when the reply has none, and keeps it when the reply\'s trip is unreadable', async () => {

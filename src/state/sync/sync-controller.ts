@@ -209,12 +209,13 @@ export class SyncController {
     this.handOn(reply);
   }
 
-  /** One unreadable event is skipped, not the whole reply. */
+  /** One unreadable event is skipped, not the whole reply; an unreadable detail of one is only logged. */
   private readEvents(reply: JsonObject): QbEvent[] {
     const events: QbEvent[] = [];
+    const logProblem = (problem: string) => this.log(`sync: ${problem}`);
     for (const item of readArrayField(reply, 'events')) {
       try {
-        events.push(QbEvent.fromJson(item));
+        events.push(QbEvent.fromJson(item, logProblem));
       } catch (error) {
         this.log(`sync: ${String(error)}`);
       }
