@@ -98,7 +98,6 @@ export class EventStore {
   private readonly ownerOf: Database.Statement<[number], EventOwnerRow>;
   private readonly older: Database.Statement<[number, number, number, number, number], EventRow>;
   private readonly closeEvent: Database.Statement<[string, string, string, string, number]>;
-  private readonly attend: Database.Statement<[string, number]>;
   private readonly insertTrackPoint: Database.Statement<[number, number, number, string]>;
 
   constructor(
@@ -129,7 +128,6 @@ export class EventStore {
     this.closeEvent = sql.prepare(
       "UPDATE events SET status = 'resolved', resolved_at = ?, resolved_by = ?, resolution = ?, updated_at = ? WHERE id = ?",
     );
-    this.attend = sql.prepare("UPDATE events SET status = 'attending', updated_at = ? WHERE id = ? AND status = 'open'");
     this.insertTrackPoint = sql.prepare('INSERT INTO event_track (event_id, lat, lng, at) VALUES (?, ?, ?, ?)');
   }
 
@@ -164,11 +162,6 @@ export class EventStore {
   /** Who sent an event, where and in which state; for the rights of the routes about it. */
   owner(id: number): EventOwnerRow | undefined {
     return this.ownerOf.get(id);
-  }
-
-  /** An answer that is on its way moves an open event to attending. */
-  markAttending(id: number): void {
-    this.attend.run(this.clock.stamp(), id);
   }
 
   resolve(id: number, resolvedBy: string, resolution: string): void {

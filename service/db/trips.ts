@@ -18,6 +18,7 @@ export class TripStore {
   private readonly insert: Database.Statement<[number, number, string | null, number, string, string, string, string]>;
   private readonly byId: Database.Statement<[number], TripRow>;
   private readonly open: Database.Statement<[number], TripRow>;
+  private readonly allOpen: Database.Statement<[number], { id: number }>;
   private readonly updateStatus: Database.Statement<[string, string, number]>;
   private readonly touchEvents: Database.Statement<[string, number]>;
   private readonly updateDue: Database.Statement<[string, number, string, number]>;
@@ -32,6 +33,7 @@ export class TripStore {
     this.open = sql.prepare(
       "SELECT * FROM trips WHERE user_id = ? AND status IN ('active', 'overdue') ORDER BY started_at DESC, id DESC LIMIT 1",
     );
+    this.allOpen = sql.prepare("SELECT id FROM trips WHERE user_id = ? AND status IN ('active', 'overdue')");
     this.updateStatus = sql.prepare('UPDATE trips SET status = ?, updated_at = ? WHERE id = ?');
     this.touchEvents = sql.prepare('UPDATE events SET updated_at = ? WHERE trip_id = ?');
     this.updateDue = sql.prepare(
@@ -45,6 +47,11 @@ export class TripStore {
     const due = new Date(Date.parse(now) + minutes * 60_000).toISOString();
     const { lastInsertRowid } = this.insert.run(groupId, userId, destination, minutes, now, due, 'active', now);
     return Number(lastInsertRowid);
+  }
+
+  /** Ends the user's trips still running as cancelled: a trip hidden behind a newer one must not raise an alarm. */
+  cancelOpenOf(userId: number): void {
+    for (const { id } of this.allOpen.all(userId)) this.setStatus(id, 'cancelled');
   }
 
   find(id: number): TripRow | undefined {

@@ -62,7 +62,8 @@ describe('answers, closing and reading', () => {
     const id = idOf((await signal(luis.token)).data);
 
     const answered = await service.call('POST', `/events/${id}/respond`, eva.token, { kind: 'on_my_way', note: null });
-    expect(answered.data.event).toMatchObject({ status: 'attending', responses: [{ kind: 'on_my_way', note: null }] });
+    // Only the central's operators put an event under attention; a member on the way leaves it open.
+    expect(answered.data.event).toMatchObject({ status: 'open', responses: [{ kind: 'on_my_way', note: null }] });
     expect((await service.call('GET', `/events/${id}`, eva.token)).status).toBe(200);
 
     expect((await service.call('POST', `/events/${id}/respond`, stranger.token, { kind: 'seen' })).status).toBe(404);
@@ -155,5 +156,16 @@ describe('trips', () => {
     expect(seen.map(([, type]) => type)).toEqual(['overdue', 'departure']);
     expect((await syncIds(eva.token)).filter(([, type]) => type === 'overdue')).toHaveLength(1);
     expect((await service.call('GET', '/sync', luis.token)).data.active_trip).toMatchObject({ id: trip.id, status: 'overdue' });
+  });
+
+  it('ends an open trip as cancelled when another starts, so that it raises no alarm', async () => {
+    const { luis, eva, groupId } = await family();
+    await start(luis.token, groupId, { minutes: 1 });
+    const second = (await start(luis.token, groupId, { minutes: 30 })).data.trip as { id: number };
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 61_000);
+
+    expect((await syncIds(eva.token)).map(([, type]) => type)).not.toContain('overdue');
+    expect((await service.call('GET', '/sync', luis.token)).data.active_trip).toMatchObject({ id: second.id, status: 'active' });
   });
 });

@@ -111,8 +111,8 @@ export const eventRoutes =
       { schema: { params: eventParams, body: respondSchema } },
       async (req) => {
         const event = eventOfPath(req);
+        // An answer leaves the status alone: "attending" is the central's operators attending the event.
         stores.events.respond(event.id, requireUser(req).user.id, req.body.kind, req.body.note?.trim() || null);
-        if (req.body.kind === 'on_my_way' || req.body.kind === 'calling') stores.events.markAttending(event.id);
         return ok({ event: eventJson(event.id) });
       },
     );

@@ -64,6 +64,8 @@ export const tripRoutes =
       if (!effectiveFeatures(group).trips) throw notAvailable();
       let eventId = 0;
       const { id } = stores.requestIds.once(userId, 'trip', body.uuid, () => {
+        // One trip at a time: the phone shows and answers only the newest.
+        stores.trips.cancelOpenOf(userId);
         const tripId = stores.trips.start(group.id, userId, body.destination?.trim() || null, body.minutes);
         eventId = stores.events.create({
           uuid: body.uuid,
