@@ -13,6 +13,8 @@ export interface OverlayOptions {
   readonly dismissible?: boolean;
   /** For a sheet: the heights it may take, as fractions of the screen. */
   readonly breakpoints?: readonly number[];
+  /** For a sheet: as tall as its content, up to 85 % of the screen (its body scrolls past that); breakpoints are ignored. */
+  readonly fitContent?: boolean;
   readonly initialBreakpoint?: number;
 }
 
@@ -74,17 +76,19 @@ export function OverlayHost({ stack = appOverlays }: { readonly stack?: OverlayS
   return (
     <>
       {entries.map((entry) => {
-        const { kind, dismissible = true, breakpoints, initialBreakpoint } = entry.options;
+        const { kind, dismissible = true, fitContent = false, initialBreakpoint } = entry.options;
         const sheet = kind === 'sheet';
+        // A sheet that fits its content takes its whole height, which its own style caps.
+        const breakpoints = fitContent ? [1] : entry.options.breakpoints;
         return (
           <IonModal
             key={entry.id}
             isOpen={entry.open}
-            className={classOf[kind]}
+            className={[classOf[kind], sheet && fitContent ? 'qb-sheet-fit' : undefined].filter(Boolean).join(' ')}
             backdropDismiss={dismissible}
             canDismiss={dismissible || !entry.open}
             breakpoints={sheet ? [0, ...(breakpoints ?? [1])] : undefined}
-            initialBreakpoint={sheet ? (initialBreakpoint ?? breakpoints?.[0] ?? 1) : undefined}
+            initialBreakpoint={sheet ? (fitContent ? 1 : (initialBreakpoint ?? breakpoints?.[0] ?? 1)) : undefined}
             handle={sheet}
             // Removed once the toolkit has finished its own closing work on the element.
             onDidDismiss={() => queueMicrotask(() => stack.gone(entry.id))}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonTitle } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { QBFonts } from '../../core/theme/colors';
@@ -9,6 +9,7 @@ import { GroupKindIcon } from './group-kind-icon';
 import { CountBadge } from './news-badges';
 import { showGroupPicker } from './group-picker-sheet';
 import { useActiveGroup } from './use-active-group';
+import './group-header.css';
 
 /** The active group at the top of the main pages, with the other groups' news; a tap opens the picker. */
 export function GroupHeader() {
@@ -22,9 +23,10 @@ export function GroupHeader() {
     <button
       type="button"
       data-testid="group-header"
+      className="qb-group-header"
       aria-label={label}
       onClick={() => void showGroupPicker()}
-      style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '6px 4px', borderRadius: 6, background: 'transparent', color: qb.text, textAlign: 'left', font: 'inherit' }}
+      style={{ display: 'flex', alignItems: 'center', padding: '6px 4px', borderRadius: 6, background: 'transparent', color: qb.text, textAlign: 'left', font: 'inherit' }}
     >
       <GroupKindIcon kind={group.kind} size={38} active />
       <div aria-hidden="true" style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
@@ -39,9 +41,9 @@ export function GroupHeader() {
   );
 }
 
-/** The page's own title, or the group header once the user has 2 or more groups. */
+/** The page's own title, as the app bar shows titles, or the group header once the user has 2 or more groups. */
 export function GroupTitle({ title }: { readonly title: string }) {
   const scope = useScope();
   const several = useStore(scope.session.store, (s) => (sessionValue(s)?.groups.length ?? 0) >= 2);
-  return several ? <GroupHeader /> : <span style={{ fontSize: 20, fontWeight: 600 }}>{title}</span>;
+  return several ? <GroupHeader /> : <IonTitle>{title}</IonTitle>;
 }

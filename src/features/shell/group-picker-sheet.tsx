@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { checkmark, keyOutline, personAddOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { useQb } from '../../core/theme/theme-context';
@@ -24,7 +24,7 @@ function GroupPickerSheet({ onDone }: { readonly onDone: (route?: string) => voi
   const sharingIn = new Set(mine.map((share) => share.groupId));
   const several = groups.length > 1;
   return (
-    <IonContent>
+    <div className="qb-sheet-body">
       <div style={{ padding: '16px 16px 0' }}>
         <Eyebrow text={several ? 'Elige un grupo' : 'Tu grupo'} />
         {several && (
@@ -33,7 +33,7 @@ function GroupPickerSheet({ onDone }: { readonly onDone: (route?: string) => voi
           </p>
         )}
       </div>
-      <IonList lines="none" style={{ paddingBottom: 16 }}>
+      <IonList lines="none" style={{ background: 'transparent', padding: 0 }}>
         {groups.map((group) => {
           const active = group.id === activeId;
           return (
@@ -76,12 +76,12 @@ function GroupPickerSheet({ onDone }: { readonly onDone: (route?: string) => voi
           <IonLabel>Unirme con un código</IonLabel>
         </IonItem>
       </IonList>
-    </IonContent>
+    </div>
   );
 }
 
 /** Opens the group picker as a sheet; a page it leads to opens over the current one once the sheet has gone. */
 export async function showGroupPicker(): Promise<void> {
-  const route = await appOverlays.show<string>({ kind: 'sheet', breakpoints: [0.85] }, (close) => <GroupPickerSheet onDone={close} />);
+  const route = await appOverlays.show<string>({ kind: 'sheet', fitContent: true }, (close) => <GroupPickerSheet onDone={close} />);
   if (route !== undefined) appNavigator.push(route);
 }

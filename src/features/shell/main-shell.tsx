@@ -37,6 +37,10 @@ function useKeepActivitySeen(activityOnTop: boolean): void {
   }, [scope, newest, seen, session, activeId, allGroups, activityOnTop]);
 }
 
+/**
+ * The activity tab's icon with its count. The badge is laid over the icon, out of the flow, so that the
+ * icon and the label sit where every other tab has them.
+ */
 function ActivityTabIcon({ selected }: { readonly selected: boolean }) {
   const scope = useScope();
   const qb = useQb();
@@ -45,10 +49,17 @@ function ActivityTabIcon({ selected }: { readonly selected: boolean }) {
   // The scheme's on-surface-variant: `textDim` when light; the dark scheme has none and falls back to on-surface (`text`).
   const plain = qb.brightness === 'dark' ? qb.text : qb.textDim;
   return (
-    <div style={{ position: 'relative' }} title={badge.description}>
-      <IonIcon icon={selected ? tab?.selectedIcon : tab?.icon} aria-hidden="true" />
-      {!selected && <CountBadge badge={badge} plain={plain} testId="activity-badge" style={{ position: 'absolute', top: -2, right: 6 }} />}
-    </div>
+    <>
+      <IonIcon icon={selected ? tab?.selectedIcon : tab?.icon} aria-hidden="true" title={badge.description} />
+      {!selected && (
+        <CountBadge
+          badge={badge}
+          plain={plain}
+          testId="activity-badge"
+          style={{ position: 'absolute', top: 6, left: 'calc(50% + 6px)', pointerEvents: 'none' }}
+        />
+      )}
+    </>
   );
 }
 
