@@ -24,6 +24,9 @@ if (e2e) {
   const harnessPort = Number(process.env.QB_HARNESS_PORT ?? 4180);
   const harness = await createServer({
     server: { port: harnessPort, strictPort: true, host: '127.0.0.1' },
+    // Its own cache of pre-bundled dependencies: node_modules may be shared by several checkouts
+    // whose servers would otherwise rewrite one another's bundles while a page loads.
+    cacheDir: '.cache/vite-harness',
     optimizeDeps: { entries: ['e2e/harness/*.html'] },
   });
   await harness.listen();

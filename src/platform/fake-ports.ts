@@ -13,6 +13,7 @@ import { FakeGoogleSignIn } from './google-sign-in/fake';
 import { FakeNotifications } from './notifications/fake';
 import { FakeInitialRoute } from './initial-route/fake';
 import { FakeShare } from './share/fake';
+import { FakeQrCamera } from './qr-camera/fake';
 
 /** The ports with their fakes' own types, so that tests can steer and inspect them. */
 export interface FakePorts extends Ports {
@@ -30,6 +31,7 @@ export interface FakePorts extends Ports {
   readonly notifications: FakeNotifications;
   readonly initialRoute: FakeInitialRoute;
   readonly share: FakeShare;
+  readonly qrCamera: FakeQrCamera;
 }
 
 export function createFakePorts(): FakePorts {
@@ -48,5 +50,6 @@ export function createFakePorts(): FakePorts {
     notifications: new FakeNotifications(),
     initialRoute: new FakeInitialRoute(),
     share: new FakeShare(),
+    qrCamera: new FakeQrCamera(),
   };
 }

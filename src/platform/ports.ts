@@ -39,6 +39,9 @@ import type { InitialRoutePort } from './initial-route/port';
 import { browserShare } from './share/browser';
 import { capacitorShare } from './share/capacitor';
 import type { SharePort } from './share/port';
+import { BrowserQrCamera } from './qr-camera/browser';
+import { CapacitorQrCamera } from './qr-camera/capacitor';
+import type { QrCameraPort } from './qr-camera/port';
 
 /** Every phone capability the application uses, one port each. */
 export interface Ports {
@@ -57,6 +60,7 @@ export interface Ports {
   readonly initialRoute: InitialRoutePort;
   /** The share sheet, for texts and files made in memory (QR cards, reports). */
   readonly share: SharePort;
+  readonly qrCamera: QrCameraPort;
 }
 
 export function capacitorPorts(): Ports {
@@ -76,6 +80,7 @@ export function capacitorPorts(): Ports {
     notifications: new CapacitorNotifications(),
     initialRoute: capacitorInitialRoute,
     share: capacitorShare,
+    qrCamera: new CapacitorQrCamera(),
   };
 }
 
@@ -95,6 +100,7 @@ export function browserPorts(): Ports {
     notifications: new BrowserNotifications(),
     initialRoute: browserInitialRoute,
     share: browserShare,
+    qrCamera: new BrowserQrCamera(),
   };
 }
 

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { fakeCamera } from './fake-camera';
+import { expectShown } from './support';
+
+const harness = `http://127.0.0.1:${process.env.QB_HARNESS_PORT ?? 4180}/e2e/harness/qr-scan.html`;
+const camera = fakeCamera('qr-scan');
+test.use(camera.use);
+
+test('the camera page returns the first accepted code and keeps scanning past a refused one', async ({ page }) => {
+  await page.goto(harness);
+  const scanPage = page.locator('[data-title="Escanear prueba"]');
+
+  camera.show('un texto cualquiera');
+  await page.getByRole('button', { name: 'Escanear' }).click();
+  await expectShown(scanPage.getByText('Apunta al código de prueba'));
+  await expectShown(scanPage.getByRole('alert').filter({ hasText: 'Ese QR no es de prueba.' }));
+  await scanPage.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByTestId('result')).toHaveText('(nada)');
+
+  // Blanks and line breaks reach the caller as read.
+  camera.show('ok: dos\npalabras ');
+  await page.getByRole('button', { name: 'Escanear' }).click();
+  await expect(page.getByTestId('result')).toHaveText('«ok: dos\npalabras »', { useInnerText: false });
+  await expect(scanPage).toHaveCount(0);
+});
+
+test('the torch button is there even when the camera has no torch', async ({ page }) => {
+  await page.goto(harness);
+  camera.show(null);
+  await page.getByRole('button', { name: 'Escanear' }).click();
+  const torch = page.getByRole('button', { name: 'Linterna' });
+  await expectShown(torch);
+  await torch.click();
+  await expect(torch).toHaveAttribute('aria-pressed', 'false');
+});
