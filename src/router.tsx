@@ -5,6 +5,7 @@ import { Route, useLocation, useNavigate, useParams, useSearchParams } from 'rea
 import { useStore } from 'zustand';
 import { WelcomeScreen } from './features/auth/welcome-screen';
 import { GroupHeader, GroupTitle } from './features/shell/group-header';
+import { HomeScreen } from './features/home/home-screen';
 import { ShellFrame } from './features/shell/main-shell';
 import { PlaceholderScreen } from './features/placeholder-screen';
 import { SplashScreen } from './features/splash/splash-screen';
@@ -54,6 +55,7 @@ function NavigatorBinding() {
       {
         push: (to, state) => navigate(to, { state }),
         root: (to) => ionRouter.push(to, 'root', 'replace'),
+        replace: (to) => ionRouter.push(to, 'forward', 'replace'),
         back: () => (ionRouter.canGoBack() ? ionRouter.goBack() : ionRouter.push('/home', 'root', 'replace')),
       },
       { pathname: location.pathname, search: location.search, key: location.key, state: location.state },
@@ -125,7 +127,8 @@ function NewTaskRoute() {
 const LoginPage = lazyPage('Ingresar', () => import('./features/auth/login-screen'));
 const RegisterPage = lazyPage('Crear cuenta', () => import('./features/auth/register-screen'));
 
-const AlertPlaceholder = lazyPage('Alerta', () => import('./features/placeholder-body'));
+const IncomingAlertPage = lazyPage('Alerta', () => import('./features/alert/incoming-alert-screen'));
+const EventDetailPage = lazyPage('Detalle del evento', () => import('./features/activity/event-detail-screen'));
 
 /** The one router of the application: the pages over the shell, then the tab pages, in one page stack. */
 export function AppRouter() {
@@ -148,8 +151,8 @@ export function AppRouter() {
         <Route path="/delete-account" element={<Placeholder title="Eliminar cuenta" />} />
         <Route path="/quick" element={<QuickRoute />} />
         <Route path="/widgets" element={<Placeholder title="Widgets" />} />
-        <Route path="/event/:id" element={<IdPlaceholder title="Detalle del evento" param="id" />} />
-        <Route path="/alert/:id" element={<AlertPlaceholder title="Alerta" />} />
+        <Route path="/event/:id" element={<EventDetailPage />} />
+        <Route path="/alert/:id" element={<IncomingAlertPage />} />
         <Route path="/family/:gid" element={<IdPlaceholder title="Mapa familiar" param="gid" />} />
         <Route path="/rounds/:gid/checkpoints" element={<IdPlaceholder title="Puntos de ronda" param="gid" />} />
         <Route path="/rounds/:gid/report" element={<IdPlaceholder title="Rondas del día" param="gid" />} />
@@ -164,7 +167,7 @@ export function AppRouter() {
         <Route path="/groups/:gid/tasks/new" element={<NewTaskRoute />} />
         <Route path="/groups/:gid/tasks/calendar" element={<IdPlaceholder title="Calendario de tareas" param="gid" />} />
         {/* The tabs of the shell; home is part of the start-up script, the others load when first shown. */}
-        <Route path="/home" element={<PlaceholderScreen title="Inicio" heading={<GroupHeader />} back={false} />} />
+        <Route path="/home" element={<HomeScreen />} />
         <Route path="/activity" element={<PlaceholderScreen title="Actividad" heading={<GroupTitle title="Actividad" />} back={false} />} />
         <Route path="/rounds" element={<PlaceholderScreen title="Rondas" heading={<GroupTitle title="Rondas" />} back={false} />} />
         <Route path="/tasks" element={<PlaceholderScreen title="Tareas" heading={<GroupTitle title="Tareas" />} back={false} />} />

@@ -16,6 +16,10 @@ function setUp() {
       entries.splice(0, entries.length, { pathname: to, search: '', key: `k${next++}`, state: null });
       show();
     },
+    replace: (to: string) => {
+      entries.splice(entries.length - 1, 1, { pathname: to, search: '', key: `k${next++}`, state: null });
+      show();
+    },
     back: () => {
       entries.pop();
       show();
@@ -33,6 +37,15 @@ describe('Navigator', () => {
     navigator.complete('ABC123');
     await expect(result).resolves.toBe('ABC123');
     expect(entries.map((e) => e.pathname)).toEqual(['/home']);
+  });
+
+  it('still tells whoever waits once a page that replaced the awaited one is closed', async () => {
+    const { navigator, entries } = setUp();
+    const closed = navigator.pushForResult('/alert/4');
+    navigator.replace('/event/4');
+    expect(entries.map((e) => e.pathname)).toEqual(['/home', '/event/4']);
+    navigator.back();
+    await expect(closed).resolves.toBeUndefined();
   });
 
   it('gives no value for a page closed without one, or left behind by a new stack', async () => {

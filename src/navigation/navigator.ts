@@ -18,6 +18,8 @@ export interface RouterOperations {
   push(to: string, state: NavigatorState): void;
   /** The page stack replaced by this location. */
   root(to: string): void;
+  /** The page shown now replaced by this location, keeping the pages below it. */
+  replace(to: string): void;
   back(): void;
 }
 
@@ -102,6 +104,11 @@ export class Navigator {
     const entry = id === undefined ? undefined : this.pending.get(id);
     if (entry) entry.value = value;
     this.operations?.back();
+  }
+
+  /** The page shown now gives way to another; going back from it leads below, and whoever waits for a result still hears. */
+  replace(path: string): void {
+    this.operations?.replace(path);
   }
 
   back(): void {

@@ -27,4 +27,10 @@ export const AppConfig = {
   inviteUrl: (code: string): string => `${webBase}/i/${code}`,
   /** The public map service of the offline SMS link, which takes the position as "?q=<lat>,<lng>". */
   mapsUrl: buildSetting(import.meta.env.VITE_MAPS_URL) ?? 'https://maps.google.com',
+  /** The raster tile server; tiles are fetched as "<server>/{z}/{x}/{y}.png". */
+  tileServer: buildSetting(import.meta.env.VITE_TILE_SERVER) ?? 'https://tile.openstreetmap.org',
+  /** The page on the licence and attribution of the map data, opened from the map's badge. */
+  tileCopyrightUrl: buildSetting(import.meta.env.VITE_TILE_COPYRIGHT_URL) ?? 'https://www.openstreetmap.org/copyright',
+  /** The outside maps service that gives directions, under "/maps/dir/". */
+  directionsBase: buildSetting(import.meta.env.VITE_DIRECTIONS_BASE) ?? 'https://www.google.com',
 } as const;

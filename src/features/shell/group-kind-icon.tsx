@@ -13,6 +13,9 @@ const kindIcons: Readonly<Record<string, string>> = {
   groups: peopleCircle,
 };
 
+/** The drawable icon of a group's kind; the generic groups icon without a kind. */
+export const groupKindIcon = (kind: GroupKind | undefined): string => (kind && kindIcons[kind.icon]) ?? peopleCircle;
+
 /** A group's kind in a square of its tone: the accent for the active group, dimmed otherwise. */
 export function GroupKindIcon({ kind, size, active }: { readonly kind: GroupKind; readonly size: number; readonly active: boolean }) {
   const qb = useQb();
@@ -32,7 +35,7 @@ export function GroupKindIcon({ kind, size, active }: { readonly kind: GroupKind
         border: `1px solid ${withOpacity(tone, 0.45)}`,
       }}
     >
-      <IonIcon icon={kindIcons[kind.icon] ?? peopleCircle} style={{ color: tone, fontSize: size * 0.58 }} />
+      <IonIcon icon={groupKindIcon(kind)} style={{ color: tone, fontSize: size * 0.58 }} />
     </div>
   );
 }

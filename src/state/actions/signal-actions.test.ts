@@ -3,6 +3,7 @@ import { ApiException } from '../../core/api/api-exception';
 import { LocationFix } from '../../core/services/location-service';
 import { EventType } from '../../models/event';
 import { SignalOfflineException } from './signal-offline-exception';
+import { signalRetryWindowMs } from './signal-actions';
 import { actionsScope, offline, refusal } from '../testing/fake-phone';
 import { eventJson, now, position, sessionJson } from '../testing/service-json';
 
@@ -92,6 +93,36 @@ describe('sendSignal', () => {
       '[Quelvar Brenit] PÁNICO: Ana Rojas (12 B) necesita ayuda. Ubicación: https://maps.google.com/?q=-33.437200,-70.650600 Si hace falta, llama a Carabineros (133).',
     );
     expect(fallback.smsUri).toMatch(/^sms:\+56911111111;\+56922222222\?body=%5BQuelvar%20Brenit%5D%20P%C3%81NICO%3A/);
+  });
+
+  it('repeats the uuid of a signal lost in transport for the same kind and group within 5 minutes', async () => {
+    const t = await actionsScope();
+    t.signIn();
+    t.ports.location.permission = 'denied';
+    const uuids = () => t.sent('POST /events').map((request) => (request.body as { uuid: string }).uuid);
+    const send = (type: EventType, groupId: number) => t.actions.sendSignal(type, groupId).catch(() => undefined);
+
+    t.routes.set('POST /events', offline);
+    await send(EventType.panic, 4);
+    await send(EventType.fire, 4);
+    await send(EventType.fire, 5);
+    await vi.advanceTimersByTimeAsync(signalRetryWindowMs - 1);
+    t.answer('POST /events', { event: eventJson(72) });
+    await send(EventType.fire, 5);
+    // Once through, the next signal is a new one.
+    await send(EventType.fire, 5);
+    const [panic, fire4, fire5, retried, next] = uuids();
+    expect(new Set([panic, fire4, fire5]).size).toBe(3);
+    expect(retried).toBe(fire5);
+    expect(next).not.toBe(fire5);
+
+    t.routes.set('POST /events', offline);
+    await send(EventType.panic, 4);
+    await vi.advanceTimersByTimeAsync(signalRetryWindowMs);
+    await send(EventType.panic, 4);
+    const [lost, late] = uuids().slice(-2);
+    expect(late).not.toBe(lost);
+    t.actions.dispose();
   });
 
   it('offers the SMS with no phones when none are cached', async () => {

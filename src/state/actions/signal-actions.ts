@@ -13,6 +13,16 @@ import { phonesKey } from './group-actions';
 
 /** A signal may go with a last known fix of up to two minutes. */
 const signalFixAgeMs = 120_000;
+/** How long a signal lost in transport is still the one a retry repeats. */
+export const signalRetryWindowMs = 300_000;
+
+/** A signal whose request may have reached the service although its reply was lost. */
+interface LostSignal {
+  readonly type: EventType;
+  readonly groupId: number;
+  readonly uuid: string;
+  readonly at: number;
+}
 
 /** "message" as sent: trimmed, null when blank. */
 export const trimmedOrNull = (text: string | undefined): string | null => {
@@ -22,13 +32,15 @@ export const trimmedOrNull = (text: string | undefined): string | null => {
 
 /** Sends a signal with the battery and position, and falls back to an SMS text when offline. */
 export class SignalActions {
+  private lost: LostSignal | undefined;
+
   constructor(
     private readonly scope: ActionsScope,
     private readonly tracker: EventTracker,
   ) {}
 
   async sendSignal(type: EventType, groupId: number, message?: string): Promise<QbEvent> {
-    const uuid = crypto.randomUUID();
+    const uuid = this.uuidFor(type, groupId);
     const battery = await this.scope.device.batteryLevel();
     const taken: TakenFix = await recentOrFreshFix(this.scope.location, signalFixAgeMs);
     const body = {
@@ -41,19 +53,32 @@ export class SignalActions {
     };
     try {
       const reply = await this.scope.api.post('/events', body);
+      this.lost = undefined;
       const event = QbEvent.fromJson(readObjectField(reply, 'event'));
       this.scope.sync.upsert(event);
       if (event.severity === Severity.critical) this.tracker.start(event.id, taken.cached);
       return event;
     } catch (error) {
+      this.lost = undefined;
       if (error instanceof ApiException) {
         if (error.isNetwork) {
+          this.lost = { type, groupId, uuid, at: Date.now() };
           throw new SignalOfflineException(this.cachedPhones(groupId), this.smsText(type, taken.fix, groupId, message));
         }
         refreshIfRulesChanged(this.scope, error);
       }
       throw error;
     }
+  }
+
+  /**
+   * A retry of a signal lost in transport carries its identifier, so that the service answers
+   * with the first one instead of alerting the group twice; anything else is a new signal.
+   */
+  private uuidFor(type: EventType, groupId: number): string {
+    const lost = this.lost;
+    if (lost?.type === type && lost.groupId === groupId && Date.now() - lost.at < signalRetryWindowMs) return lost.uuid;
+    return crypto.randomUUID();
   }
 
   /** The phones stored the last time the group's detail was loaded. */

@@ -267,6 +267,15 @@ describe('merging', () => {
     expect(t.sync.state.events.get(5)?.track).toHaveLength(1);
     expect(t.notified()).toEqual(['5', '6']);
   });
+
+  it('keeps a newer stored copy over an action\'s older one (a slow reload after the alert was closed)', async () => {
+    const t = await setUp();
+    t.signIn();
+    await settle();
+    t.sync.upsert(QbEvent.fromJson(event(5, { status: 'resolved', ageS: 60, updatedAgeS: 1 })));
+    t.sync.upsert(QbEvent.fromJson(event(5, { status: 'open', ageS: 60, updatedAgeS: 30 })));
+    expect(t.sync.state.events.get(5)?.status.wire).toBe('resolved');
+  });
 });
 
 describe('announcing', () => {

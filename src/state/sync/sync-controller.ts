@@ -128,7 +128,11 @@ export class SyncController {
   /** Merges an event an action received, and marks it announced so that its sender is never alarmed by it. */
   upsert(event: QbEvent): void {
     const events = new Map(this.state.events);
-    events.set(event.id, withKeptTrack(event, events.get(event.id)));
+    const stored = events.get(event.id);
+    // By the merge's own rule: a late reply never puts back a copy older than the stored one.
+    if (stored === undefined || stored.updatedAt.getTime() <= event.updatedAt.getTime()) {
+      events.set(event.id, withKeptTrack(event, stored));
+    }
     const notified = this.deps.store.readList(notifiedKey);
     const key = String(event.id);
     if (!notified.includes(key)) {

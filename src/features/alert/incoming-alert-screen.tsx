@@ -1,0 +1,203 @@
+import './incoming-alert-screen.css';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { call, close, home, walk } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { useStore } from 'zustand';
+import { QBColors, QBFonts, withOpacity } from '../../core/theme/colors';
+import { systemBarsFor } from '../../core/theme/system-bars';
+import { QbThemeScope, useQb } from '../../core/theme/theme-context';
+import { Fmt } from '../../core/utils/format';
+import { telUri } from '../../core/utils/phone-links';
+import type { QbEvent } from '../../models/event';
+import type { GroupKind } from '../../models/group';
+import { appNavigator } from '../../navigation/navigator';
+import { wholeNumberParam } from '../../navigation/paths';
+import { useScope } from '../../state/scope-context';
+import { sessionValue } from '../../state/session/session-state';
+import { BusyButton } from '../../widgets/common/busy-button';
+import { namedIcon } from '../../widgets/common/named-icon';
+import { showError } from '../../widgets/common/snack-bar';
+import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { EmergencyCallButton } from '../../widgets/emergency-call-button/emergency-call-button';
+import { EventMap } from '../../widgets/event-map/event-map';
+import { openDirections } from '../../widgets/event-map/open-directions';
+import { groupKindIcon } from '../shell/group-kind-icon';
+import { kindOfGroup } from '../shell/group-labels';
+import { AlertAlarm } from './alert-alarm';
+import { alertHeadline, bannerLine, firstName } from './alert-texts';
+
+const night = QBColors.dark.bg;
+const paper = QBColors.dark.text;
+const dim = QBColors.dark.textDim;
+
+/** The group the alert comes from, its kind and how long ago. */
+export function AlertGroupBanner({ groupName, kind, ago }: { readonly groupName: string; readonly kind: GroupKind | undefined; readonly ago: string }) {
+  const eyebrow = QBColors.dark.eyebrow;
+  return (
+    <div
+      data-testid="alert-group"
+      style={{
+        flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12, padding: '10px 12px', borderRadius: 6,
+        background: withOpacity(paper, 0.08), border: `1px solid ${withOpacity(paper, 0.5)}`,
+      }}
+    >
+      <IonIcon icon={groupKindIcon(kind)} style={{ fontSize: 26, color: paper, flex: 'none' }} aria-hidden="true" />
+      <div style={{ minWidth: 0 }}>
+        <div style={{ ...eyebrow, color: dim }}>{bannerLine(kind, ago)}</div>
+        <div className="qb-alert-group-name">{groupName}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The alarm's life on this page: vibrating until the first action or 30 seconds, then quiet. */
+function useAlarm(): AlertAlarm {
+  const scope = useScope();
+  const [alarm] = useState(() => new AlertAlarm(scope.ports.vibration));
+  const [, setSilenced] = useState(false);
+  useEffect(() => {
+    const stop = alarm.onSilenced(() => setSilenced(true));
+    alarm.start();
+    // Every way out of the page (the close button, back, a replacement) silences it.
+    return () => {
+      stop();
+      alarm.silence();
+    };
+  }, [alarm]);
+  return alarm;
+}
+
+/** The alarm bars while the page shows; the user's own when it goes. */
+function useAlarmBars(): void {
+  const scope = useScope();
+  const brightness = useQb().brightness;
+  useEffect(() => {
+    const log = (error: unknown) => console.debug('barras del sistema: ', error);
+    scope.ports.statusBar.apply({ ...systemBarsFor('dark'), navigationBarColor: night, navigationBarDividerColor: night }).catch(log);
+    return () => void scope.ports.statusBar.apply(systemBarsFor(brightness)).catch(log);
+  }, [scope, brightness]);
+}
+
+function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alarm: AlertAlarm }) {
+  const scope = useScope();
+  const isMounted = useIsMounted();
+  const session = useStore(scope.session.store, sessionValue);
+  const color = event.type.color;
+  const service = event.type.emergencyService;
+  const phone = event.phone;
+  const house = (event.houseNumber ?? '').trim();
+  const message = event.message ?? '';
+
+  async function respond(kind: string): Promise<void> {
+    alarm.silence();
+    try {
+      await scope.actions.respond(event, kind);
+    } catch (error) {
+      if (isMounted()) showError(error);
+    }
+  }
+
+  return (
+    <div
+      className={alarm.isSilenced ? 'qb-alert-pulse qb-alert-pulse-still' : 'qb-alert-pulse'}
+      style={{ '--qb-alert-low': withOpacity(color, 0.25), '--qb-alert-high': withOpacity(color, 0.5) }}
+    >
+      <div className="qb-alert-column">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <AlertGroupBanner groupName={event.groupName} kind={kindOfGroup(session, event.groupId)} ago={Fmt.ago(event.createdAt)} />
+          <IonButton
+            fill="clear"
+            title="Cerrar"
+            aria-label="Cerrar"
+            style={{ '--color': paper }}
+            onClick={() => {
+              alarm.silence();
+              appNavigator.back();
+            }}
+          >
+            <IonIcon icon={close} slot="icon-only" />
+          </IonButton>
+        </div>
+        <IonIcon icon={namedIcon(event.type.icon)} style={{ fontSize: 72, color, alignSelf: 'center', marginTop: 16 }} aria-hidden="true" />
+        <div style={{ fontFamily: QBFonts.condensed, fontSize: 40, fontWeight: 700, color, textAlign: 'center' }}>
+          {event.type.label.toUpperCase()}
+        </div>
+        {house !== '' && (
+          <div
+            data-testid="alert-house"
+            style={{
+              alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 8, padding: '4px 14px', borderRadius: 6,
+              background: paper, color: night,
+            }}
+          >
+            <IonIcon icon={home} style={{ fontSize: 26 }} aria-hidden="true" />
+            <span style={{ fontFamily: QBFonts.mono, fontSize: 30, fontWeight: 700 }}>{house}</span>
+          </div>
+        )}
+        <h2 style={{ fontSize: 24, fontWeight: 600, color: paper, textAlign: 'center', margin: '8px 0 0' }}>{alertHeadline(event)}</h2>
+        {message !== '' && <p style={{ fontSize: 16, color: dim, textAlign: 'center', margin: 0 }}>{message}</p>}
+        <EventMap event={event} height={200} />
+        <BusyButton
+          label="Voy en camino"
+          icon={walk}
+          background={QBColors.dark.ok}
+          foreground="#000000"
+          onPressed={async () => {
+            await respond('on_my_way');
+            if (event.lat !== undefined && event.lng !== undefined) await openDirections(scope.ports.links, event.lat, event.lng);
+          }}
+        />
+        {service && <EmergencyCallButton service={service} onCall={() => alarm.silence()} />}
+        {phone !== undefined && (
+          <IonButton
+            expand="block"
+            fill="outline"
+            color="secondary"
+            onClick={() => {
+              void respond('calling');
+              void scope.ports.links.open(telUri(phone), 'default');
+            }}
+          >
+            <IonIcon icon={call} slot="start" aria-hidden="true" />
+            {`Llamar a ${firstName(event.name)}`}
+          </IonButton>
+        )}
+        <IonButton
+          expand="block"
+          fill="clear"
+          color="secondary"
+          onClick={() =>
+            void respond('seen').then(() => {
+              if (isMounted()) appNavigator.replace(`/event/${event.id}`);
+            })
+          }
+        >
+          Lo vi · ver detalle
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** The full-screen alarm of another member's critical signal; always in the dark set. */
+export default function IncomingAlertScreen() {
+  const scope = useScope();
+  const id = wholeNumberParam(useParams().id);
+  const event = useStore(scope.sync.store, (s) => (id === undefined ? undefined : s.events.get(id)));
+  const alarm = useAlarm();
+  useAlarmBars();
+  return (
+    <QbThemeScope brightness="dark">
+      <IonContent style={{ '--background': night }}>
+        {event === undefined ? (
+          <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <IonSpinner name="crescent" aria-label="Cargando" />
+          </div>
+        ) : (
+          <AlertContent event={event} alarm={alarm} />
+        )}
+      </IonContent>
+    </QbThemeScope>
+  );
+}

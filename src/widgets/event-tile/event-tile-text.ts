@@ -1,0 +1,31 @@
+import type { QBColors } from '../../core/theme/colors';
+import { Fmt } from '../../core/utils/format';
+import { EventStatus, EventType, Severity, type QbEvent } from '../../models/event';
+
+/** Not closed and not a plain notice: drawn stronger in lists. */
+export const isActiveEvent = (event: QbEvent): boolean =>
+  event.status !== EventStatus.resolved && event.severity !== Severity.info;
+
+/** "1 respuesta", "3 respuestas": each member counts once, whatever they answered. */
+export function answersText(event: QbEvent): string | undefined {
+  const members = new Set(event.responses.map((response) => response.userId)).size;
+  if (members === 0) return undefined;
+  return members === 1 ? '1 respuesta' : `${members} respuestas`;
+}
+
+/** The group (when asked), how long ago, and how many answered, joined by " · ". */
+export function eventMetaLine(event: QbEvent, showGroup: boolean, now: Date = new Date()): string {
+  const parts = [showGroup ? event.groupName : undefined, Fmt.ago(event.createdAt, now), answersText(event)];
+  return parts.filter((part) => part !== undefined).join(' · ');
+}
+
+/** The status chip of a list row: its text and its colour in a set. */
+export function statusChip(status: EventStatus, qb: QBColors): { readonly text: string; readonly color: string } {
+  if (status === EventStatus.resolved) return { text: 'CERRADA', color: qb.textFaint };
+  if (status === EventStatus.attending) return { text: 'EN ATENCIÓN', color: qb.warn };
+  return { text: 'ACTIVA', color: qb.danger };
+}
+
+/** Where a tap on a row leads: a task's page for a task event that names its task, else the event's page. */
+export const eventTilePath = (event: QbEvent): string =>
+  event.type === EventType.task && event.taskId !== undefined ? `/tasks/${event.taskId}` : `/event/${event.id}`;
