@@ -85,3 +85,64 @@ test('the country picker switches the country and keeps what fits', async ({ pag
   await expect(login.getByTestId('login-phone')).toBeFocused();
   await expect(login.getByTestId('login-phone')).toHaveValue('91 234 567');
 });
+
+test('a new Google account completes its profile; its token stays out of the address, the history and storage', async ({ page }) => {
+  await resetService(page);
+  await markPermissionsAsked(page);
+  await page.goto('/welcome');
+  // The browser stands in for Google's account chooser with a prompt for the account's e-mail.
+  page.once('dialog', (dialog) => void dialog.accept('marta@gmail.com'));
+  await page.getByTestId('google-button').click();
+  const profile = screen(page, 'Completa tu cuenta');
+  await expectShown(profile);
+  await expect(page).toHaveURL(/\/google-profile$/);
+  await expect(profile.getByText('marta@gmail.com')).toBeVisible();
+  await expect(profile.getByTestId('google-first-name')).toHaveValue('marta');
+  const kept = await page.evaluate(() => JSON.stringify([history.state, { ...localStorage }, { ...sessionStorage }]));
+  expect(kept).not.toContain('test-google');
+
+  await profile.getByTestId('google-last-name').fill('Díaz');
+  await profile.getByTestId('google-phone').fill('9 7777 6666');
+  await profile.getByTestId('google-phone').press('Enter');
+  await expect(page).toHaveURL(/\/setup$/);
+
+  // After a reload the page has no signup to complete and is never shown empty.
+  await page.goto('/api/v1/__test/none');
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/google-profile');
+  await expect(page).toHaveURL(/\/welcome$/);
+});
+
+test('a member created with a temporary password is held on its page until it is replaced; "Salir" signs out', async ({ page }) => {
+  const adminToken = await signInThroughPages(page);
+  const me = await (await page.request.get('/api/v1/me', { headers: { Authorization: `Bearer ${adminToken}` } })).json() as { data: { groups: { id: number }[] } };
+  const added = await page.request.post(`/api/v1/groups/${me.data.groups[0]?.id}/members`, {
+    headers: { Authorization: `Bearer ${adminToken}` },
+    data: { name: 'Tomás Vera', phone: '+56976543210', role: 'member' },
+  });
+  const { data } = (await added.json()) as { data: { temp_password: string } };
+  await page.evaluate(() => localStorage.removeItem('qb_secure.qb_token'));
+
+  await signInThroughPages(page, '+56976543210', data.temp_password, { reset: false });
+  const forced = screen(page, 'Crea tu clave');
+  await expect(page).toHaveURL(/\/force-password$/);
+  await expectShown(forced);
+  await expect(forced.locator('ion-back-button')).toHaveCount(0);
+  await page.goto('/home');
+  await expect(page).toHaveURL(/\/force-password$/);
+  await forced.getByRole('button', { name: 'Salir' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+
+  await signInThroughPages(page, '+56976543210', data.temp_password, { reset: false });
+  await expectShown(forced);
+  await forced.getByTestId('password-current').fill(data.temp_password);
+  await forced.getByTestId('password-new').fill('tomas123');
+  await forced.getByTestId('password-repeat').fill('tomas123 ');
+  await forced.getByTestId('password-save').click();
+  await expect(forced.getByText('Las claves no coinciden')).toBeVisible();
+  await forced.getByTestId('password-repeat').fill('tomas123');
+  await forced.getByTestId('password-save').click();
+  // Invited, not yet in a group: the set-up page.
+  await expect(page).toHaveURL(/\/setup$/);
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Clave actualizada');
+});

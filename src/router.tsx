@@ -20,6 +20,7 @@ import { redirectFor } from './navigation/redirect';
 import { activeGroupOf } from './state/active-group';
 import type { AppScope } from './state/app-scope';
 import { useScope } from './state/scope-context';
+import { GoogleSignup } from './state/session/google-signup';
 import type { SessionState } from './state/session/session-state';
 
 /** The session whose groups the active group is taken from; a reload keeps the previous one. */
@@ -126,6 +127,16 @@ function NewTaskRoute() {
 // The account pages carry the phone library's full metadata, which stays out of the start-up script.
 const LoginPage = lazyPage('Ingresar', () => import('./features/auth/login-screen'));
 const RegisterPage = lazyPage('Crear cuenta', () => import('./features/auth/register-screen'));
+const GoogleProfilePage = lazyPage('Completa tu cuenta', () => import('./features/auth/google-profile-screen'));
+const ForcedPasswordPage = lazyPage('Crea tu clave', () => import('./features/auth/change-password-screen'));
+const ChangePasswordPage = lazyPage('Cambiar clave', () => import('./features/auth/change-password-screen'));
+
+/** The signup travels with the location, in memory only; the redirect sends a location without one away. */
+function GoogleProfileRoute() {
+  const location = useLocation();
+  const signup = appNavigator.extraOf(location.state);
+  return signup instanceof GoogleSignup ? <GoogleProfilePage signup={signup} /> : null;
+}
 
 const IncomingAlertPage = lazyPage('Alerta', () => import('./features/alert/incoming-alert-screen'));
 const EventDetailPage = lazyPage('Detalle del evento', () => import('./features/activity/event-detail-screen'));
@@ -141,9 +152,9 @@ export function AppRouter() {
         <Route path="/welcome" element={<WelcomeScreen />} />
         <Route path="/login" element={<LoginPage />} />
         <Route path="/register" element={<RegisterPage />} />
-        <Route path="/google-profile" element={<Placeholder title="Completa tu perfil" />} />
-        <Route path="/force-password" element={<PlaceholderScreen title="Cambia tu contraseña" back={false} />} />
-        <Route path="/change-password" element={<Placeholder title="Cambiar contraseña" />} />
+        <Route path="/google-profile" element={<GoogleProfileRoute />} />
+        <Route path="/force-password" element={<ForcedPasswordPage forced />} />
+        <Route path="/change-password" element={<ChangePasswordPage forced={false} />} />
         <Route path="/setup" element={<PlaceholderScreen title="Tu primer grupo" back={false} />} />
         <Route path="/group/new" element={<Placeholder title="Crear grupo" />} />
         <Route path="/group/join" element={<Placeholder title="Unirme a un grupo" />} />

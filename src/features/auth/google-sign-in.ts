@@ -66,3 +66,47 @@ export async function continueWithGoogle(scope: AppScope, page: GooglePage): Pro
     if (withPassword && page.isShown() && page.currentPath() !== '/login') page.push('/login');
   }
 }
+
+/** The profile a new Google account completes, with the identity token to send it with. */
+export interface GoogleProfileForm {
+  readonly idToken: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly phone: string;
+}
+
+const expiredToken = new Set(['google_token_expired', 'invalid_google_token']);
+
+/**
+ * Sends the profile of a new Google account; the session begins and the router moves on. A token
+ * that ran out is replaced by one more account pick (handed to `onNewToken`) and sent once more.
+ * Gives the text for the page's error box, or undefined when there is nothing to show.
+ */
+export async function completeGoogleProfile(
+  scope: AppScope,
+  page: GooglePage,
+  form: GoogleProfileForm,
+  onNewToken: (token: string) => void,
+): Promise<string | undefined> {
+  const send = async (idToken: string): Promise<string | undefined> => {
+    await scope.session.completeGoogleSignup({ ...form, idToken });
+    return undefined;
+  };
+  try {
+    return await send(form.idToken);
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    if (!expiredToken.has(error.code)) return error.message;
+  }
+  if (!page.isShown()) return undefined;
+  // Without a new token the picker has already said why.
+  const token = await pickGoogleAccount(scope, page);
+  if (token === undefined) return undefined;
+  onNewToken(token);
+  try {
+    return await send(token);
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    return error.message;
+  }
+}

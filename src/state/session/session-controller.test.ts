@@ -29,10 +29,13 @@ afterAll(() => service.close());
 /** The real network, until a test pulls the cable or holds the replies back. */
 class Link implements HttpPort {
   online = true;
+  /** Paths (below the API base) that fail as if the connection dropped. */
+  readonly lostFor = new Set<string>();
   held: Promise<void> | undefined;
   private readonly http = new BrowserHttp();
   async send(request: HttpRequest) {
-    if (!this.online) throw new HttpTransportError('unreachable', 'sin red');
+    const path = new URL(request.url).pathname.replace(/^\/api\/v1/, '');
+    if (!this.online || this.lostFor.has(path)) throw new HttpTransportError('unreachable', 'sin red');
     const reply = await this.http.send(request);
     await this.held;
     return reply;
@@ -220,6 +223,25 @@ describe('account operations', () => {
     const other = await openPhone();
     await other.session.login(userPhone, 'clave-segura-2');
     expect(other.session.session?.user.id).toBe(phone.session.session?.user.id);
+  });
+
+  it('no longer asks for a new password once the service took it, even when the refresh after it fails', async () => {
+    const admin = await openPhone();
+    await admin.session.start();
+    await admin.session.login(demoAccounts.ana.phone, demoPassword);
+    const groupId = admin.session.session?.groups[0]?.id ?? 0;
+    const memberPhone = newPhone();
+    const added = await admin.api.post(`/groups/${groupId}/members`, { name: 'Tomás Vera', phone: memberPhone, role: 'member' });
+    const phone = await openPhone();
+    await phone.session.start();
+    await phone.session.login(memberPhone, String(added.temp_password));
+    expect(phone.session.session?.user.mustChangePassword).toBe(true);
+
+    phone.link.lostFor.add('/me');
+    await phone.session.changePassword(String(added.temp_password), 'clave-propia-1');
+    expect(phone.session.session?.user).toMatchObject({ mustChangePassword: false, hasPassword: true });
+    // An offline start from the cached copy does not bring the forced page back either.
+    expect(SessionController.cached(phone.store)?.user.mustChangePassword).toBe(false);
   });
 
   it('links and unlinks Google, signing out of Google on unlink', async () => {

@@ -128,8 +128,17 @@ export class SessionController {
   }
 
   async changePassword(current: string, newPassword: string): Promise<void> {
+    const run = this.generation;
     await this.deps.api.post('/me/password', { current_password: current, new_password: newPassword });
-    await this.refresh();
+    // The service took the password: the phone stops asking for one even when the refresh fails,
+    // or a user without a connection would be held on the forced page.
+    await this.markPasswordSet(run);
+    try {
+      await this.refresh();
+    } catch (error) {
+      // The save has succeeded; an unreadable refresh leaves the session as just marked.
+      this.log(`sesión: ${String(error)}`);
+    }
   }
 
   async updateProfile(profile: { email: string; firstName: string; lastName: string }): Promise<void> {
@@ -230,6 +239,14 @@ export class SessionController {
     await this.deps.store.writeToken(token);
     await this.deps.store.writeSessionCache(session.toJson());
     this.publish({ status: 'signedIn', session });
+  }
+
+  private async markPasswordSet(run: number): Promise<void> {
+    const session = this.session;
+    if (session === undefined || run !== this.generation) return;
+    const updated = session.copyWith(new AppUser({ ...session.user, mustChangePassword: false, hasPassword: true }));
+    this.publish({ status: 'signedIn', session: updated });
+    await this.deps.store.writeSessionCache(updated.toJson());
   }
 
   private setUser(reply: JsonObject, run: number): void {

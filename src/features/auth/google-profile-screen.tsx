@@ -1,0 +1,94 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, idCardOutline, personOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useQb } from '../../core/theme/theme-context';
+import type { GoogleSignup } from '../../state/session/google-signup';
+import { useScope } from '../../state/scope-context';
+import { BusyButton } from '../../widgets/common/busy-button';
+import { BusyGuard } from '../../widgets/common/busy-guard';
+import { ErrorBox } from '../../widgets/common/error-box';
+import { LegalNote } from '../../widgets/common/legal-note';
+import { TextField } from '../../widgets/common/text-field';
+import { PhoneController } from '../../widgets/phone-field/phone-controller';
+import { PhoneField } from '../../widgets/phone-field/phone-field';
+import { type FieldProblems, hasProblems, profileProblems } from './account-forms';
+import { AuthPage } from './auth-page';
+import { GoogleLogo, useGooglePage } from './google-button';
+import { completeGoogleProfile } from './google-sign-in';
+
+function GoogleEmail({ email }: { readonly email: string }) {
+  const qb = useQb();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', background: qb.surface, border: `1px solid ${qb.line}`, borderRadius: 6 }}>
+      <GoogleLogo size={18} />
+      <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: qb.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{email}</span>
+      <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ color: qb.ok, fontSize: 22 }} />
+    </div>
+  );
+}
+
+/** The profile a new Google account completes before its session begins; the router then moves on. */
+export default function GoogleProfileScreen({ signup }: { readonly signup: GoogleSignup }) {
+  const scope = useScope();
+  const page = useGooglePage();
+  // Lives only in memory, as long as the page: a token picked again replaces it for later submits.
+  const token = useRef(signup.idToken);
+  const [phone] = useState(() => new PhoneController());
+  const [guard] = useState(() => new BusyGuard());
+  const [firstName, setFirstName] = useState(signup.firstName);
+  const [lastName, setLastName] = useState(signup.lastName);
+  const [problems, setProblems] = useState<FieldProblems<'firstName' | 'lastName' | 'phone'>>({});
+  const [error, setError] = useState<string>();
+
+  async function submit() {
+    const found = profileProblems({ firstName, lastName, phoneError: phone.error });
+    setProblems(found);
+    if (hasProblems(found)) return;
+    setError(undefined);
+    const form = { idToken: token.current, firstName, lastName, phone: phone.e164 ?? '' };
+    const problem = await completeGoogleProfile(scope, page, form, (fresh) => (token.current = fresh));
+    if (problem !== undefined && page.isShown()) setError(problem);
+  }
+
+  return (
+    <AuthPage title="Completa tu cuenta" text="Tu grupo verá tu nombre y tu celular cuando envíes una señal, para poder ayudarte.">
+      {signup.email !== undefined && <GoogleEmail email={signup.email} />}
+      <TextField
+        label="Nombre"
+        value={firstName}
+        onChange={setFirstName}
+        icon={personOutline}
+        autoCapitalize="words"
+        autoComplete="given-name"
+        enterKeyHint="next"
+        error={problems.firstName}
+        testId="google-first-name"
+      />
+      <TextField
+        label="Apellido"
+        value={lastName}
+        onChange={setLastName}
+        icon={idCardOutline}
+        autoCapitalize="words"
+        autoComplete="family-name"
+        enterKeyHint="next"
+        error={problems.lastName}
+        testId="google-last-name"
+      />
+      <PhoneField
+        controller={phone}
+        label="Celular"
+        helper="Tu grupo te llamará a este número en una emergencia"
+        enterKeyHint="done"
+        onSubmitted={() => void guard.run(submit)}
+        autoFocus={signup.firstName !== '' && signup.lastName !== ''}
+        error={problems.phone}
+        onEdited={() => problems.phone && setProblems((p) => ({ ...p, phone: phone.error ?? undefined }))}
+        testId="google-phone"
+      />
+      {error !== undefined && <ErrorBox message={error} />}
+      <BusyButton label="Crear mi cuenta" onPressed={submit} guard={guard} testId="google-submit" />
+      <LegalNote />
+    </AuthPage>
+  );
+}
