@@ -13,6 +13,7 @@ import { groupRoutes } from './routes/groups.js';
 import { invitationRoutes } from './routes/invitations.js';
 import { memberRoutes } from './routes/members.js';
 import { scanRoutes } from './routes/scans.js';
+import { roundScheduleRoutes } from './routes/round-schedules.js';
 import { meRoutes } from './routes/me.js';
 import { syncRoutes } from './routes/sync.js';
 import { taskRoutes } from './routes/tasks.js';
@@ -59,8 +60,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   return createService(options).app;
 }
 
-/** The service with its stores, for tests that arrange data directly. */
-export function createService(options: ServiceOptions): { readonly app: FastifyInstance; readonly stores: Stores } {
+/** The service with its stores and clock, for tests that arrange data and time directly. */
+export function createService(options: ServiceOptions): { readonly app: FastifyInstance; readonly stores: Stores; readonly clock: Clock } {
   const app = Fastify({ logger: options.logger ?? false });
   const clock = new Clock();
   const stores = openStores(options.database, clock);
@@ -104,6 +105,7 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
       api.register(invitationRoutes(ctx));
       api.register(checkpointRoutes(ctx));
       api.register(scanRoutes(ctx));
+      api.register(roundScheduleRoutes(ctx));
       api.register(syncRoutes(ctx));
       api.register(eventRoutes(ctx));
       api.register(tripRoutes(ctx));
@@ -112,5 +114,5 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
     },
     { prefix: apiPrefix },
   );
-  return { app, stores };
+  return { app, stores, clock };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chileDay, isCalendarDay } from './chile-day.js';
+import { chileDay, chileInstant, chileTime, isCalendarDay, weekdayOf } from './chile-day.js';
 
 describe('chileDay', () => {
   it.each([
@@ -18,4 +18,20 @@ describe('chileDay', () => {
     ['2026-1-01', false],
     ['hoy', false],
   ])('reads %s as a calendar day: %s', (text, valid) => expect(isCalendarDay(text)).toBe(valid));
+});
+
+describe('chileInstant', () => {
+  it.each([
+    ['a summer morning', '2025-03-04', 600, '2025-03-04T13:00:00.000Z'],
+    ['a winter morning', '2025-07-01', 600, '2025-07-01T14:00:00.000Z'],
+    ['the midnight that summer time skips', '2025-09-07', 0, '2025-09-07T04:00:00.000Z'],
+    ['the morning after that change', '2025-09-07', 120, '2025-09-07T05:00:00.000Z'],
+  ])('gives %s', (_, day, minutes, instant) => {
+    expect(chileInstant(day, minutes).toISOString()).toBe(instant);
+  });
+
+  it('reads back as the same wall time and weekday', () => {
+    expect(chileTime(chileInstant('2025-07-01', 22 * 60 + 5))).toBe('22:05');
+    expect([weekdayOf('2025-03-03'), weekdayOf('2025-03-09')]).toEqual([1, 7]);
+  });
 });

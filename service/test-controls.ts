@@ -144,8 +144,22 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
       },
     );
 
+    // Holds the service's present at a moment (rounds judged against their deadlines); null lets it run again.
+    api.post<{ Body: { readonly at: string | null } }>(
+      '/__test/clock',
+      {
+        config: { public: true },
+        schema: { body: { type: 'object', required: ['at'], properties: { at: { type: ['string', 'null'], format: 'date-time' } } } },
+      },
+      async (req) => {
+        ctx.clock.fix(req.body.at === null ? null : new Date(req.body.at));
+        return ok({ now: ctx.clock.now().toISOString() });
+      },
+    );
+
     api.post('/__test/reset', { config: { public: true }, schema: {} }, async () => {
       armed = null;
+      ctx.clock.fix(null);
       wipe(ctx.stores.sql);
       await seedDemoData(ctx.stores);
       return ok({});

@@ -17,7 +17,7 @@ const methods = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] as const;
 
 /** A service on an in-memory database without demo data, with helpers to arrange accounts and groups. */
 export async function testService(options: Partial<ServiceOptions> = {}) {
-  const { app, stores } = createService({ database: ':memory:', testMode: false, demoData: false, ...options });
+  const { app, stores, clock } = createService({ database: ':memory:', testMode: false, demoData: false, ...options });
   await app.ready();
   let phones = 0;
 
@@ -53,5 +53,5 @@ export async function testService(options: Partial<ServiceOptions> = {}) {
   /** The digest of the user's group list as /me sends it. */
   const groupsHash = async (token: string) => (await call('GET', '/me', token)).data.groups_hash;
 
-  return { app, stores, call, signUp, group, groupsHash, close: () => app.close() };
+  return { app, stores, clock, call, signUp, group, groupsHash, close: () => app.close() };
 }

@@ -6,6 +6,7 @@ import { GroupStore } from './groups.js';
 import { InvitationStore } from './invitations.js';
 import { LiveShareStore } from './live-shares.js';
 import { RequestIdStore } from './request-ids.js';
+import { RoundScheduleStore } from './round-schedules.js';
 import { ScanStore } from './scans.js';
 import { schema } from './schema.js';
 import { SessionStore } from './sessions.js';
@@ -29,6 +30,7 @@ export interface Stores {
   readonly invitations: InvitationStore;
   readonly requestIds: RequestIdStore;
   readonly tasks: TaskStore;
+  readonly roundSchedules: RoundScheduleStore;
 }
 
 export function openStores(path: string, clock: Clock): Stores {
@@ -48,6 +50,7 @@ export function openStores(path: string, clock: Clock): Stores {
     invitations: new InvitationStore(sql, clock),
     requestIds: new RequestIdStore(sql),
     tasks: new TaskStore(sql, clock),
+    roundSchedules: new RoundScheduleStore(sql, clock),
   };
 }
 

@@ -79,7 +79,9 @@ interface ResponseRow {
 
 const eventSelect = `SELECT e.*, g.name AS group_name, u.first_name, u.last_name, u.phone, u.deleted_at
   FROM events e JOIN groups g ON g.id = e.group_id JOIN users u ON u.id = e.user_id`;
-const inUsersGroups = 'e.group_id IN (SELECT group_id FROM memberships WHERE user_id = ?)';
+// Takes the user's id twice: a missed round is news for the group's administrators only, never for its guards.
+const inUsersGroups = `e.group_id IN (SELECT group_id FROM memberships WHERE user_id = ?)
+  AND (e.type <> 'round_missed' OR e.group_id IN (SELECT group_id FROM memberships WHERE user_id = ? AND role = 'admin'))`;
 
 /** The most a first sync carries, newest first; the phone keeps no more than this either. */
 export const firstSyncLimit = 400;
@@ -89,14 +91,14 @@ export class EventStore {
     [string, number, number, string, string, string | null, string | null, number | null, number | null, number | null, number | null, number | null, number | null, string, string]
   >;
   private readonly byId: Database.Statement<[number], EventRow>;
-  private readonly newest: Database.Statement<[number, number], EventRow>;
-  private readonly changedSince: Database.Statement<[number, string], EventRow>;
+  private readonly newest: Database.Statement<[number, number, number], EventRow>;
+  private readonly changedSince: Database.Statement<[number, number, string], EventRow>;
   private readonly responsesOf: Database.Statement<[number], ResponseRow>;
   private readonly trackOf: Database.Statement<[number], { lat: number; lng: number; at: string }>;
   private readonly insertResponse: Database.Statement<[number, number, string, string | null, string]>;
   private readonly touchEvent: Database.Statement<[string, number]>;
   private readonly ownerOf: Database.Statement<[number], EventOwnerRow>;
-  private readonly older: Database.Statement<[number, number, number, number, number], EventRow>;
+  private readonly older: Database.Statement<[number, number, number, number, number, number], EventRow>;
   private readonly closeEvent: Database.Statement<[string, string, string, string, number]>;
   private readonly insertTrackPoint: Database.Statement<[number, number, number, string]>;
 
@@ -179,7 +181,7 @@ export class EventStore {
   /** Events of the user's groups (or of one of them) older than `beforeId`, newest first, and whether more exist. */
   history(userId: number, groupId: number | null, beforeId: number | null, limit: number, trips: TripStore) {
     const group = groupId ?? 0;
-    const rows = this.older.all(userId, group, group, beforeId ?? Number.MAX_SAFE_INTEGER, limit + 1);
+    const rows = this.older.all(userId, userId, group, group, beforeId ?? Number.MAX_SAFE_INTEGER, limit + 1);
     return { events: rows.slice(0, limit).map((row) => this.toJson(row, trips)), has_more: rows.length > limit };
   }
 
@@ -191,7 +193,7 @@ export class EventStore {
 
   /** What a sync hands the user: the newest events of the user's groups, or those changed after the cursor. */
   forSync(userId: number, since: string | null, trips: TripStore) {
-    const rows = since === null ? this.newest.all(userId, firstSyncLimit) : this.changedSince.all(userId, since);
+    const rows = since === null ? this.newest.all(userId, userId, firstSyncLimit) : this.changedSince.all(userId, userId, since);
     return rows.map((row) => this.toJson(row, trips));
   }
 

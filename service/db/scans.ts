@@ -49,6 +49,7 @@ export class ScanStore {
   private readonly byId: Database.Statement<[number], ScanRow>;
   private readonly ofUser: Database.Statement<[number, string, string], ScanRow>;
   private readonly ofGroup: Database.Statement<[number, string, string], ScanRow>;
+  private readonly ofGroupOldestFirst: Database.Statement<[number, string, string], ScanRow>;
 
   constructor(sql: Database.Database, private readonly clock: Clock) {
     this.insert = sql.prepare(
@@ -58,6 +59,9 @@ export class ScanStore {
     this.byId = sql.prepare(`${scanSelect} WHERE s.id = ?`);
     this.ofUser = sql.prepare(`${scanSelect} WHERE s.user_id = ? AND s.scanned_at >= ? AND s.scanned_at < ? ${newestFirst}`);
     this.ofGroup = sql.prepare(`${scanSelect} WHERE s.group_id = ? AND s.scanned_at >= ? AND s.scanned_at < ? ${newestFirst}`);
+    this.ofGroupOldestFirst = sql.prepare(
+      `${scanSelect} WHERE s.group_id = ? AND s.scanned_at >= ? AND s.scanned_at < ? ORDER BY s.scanned_at, s.id`,
+    );
   }
 
   create(scan: NewScan): number {
@@ -88,6 +92,11 @@ export class ScanStore {
   userDayJson(userId: number, day: string) {
     const { from, to } = utcSpanAround(day);
     return this.ofUser.all(userId, from, to).filter((s) => chileDay(s.scanned_at) === day).map(scanJson);
+  }
+
+  /** A group's scans from `from` (included) to `to` (excluded), oldest first, as the phone reads them. */
+  groupBetweenJson(groupId: number, from: Date, to: Date) {
+    return this.ofGroupOldestFirst.all(groupId, from.toISOString(), to.toISOString()).map(scanJson);
   }
 
   /** A group's scans of a Chilean day, newest first. */

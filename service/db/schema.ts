@@ -226,4 +226,33 @@ CREATE TABLE IF NOT EXISTS request_ids (
   record_id INTEGER NOT NULL,
   PRIMARY KEY (user_id, scope, uuid)
 );
+
+-- Round schedules: when rounds must be made and which checkpoints count. A deleted one keeps its history.
+CREATE TABLE IF NOT EXISTS round_schedules (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL REFERENCES groups(id),
+  name TEXT NOT NULL,
+  -- JSON lists: weekdays 1 (Monday) to 7, checkpoint and guard ids
+  weekdays TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  every_hours INTEGER,
+  -- all or some
+  checkpoints_mode TEXT NOT NULL,
+  checkpoint_ids TEXT NOT NULL,
+  tolerance_min INTEGER NOT NULL,
+  guard_ids TEXT NOT NULL,
+  created_by INTEGER REFERENCES users(id),
+  created_at TEXT NOT NULL,
+  deleted_at TEXT
+);
+CREATE INDEX IF NOT EXISTS round_schedules_by_group ON round_schedules (group_id);
+
+-- The missed-round event raised once for a window that ended without its round.
+CREATE TABLE IF NOT EXISTS round_window_alerts (
+  schedule_id INTEGER NOT NULL REFERENCES round_schedules(id),
+  window_start TEXT NOT NULL,
+  event_id INTEGER NOT NULL REFERENCES events(id),
+  PRIMARY KEY (schedule_id, window_start)
+);
 `;

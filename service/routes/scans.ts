@@ -50,7 +50,7 @@ const refusal = (status: number, code: string, message: string, checkpoint: Chec
 
 /** Checkpoint scans with the service's verdict, the user's scans of today and a group's scans of a day. */
 export const scanRoutes =
-  ({ stores, rights }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights, clock }: ServiceContext): FastifyPluginAsync =>
   async (api) => {
     api.post<{ Body: ScanBody }>('/scans', { schema: { body: scanSchema } }, async (req) => {
       const userId = requireUser(req).user.id;
@@ -82,7 +82,7 @@ export const scanRoutes =
           checkpointId: checkpoint.id,
           groupId: group.id,
           userId,
-          scannedAt: scanTime(body.scanned_at, Date.now()),
+          scannedAt: scanTime(body.scanned_at, clock.nowMs()),
           lat: position?.lat ?? null,
           lng: position?.lng ?? null,
           accuracyM: typeof body.accuracy === 'number' ? Math.round(body.accuracy) : null,
@@ -96,7 +96,7 @@ export const scanRoutes =
     });
 
     api.get('/scans/mine', { schema: {} }, async (req) =>
-      ok({ scans: stores.scans.userDayJson(requireUser(req).user.id, chileDay(new Date())) }),
+      ok({ scans: stores.scans.userDayJson(requireUser(req).user.id, chileDay(clock.now())) }),
     );
 
     api.get<{ Params: GroupParams; Querystring: DayQuery }>(
@@ -106,7 +106,7 @@ export const scanRoutes =
         preHandler: [rights.requireRole('admin'), rights.requireFeature('rounds')],
       },
       async (req) => {
-        const day = req.query.date ?? chileDay(new Date());
+        const day = req.query.date ?? chileDay(clock.now());
         if (!isCalendarDay(day)) throw invalidFields({ date: 'La fecha no es válida.' });
         const scans = stores.scans.groupDayJson(currentGroup(req).group.id, day);
         const okCount = scans.filter((s) => s.result === 'ok').length;

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context.js';
 import { ok } from '../envelope.js';
 import { sessionJson } from '../session-json.js';
 import { raiseOverdueAlarms } from '../overdue-alarms.js';
+import { raiseMissedRoundAlerts } from '../round-alerts.js';
 
 interface SyncQuery {
   readonly since?: string;
@@ -22,6 +23,7 @@ export const syncRoutes =
       const userId = requireUser(req).user.id;
       const since = req.query.since && cursorPattern.test(req.query.since) ? req.query.since : null;
       raiseOverdueAlarms(stores);
+      raiseMissedRoundAlerts(stores, clock);
       // Taken before reading: a change stamped after it is sent on the next sync.
       const serverTime = clock.cursor();
       return ok({
