@@ -57,7 +57,7 @@ function NavigatorBinding() {
         push: (to, state) => navigate(to, { state }),
         root: (to) => ionRouter.push(to, 'root', 'replace'),
         replace: (to) => ionRouter.push(to, 'forward', 'replace'),
-        back: () => (ionRouter.canGoBack() ? ionRouter.goBack() : ionRouter.push('/home', 'root', 'replace')),
+        back: (fallback = '/home') => (ionRouter.canGoBack() ? ionRouter.goBack() : ionRouter.push(fallback, 'root', 'replace')),
       },
       { pathname: location.pathname, search: location.search, key: location.key, state: location.state },
     );
@@ -140,6 +140,23 @@ function GoogleProfileRoute() {
 
 const IncomingAlertPage = lazyPage('Alerta', () => import('./features/alert/incoming-alert-screen'));
 const EventDetailPage = lazyPage('Detalle del evento', () => import('./features/activity/event-detail-screen'));
+const RoundSchedulesPage = lazyPage('Horarios de ronda', () => import('./features/rounds/schedules/round-schedules-screen'));
+const RoundScheduleFormPage = lazyPage('Horario de ronda', () => import('./features/rounds/schedules/round-schedule-form-screen'));
+
+function RoundSchedulesRoute() {
+  const groupId = useIdParam('gid');
+  const [query] = useSearchParams();
+  if (groupId === undefined) return <PlaceholderScreen title="No encontrado" />;
+  return <RoundSchedulesPage groupId={groupId} date={query.get('date') ?? undefined} />;
+}
+
+function RoundScheduleFormRoute() {
+  const groupId = useIdParam('gid');
+  const scheduleId = useNumberQuery('id');
+  if (groupId === undefined) return <PlaceholderScreen title="No encontrado" />;
+  // Another schedule opened in the same place is a new form.
+  return <RoundScheduleFormPage key={scheduleId ?? 'new'} groupId={groupId} scheduleId={scheduleId} />;
+}
 
 /** The one router of the application: the pages over the shell, then the tab pages, in one page stack. */
 export function AppRouter() {
@@ -167,8 +184,8 @@ export function AppRouter() {
         <Route path="/family/:gid" element={<IdPlaceholder title="Mapa familiar" param="gid" />} />
         <Route path="/rounds/:gid/checkpoints" element={<IdPlaceholder title="Puntos de ronda" param="gid" />} />
         <Route path="/rounds/:gid/report" element={<IdPlaceholder title="Rondas del día" param="gid" />} />
-        <Route path="/rounds/:gid/schedules" element={<IdPlaceholder title="Horarios de ronda" param="gid" />} />
-        <Route path="/rounds/:gid/schedules/edit" element={<IdPlaceholder title="Horario de ronda" param="gid" />} />
+        <Route path="/rounds/:gid/schedules" element={<RoundSchedulesRoute />} />
+        <Route path="/rounds/:gid/schedules/edit" element={<RoundScheduleFormRoute />} />
         <Route path="/rounds/:gid/reports" element={<IdPlaceholder title="Informes de rondas" param="gid" />} />
         <Route path="/logbook/:gid" element={<IdPlaceholder title="Bitácora" param="gid" />} />
         <Route path="/logbook/:gid/write" element={<LogbookWriteRoute />} />

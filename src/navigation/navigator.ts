@@ -20,7 +20,8 @@ export interface RouterOperations {
   root(to: string): void;
   /** The page shown now replaced by this location, keeping the pages below it. */
   replace(to: string): void;
-  back(): void;
+  /** One page back; with no page to go back to, the stack becomes `fallback`. */
+  back(fallback?: string): void;
 }
 
 /** What a pushed location carries: the object handed along with it, and the result it owes. */
@@ -111,8 +112,9 @@ export class Navigator {
     this.operations?.replace(path);
   }
 
-  back(): void {
-    this.operations?.back();
+  /** One page back, or to `fallback` (home when not given) when this page was opened directly. */
+  back(fallback?: string): void {
+    this.operations?.back(fallback);
   }
 
   private stateFor(extra: unknown): NavigatorState {

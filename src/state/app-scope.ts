@@ -22,6 +22,7 @@ import { ActivitySeenController } from './activity-seen';
 import { ActivityBadges } from './activity-badge';
 import { ActivityAllGroupsController } from './activity-all-groups';
 import { TaskActions } from './tasks/task-actions';
+import { ScheduleActions } from './schedules/schedule-actions';
 
 /** The long-lived objects of the application, built once at start and handed to React through one context. */
 export interface AppScope {
@@ -48,6 +49,7 @@ export interface AppScope {
   readonly activityBadges: ActivityBadges;
   readonly activityAllGroups: ActivityAllGroupsController;
   readonly taskActions: TaskActions;
+  readonly scheduleActions: ScheduleActions;
   /** The route the launching intent asked for, read once at start. */
   readonly initialRoute: string;
 }
@@ -84,11 +86,12 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   const activityBadges = new ActivityBadges({ session, activeGroup, sync, seen: activitySeen });
   const activityAllGroups = new ActivityAllGroupsController(session, activeGroup);
   const taskActions = new TaskActions({ api, syncNow: () => void sync.syncNow() });
+  const scheduleActions = new ScheduleActions(api);
   return {
     ports, store, device, api, queryClient, initialRoute,
     appearance, holdHaptics, location, notifications, push, google, liveLocation,
     session, activeGroup, invitations, sync, actions, scanFailures,
-    activitySeen, activityBadges, activityAllGroups, taskActions,
+    activitySeen, activityBadges, activityAllGroups, taskActions, scheduleActions,
   };
 }
 

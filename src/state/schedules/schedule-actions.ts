@@ -1,0 +1,48 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '../../core/api/api-client';
+import type { JsonObject } from '../../models/read';
+import { readObject, readObjectField } from '../../models/read';
+import { RoundSchedule, ScheduleDay, ScheduleList } from '../../models/schedule';
+
+/** Round schedules and their compliance; every failure is the service client's `ApiException`, unchanged. */
+export class ScheduleActions {
+  constructor(private readonly api: Pick<ApiClient, 'get' | 'post' | 'patch' | 'delete'>) {}
+
+  async list(groupId: number): Promise<ScheduleList> {
+    return ScheduleList.fromJson(await this.api.get(`/groups/${groupId}/round-schedules`));
+  }
+
+  /** The compliance of one day, "yyyy-MM-dd". */
+  async day(groupId: number, date: string): Promise<ScheduleDay> {
+    return ScheduleDay.fromJson(await this.api.get(`/groups/${groupId}/round-schedules/compliance`, { date }));
+  }
+
+  async create(groupId: number, body: JsonObject): Promise<RoundSchedule> {
+    return scheduleOf(await this.api.post(`/groups/${groupId}/round-schedules`, body));
+  }
+
+  async update(id: number, body: JsonObject): Promise<RoundSchedule> {
+    return scheduleOf(await this.api.patch(`/round-schedules/${id}`, body));
+  }
+
+  async delete(id: number): Promise<void> {
+    await this.api.delete(`/round-schedules/${id}`);
+  }
+}
+
+const scheduleOf = (reply: JsonObject): RoundSchedule => RoundSchedule.fromJson(readObjectField(readObject(reply, 'reply'), 'schedule'));
+
+export const scheduleKeys = {
+  list: (groupId: number) => ['roundSchedules', groupId] as const,
+  /** Every day of every group; a saved or deleted schedule changes them all. */
+  days: ['scheduleDay'] as const,
+  day: (date: string, groupId: number) => ['scheduleDay', date, groupId] as const,
+};
+
+/** The group's schedules with the checkpoints and guards the form offers; dropped once no page shows it. */
+export const roundSchedulesProvider = (actions: ScheduleActions, groupId: number) =>
+  queryOptions({ queryKey: scheduleKeys.list(groupId), queryFn: () => actions.list(groupId), gcTime: 0 });
+
+/** The compliance of one day of a group; each day is its own entry, dropped once no page shows it. */
+export const scheduleDayProvider = (actions: ScheduleActions, date: string, groupId: number) =>
+  queryOptions({ queryKey: scheduleKeys.day(date, groupId), queryFn: () => actions.day(groupId, date), gcTime: 0 });

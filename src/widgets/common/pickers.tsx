@@ -1,0 +1,82 @@
+import { IonButton, IonDatetime } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { useQb } from '../../core/theme/theme-context';
+import { appOverlays } from '../../navigation/overlays';
+
+const dayOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? /^(\d{4}-\d{2}-\d{2})/.exec(value)?.[1] : undefined;
+const timeOf = (value: unknown): string | undefined => {
+  const match = typeof value === 'string' ? /(?:^|T)(\d{2}):(\d{2})/.exec(value) : null;
+  return match ? `${match[1]}:${match[2]}` : undefined;
+};
+
+function PickerFrame({ help, children, onCancel, onDone, doneLabel = 'Aceptar' }: {
+  readonly help: string | undefined;
+  readonly children: ReactNode;
+  readonly onCancel: () => void;
+  readonly onDone: () => void;
+  readonly doneLabel?: string;
+}) {
+  const qb = useQb();
+  return (
+    <div style={{ padding: '16px 8px 8px', background: qb.raised }}>
+      {help && <div style={{ color: qb.textDim, fontSize: 14, padding: '0 12px 8px' }}>{help}</div>}
+      {children}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <IonButton fill="clear" onClick={onCancel} data-testid="picker-cancel">
+          Cancelar
+        </IonButton>
+        <IonButton fill="clear" onClick={onDone} data-testid="picker-done">
+          {doneLabel}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+function DatePicker({ initial, min, max, close }: {
+  readonly initial: string;
+  readonly min: string;
+  readonly max: string;
+  readonly close: (day?: string) => void;
+}) {
+  const [day, setDay] = useState(initial);
+  return (
+    <PickerFrame help={undefined} onCancel={() => close()} onDone={() => close(day)}>
+      <IonDatetime
+        presentation="date"
+        locale="es-CL"
+        firstDayOfWeek={1}
+        min={min}
+        max={max}
+        value={day}
+        onIonChange={(e) => setDay(dayOf(e.detail.value) ?? day)}
+      />
+    </PickerFrame>
+  );
+}
+
+/** Asks for a day between `min` and `max` ("yyyy-MM-dd"); undefined when dismissed. `initial` must lie inside. */
+export function pickDate(initial: string, min: string, max: string): Promise<string | undefined> {
+  return appOverlays.show<string>({ kind: 'dialog' }, (close) => <DatePicker initial={initial} min={min} max={max} close={close} />);
+}
+
+function TimePicker({ initial, help, close }: { readonly initial: string; readonly help: string; readonly close: (time?: string) => void }) {
+  const [time, setTime] = useState(initial);
+  return (
+    <PickerFrame help={help} onCancel={() => close()} onDone={() => close(time)}>
+      <IonDatetime
+        presentation="time"
+        hourCycle="h23"
+        locale="es-CL"
+        value={`2000-01-01T${time}:00`}
+        onIonChange={(e) => setTime(timeOf(e.detail.value) ?? time)}
+      />
+    </PickerFrame>
+  );
+}
+
+/** Asks for a time of day on the 24-hour clock, whatever the phone's setting; "HH:mm", undefined when dismissed. */
+export function pickTime(initial: string, help: string): Promise<string | undefined> {
+  return appOverlays.show<string>({ kind: 'dialog' }, (close) => <TimePicker initial={initial} help={help} close={close} />);
+}
