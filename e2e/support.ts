@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Demo accounts of the stand-in (service/demo-data.ts), and their password. */
-export const demo = { ana: '+56911111111', pedro: '+56922222222' } as const;
+export const demo = { ana: '+56911111111', pedro: '+56922222222', carmen: '+56933333333', luis: '+56944444444' } as const;
 export const demoPassword = 'demo1234';
 
 /** The stand-in's data as it starts: the demo accounts and groups only. */

@@ -226,7 +226,7 @@ function ScheduleForm({ groupId, list, schedule }: ScheduleFormProps) {
           <IonSegmentButton value="once">
             <IonLabel>Una vez</IonLabel>
           </IonSegmentButton>
-          <IonSegmentButton value="repeat" disabled={!d.canRepeat}>
+          <IonSegmentButton value="repeat" disabled={!d.canRepeat} data-testid="schedule-repeat">
             <IonLabel>Cada cierto tiempo</IonLabel>
           </IonSegmentButton>
         </IonSegment>

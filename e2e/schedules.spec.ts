@@ -1,0 +1,152 @@
+import { randomUUID } from 'node:crypto';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demo, expectShown, signIn } from './support';
+
+const page$ = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
+
+/** Today in Santiago as "yyyy-MM-dd", and a wall time of it or of the next day as an instant. */
+const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Santiago' }).format(new Date());
+function chileTime(dayOffset: number, hhmm: string): Date {
+  const day = new Date(`${today}T12:00:00Z`);
+  day.setUTCDate(day.getUTCDate() + dayOffset);
+  const iso = day.toISOString().slice(0, 10);
+  // Try both offsets Chile has; keep the one whose wall time reads back.
+  for (const offset of ['-03:00', '-04:00']) {
+    const at = new Date(`${iso}T${hhmm}:00${offset}`);
+    const wall = new Intl.DateTimeFormat('en-GB', { timeZone: 'America/Santiago', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(at);
+    if (wall === hhmm) return at;
+  }
+  throw new Error(`no such time ${iso} ${hhmm}`);
+}
+
+/**
+ * Opens a page of the running application at `path` as a link inside it would (a start from a deep address goes
+ * home first).
+ */
+async function openInApp(page: Page, path: string) {
+  await page.goto('/');
+  await expectShown(page$(page, 'Inicio'));
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+async function setTime(page: Page, at: Date) {
+  await page.request.post('/api/v1/__test/clock', { data: { at: at.toISOString() } });
+  await page.clock.setFixedTime(at);
+}
+
+async function login(request: APIRequestContext, phone: string): Promise<string> {
+  const reply = await request.post('/api/v1/auth/login', { data: { identifier: phone, password: 'demo1234', client: 'app' } });
+  return ((await reply.json()) as { data: { token: string } }).data.token;
+}
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+async function neighbours(request: APIRequestContext, token: string) {
+  const me = (await (await request.get('/api/v1/me', { headers: bearer(token) })).json()) as { data: { groups: { id: number; name: string }[] } };
+  const groupId = me.data.groups.find((g) => g.name === 'Vecinos Los Aromos')?.id ?? 0;
+  const list = (await (await request.get(`/api/v1/groups/${groupId}/checkpoints`, { headers: bearer(token) })).json()) as {
+    data: { checkpoints: { name: string; code: string; lat: number; lng: number }[] };
+  };
+  return { groupId, checkpoints: list.data.checkpoints };
+}
+
+test('an administrator plans a round and follows its windows done, partial and missed', async ({ page }) => {
+  const carmen = await signIn(page, demo.carmen);
+  const { groupId, checkpoints } = await neighbours(page.request, carmen);
+  await setTime(page, chileTime(0, '20:00'));
+  await openInApp(page, `/rounds/${groupId}/schedules`);
+
+  const schedules = page$(page, 'Horarios de ronda');
+  await expectShown(schedules.getByText('Sin horarios de ronda'));
+  await expect(schedules.getByTestId('schedule-day')).toHaveText('Hoy');
+  await schedules.getByRole('button', { name: 'Crear horario' }).click();
+
+  const form = page$(page, 'Horario de ronda');
+  await expectShown(form.getByText('Nuevo horario'));
+  await expect(form.getByTestId('schedule-end-hint')).toHaveText('Termina al día siguiente a las 06:00.');
+  await form.getByRole('button', { name: 'Crear horario' }).click();
+  await expect(form.getByText('Escribe un nombre (por ejemplo, «Ronda nocturna»).')).toBeVisible();
+  await form.getByTestId('schedule-name').locator('input').fill('Ronda nocturna');
+  await form.getByTestId('schedule-repeat').click();
+  await expect(form.getByText('Rondas a las 22:00, 00:00, 02:00, 04:00')).toBeVisible();
+  await form.getByTestId('schedule-guard-' + (await guardId(page, carmen, groupId))).locator('ion-checkbox').click();
+  await form.getByRole('button', { name: 'Crear horario' }).click();
+  await expect(page.getByText('Horario creado. Se revisa desde la próxima ronda.')).toBeVisible();
+
+  await expectShown(schedules.getByText('Ronda nocturna'));
+  await expect(schedules.getByText('Pendiente')).toHaveCount(4);
+
+  // Luis makes the first round whole, the second only at the gate, and nothing after.
+  await setTime(page, chileTime(1, '04:20'));
+  const luis = await login(page.request, demo.luis);
+  const scan = (index: number, at: Date) => {
+    const spot = checkpoints[index];
+    return page.request.post('/api/v1/scans', {
+      headers: bearer(luis),
+      data: { uuid: randomUUID(), code: spot?.code, lat: spot?.lat, lng: spot?.lng, accuracy: 5, scanned_at: at.toISOString() },
+    });
+  };
+  await scan(0, chileTime(0, '22:30'));
+  await scan(1, chileTime(0, '22:40'));
+  await scan(0, chileTime(1, '00:30'));
+
+  await openInApp(page, `/rounds/${groupId}/schedules`);
+  await expectShown(schedules.getByTestId('schedule-day'));
+  await schedules.getByRole('button', { name: 'Día anterior' }).click();
+  await expect(schedules.getByTestId('schedule-day')).not.toHaveText('Hoy');
+  for (const line of ['Cumplida · 2 de 2 puntos', 'Parcial · 1 de 2 puntos', 'No realizada · 0 de 2 puntos', 'En curso · 0 de 2 puntos']) {
+    await expect(schedules.getByText(line)).toBeVisible();
+  }
+  await expect(schedules.getByRole('group', { name: 'Cumplidas: 1' })).toBeVisible();
+  await expect(schedules.getByRole('group', { name: 'Parciales: 1' })).toBeVisible();
+  await expect(schedules.getByRole('group', { name: 'No realizadas: 1' })).toBeVisible();
+
+  await schedules.getByText('Parcial · 1 de 2 puntos').click();
+  const sheet = page.getByTestId('schedule-window-sheet');
+  await expectShown(sheet);
+  await expect(sheet.getByText('Se marcaron 1 de 2 puntos.')).toBeVisible();
+  await expect(sheet.getByTestId('window-point').nth(0)).toContainText('Luis Muñoz · 00:30');
+  await expect(sheet.getByTestId('window-point').nth(1)).toContainText('Faltó');
+  await expect(sheet.getByText('Asignado: Luis Muñoz.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Listo' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // The windows that ended short reached the administrators, not the guard.
+  const missed = async (token: string) =>
+    ((await (await page.request.get('/api/v1/sync', { headers: bearer(token) })).json()) as { data: { events: { type: string }[] } }).data.events.filter(
+      (e) => e.type === 'round_missed',
+    ).length;
+  expect(await missed(carmen)).toBe(2);
+  expect(await missed(luis)).toBe(0);
+
+  await schedules.getByRole('button', { name: 'Editar «Ronda nocturna»' }).click();
+  await expectShown(form.getByText('Editar horario'));
+  await form.getByRole('button', { name: 'Eliminar horario' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.getByText('Horario eliminado.')).toBeVisible();
+  await expectShown(schedules.getByText('Ronda nocturna'));
+  await expect(schedules.getByText(/eliminado/)).toBeVisible();
+  await expect(schedules.getByRole('button', { name: 'Editar «Ronda nocturna»' })).toHaveCount(0);
+});
+
+test('the day picker opens on a day it offers, even when the day shown lies beyond its range', async ({ page }) => {
+  const carmen = await signIn(page, demo.carmen);
+  const { groupId } = await neighbours(page.request, carmen);
+  await openInApp(page, `/rounds/${groupId}/schedules?date=2001-01-01`);
+  const schedules = page$(page, 'Horarios de ronda');
+  await expectShown(schedules.getByTestId('schedule-day'));
+  await expect(schedules.getByTestId('schedule-day')).toHaveText('Lunes 1 de enero');
+  await schedules.getByTestId('schedule-day').click();
+  await page.getByTestId('picker-done').click();
+  await expect(schedules.getByTestId('schedule-day')).not.toHaveText('Lunes 1 de enero');
+});
+
+async function guardId(page: Page, token: string, groupId: number): Promise<number> {
+  const list = (await (await page.request.get(`/api/v1/groups/${groupId}/round-schedules`, { headers: bearer(token) })).json()) as {
+    data: { guards: { id: number; name: string }[] };
+  };
+  return list.data.guards.find((g) => g.name === 'Luis Muñoz')?.id ?? 0;
+}
