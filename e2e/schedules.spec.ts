@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demo, expectShown, signIn } from './support';
+import { demo, expectShown, signInThroughPages } from './support';
 
 const page$ = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 
@@ -19,12 +19,8 @@ function chileTime(dayOffset: number, hhmm: string): Date {
   throw new Error(`no such time ${iso} ${hhmm}`);
 }
 
-/**
- * Opens a page of the running application at `path` as a link inside it would (a start from a deep address goes
- * home first).
- */
+/** From the home tab, opens a page of the running application at `path` as a link inside it would. */
 async function openInApp(page: Page, path: string) {
-  await page.goto('/');
   await expectShown(page$(page, 'Inicio'));
   await page.evaluate((to) => {
     window.history.pushState({}, '', to);
@@ -54,7 +50,7 @@ async function neighbours(request: APIRequestContext, token: string) {
 }
 
 test('an administrator plans a round and follows its windows done, partial and missed', async ({ page }) => {
-  const carmen = await signIn(page, demo.carmen);
+  const carmen = await signInThroughPages(page, demo.carmen);
   const { groupId, checkpoints } = await neighbours(page.request, carmen);
   await setTime(page, chileTime(0, '20:00'));
   await openInApp(page, `/rounds/${groupId}/schedules`);
@@ -93,6 +89,7 @@ test('an administrator plans a round and follows its windows done, partial and m
   await scan(1, chileTime(0, '22:40'));
   await scan(0, chileTime(1, '00:30'));
 
+  await page.reload();
   await openInApp(page, `/rounds/${groupId}/schedules`);
   await expectShown(schedules.getByTestId('schedule-day'));
   await schedules.getByRole('button', { name: 'Día anterior' }).click();
@@ -133,7 +130,7 @@ test('an administrator plans a round and follows its windows done, partial and m
 });
 
 test('the day picker opens on a day it offers, even when the day shown lies beyond its range', async ({ page }) => {
-  const carmen = await signIn(page, demo.carmen);
+  const carmen = await signInThroughPages(page, demo.carmen);
   const { groupId } = await neighbours(page.request, carmen);
   await openInApp(page, `/rounds/${groupId}/schedules?date=2001-01-01`);
   const schedules = page$(page, 'Horarios de ronda');
