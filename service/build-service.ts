@@ -14,6 +14,7 @@ import { invitationRoutes } from './routes/invitations.js';
 import { memberRoutes } from './routes/members.js';
 import { scanRoutes } from './routes/scans.js';
 import { roundScheduleRoutes } from './routes/round-schedules.js';
+import { logbookRoutes } from './routes/logbook.js';
 import { meRoutes } from './routes/me.js';
 import { syncRoutes } from './routes/sync.js';
 import { taskRoutes } from './routes/tasks.js';
@@ -106,6 +107,7 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
       api.register(checkpointRoutes(ctx));
       api.register(scanRoutes(ctx));
       api.register(roundScheduleRoutes(ctx));
+      api.register(logbookRoutes(ctx));
       api.register(syncRoutes(ctx));
       api.register(eventRoutes(ctx));
       api.register(tripRoutes(ctx));

@@ -9,7 +9,6 @@ import { HomeScreen } from './features/home/home-screen';
 import { ShellFrame } from './features/shell/main-shell';
 import { PlaceholderScreen } from './features/placeholder-screen';
 import { SplashScreen } from './features/splash/splash-screen';
-import { LogbookEntry } from './models/logbook';
 import { QuickAction } from './models/quick-action';
 import { TaskTemplate } from './models/task';
 import { lazyPage } from './navigation/lazy-page';
@@ -112,12 +111,6 @@ function IdPlaceholder({ title, param }: { readonly title: string; readonly para
   return <PlaceholderScreen title={id === undefined ? 'No encontrado' : title} />;
 }
 
-function LogbookWriteRoute() {
-  const location = useLocation();
-  const editing = appNavigator.extraOf(location.state);
-  return <PlaceholderScreen title={editing instanceof LogbookEntry ? 'Corregir anotación' : 'Nueva anotación'} />;
-}
-
 function NewTaskRoute() {
   const [query] = useSearchParams();
   const template = query.get('template') === 'garbage' ? TaskTemplate.garbage : undefined;
@@ -157,6 +150,11 @@ function RoundScheduleFormRoute() {
   // Another schedule opened in the same place is a new form.
   return <RoundScheduleFormPage key={scheduleId ?? 'new'} groupId={groupId} scheduleId={scheduleId} />;
 }
+const RoundsTab = lazyPage('Rondas', () => import('./features/rounds/rounds-screen'));
+const CheckpointsPage = lazyPage('Puntos de ronda', () => import('./features/rounds/checkpoints-screen'));
+const RoundReportPage = lazyPage('Rondas del día', () => import('./features/rounds/round-report-screen'));
+const LogbookPage = lazyPage('Libro de novedades', () => import('./features/rounds/logbook/logbook-screen'));
+const LogbookWritePage = lazyPage('Escribir en el libro', () => import('./features/rounds/logbook/logbook-write-screen'));
 
 /** The one router of the application: the pages over the shell, then the tab pages, in one page stack. */
 export function AppRouter() {
@@ -182,13 +180,13 @@ export function AppRouter() {
         <Route path="/event/:id" element={<EventDetailPage />} />
         <Route path="/alert/:id" element={<IncomingAlertPage />} />
         <Route path="/family/:gid" element={<IdPlaceholder title="Mapa familiar" param="gid" />} />
-        <Route path="/rounds/:gid/checkpoints" element={<IdPlaceholder title="Puntos de ronda" param="gid" />} />
-        <Route path="/rounds/:gid/report" element={<IdPlaceholder title="Rondas del día" param="gid" />} />
+        <Route path="/rounds/:gid/checkpoints" element={<CheckpointsPage />} />
+        <Route path="/rounds/:gid/report" element={<RoundReportPage />} />
         <Route path="/rounds/:gid/schedules" element={<RoundSchedulesRoute />} />
         <Route path="/rounds/:gid/schedules/edit" element={<RoundScheduleFormRoute />} />
         <Route path="/rounds/:gid/reports" element={<IdPlaceholder title="Informes de rondas" param="gid" />} />
-        <Route path="/logbook/:gid" element={<IdPlaceholder title="Bitácora" param="gid" />} />
-        <Route path="/logbook/:gid/write" element={<LogbookWriteRoute />} />
+        <Route path="/logbook/:gid" element={<LogbookPage />} />
+        <Route path="/logbook/:gid/write" element={<LogbookWritePage />} />
         <Route path="/tasks/:tid" element={<IdPlaceholder title="Tarea" param="tid" />} />
         <Route path="/tasks/:tid/edit" element={<IdPlaceholder title="Editar tarea" param="tid" />} />
         <Route path="/tasks/:tid/qr" element={<IdPlaceholder title="QR de la tarea" param="tid" />} />
@@ -197,7 +195,7 @@ export function AppRouter() {
         {/* The tabs of the shell; home is part of the start-up script, the others load when first shown. */}
         <Route path="/home" element={<HomeScreen />} />
         <Route path="/activity" element={<PlaceholderScreen title="Actividad" heading={<GroupTitle title="Actividad" />} back={false} />} />
-        <Route path="/rounds" element={<PlaceholderScreen title="Rondas" heading={<GroupTitle title="Rondas" />} back={false} />} />
+        <Route path="/rounds" element={<RoundsTab />} />
         <Route path="/tasks" element={<PlaceholderScreen title="Tareas" heading={<GroupTitle title="Tareas" />} back={false} />} />
         <Route path="/group" element={<PlaceholderScreen title="Grupo" back={false}><GroupHeader /></PlaceholderScreen>} />
       </ShellFrame>

@@ -5,6 +5,7 @@ import { EventStore } from './events.js';
 import { GroupStore } from './groups.js';
 import { InvitationStore } from './invitations.js';
 import { LiveShareStore } from './live-shares.js';
+import { LogbookStore } from './logbook.js';
 import { RequestIdStore } from './request-ids.js';
 import { RoundScheduleStore } from './round-schedules.js';
 import { ScanStore } from './scans.js';
@@ -31,6 +32,7 @@ export interface Stores {
   readonly requestIds: RequestIdStore;
   readonly tasks: TaskStore;
   readonly roundSchedules: RoundScheduleStore;
+  readonly logbook: LogbookStore;
 }
 
 export function openStores(path: string, clock: Clock): Stores {
@@ -51,6 +53,7 @@ export function openStores(path: string, clock: Clock): Stores {
     requestIds: new RequestIdStore(sql),
     tasks: new TaskStore(sql, clock),
     roundSchedules: new RoundScheduleStore(sql, clock),
+    logbook: new LogbookStore(sql, clock),
   };
 }
 

@@ -217,6 +217,35 @@ CREATE TABLE IF NOT EXISTS task_marks (
   undone_at TEXT
 );
 CREATE INDEX IF NOT EXISTS task_marks_by_occurrence ON task_marks (task_id, date);
+-- The shared shift log of a group with rounds; an entry is never deleted, only hidden from the guards.
+CREATE TABLE IF NOT EXISTS logbook_entries (
+  id INTEGER PRIMARY KEY,
+  uuid TEXT NOT NULL,
+  group_id INTEGER NOT NULL REFERENCES groups(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  -- news, incident, handover or other
+  category TEXT NOT NULL,
+  body TEXT NOT NULL,
+  lat REAL,
+  lng REAL,
+  accuracy_m INTEGER,
+  edit_count INTEGER NOT NULL DEFAULT 0,
+  edited_at TEXT,
+  hidden_at TEXT,
+  hidden_by INTEGER REFERENCES users(id),
+  hidden_reason TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS logbook_by_group_time ON logbook_entries (group_id, created_at);
+
+-- The earlier versions of a corrected entry, each with the moment it was replaced.
+CREATE TABLE IF NOT EXISTS logbook_revisions (
+  id INTEGER PRIMARY KEY,
+  entry_id INTEGER NOT NULL REFERENCES logbook_entries(id),
+  category TEXT NOT NULL,
+  body TEXT NOT NULL,
+  replaced_at TEXT NOT NULL
+);
 
 -- A request identifier seen once: a repeat of it answers with the record it made.
 CREATE TABLE IF NOT EXISTS request_ids (

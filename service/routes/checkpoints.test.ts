@@ -7,7 +7,7 @@ let service: Awaited<ReturnType<typeof testService>>;
 afterEach(() => service.close());
 
 async function condo() {
-  service = await testService();
+  service = await testService({ webBase: 'https://consola.example.cl/' });
   const ana = await service.signUp();
   const luis = await service.signUp('Luis', 'Muñoz');
   const sofia = await service.signUp('Sofía');
@@ -27,6 +27,7 @@ describe('checkpoints', () => {
     const checkpoint = Object(created.data.checkpoint);
     expect(checkpoint).toMatchObject({ group_id: groupId, name: 'Portería', description: null, lat: null, lng: null, radius_m: 30, last_scan_at: null });
     expect(checkpoint.code).toMatch(/^[A-Z0-9]{16}$/);
+    expect(checkpoint.qr_url).toBe(`https://consola.example.cl/q/${checkpoint.code}`);
     expect(await service.groupsHash(luis.token)).not.toBe(hashBefore);
 
     const moved = await service.call('PATCH', `/checkpoints/${checkpoint.id}`, ana.token, { lat: -33.45, lng: -70.6, accuracy: 8 });

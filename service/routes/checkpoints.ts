@@ -53,9 +53,11 @@ function readChanges(body: CheckpointBody): CheckpointChanges {
 
 /** Round checkpoints, managed by the group's administrators while the group has rounds. */
 export const checkpointRoutes =
-  ({ stores, rights }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights, webBase }: ServiceContext): FastifyPluginAsync =>
   async (api) => {
     const manage = [rights.requireRole('admin'), rights.requireFeature('rounds')];
+    // The content of the printed QR: the web console's link, which the phone's scanner reads whole.
+    const withLink = <T extends { readonly code: string }>(checkpoint: T) => ({ ...checkpoint, qr_url: `${webBase}/q/${checkpoint.code}` });
 
     const activeCheckpoint = (id: number) => {
       const checkpoint = stores.checkpoints.find(id);
@@ -73,7 +75,7 @@ export const checkpointRoutes =
     api.get<{ Params: GroupParams }>(
       '/groups/:groupId/checkpoints',
       { schema: { params: groupParams }, preHandler: manage },
-      async (req) => ok({ checkpoints: stores.checkpoints.listJson(currentGroup(req).group.id) }),
+      async (req) => ok({ checkpoints: stores.checkpoints.listJson(currentGroup(req).group.id).map(withLink) }),
     );
 
     api.post<{ Params: GroupParams; Body: CheckpointBody }>(
@@ -89,7 +91,7 @@ export const checkpointRoutes =
           lng: changes.position?.lng ?? null,
           radiusM: changes.radiusM,
         });
-        return ok({ checkpoint: stores.checkpoints.json(id) });
+        return ok({ checkpoint: withLink(stores.checkpoints.json(id)) });
       },
     );
 
@@ -99,7 +101,7 @@ export const checkpointRoutes =
       async (req) => {
         const checkpoint = activeCheckpoint(req.params.checkpointId);
         stores.checkpoints.update(checkpoint.id, readChanges(req.body));
-        return ok({ checkpoint: stores.checkpoints.json(checkpoint.id) });
+        return ok({ checkpoint: withLink(stores.checkpoints.json(checkpoint.id)) });
       },
     );
 

@@ -2,6 +2,7 @@ import { recordOf } from './record';
 import { QBColors } from '../core/theme/colors';
 import {
   byWire,
+  isJsonObject,
   isTrue,
   readInt,
   readIntOr,
@@ -10,6 +11,7 @@ import {
   readOptionalInt,
   readOptionalNumber,
   readOptionalObjectField,
+  readOptionalArray,
   readOptionalString,
   readStringOr,
 } from './read';
@@ -112,5 +114,61 @@ export class LogbookEntry extends recordOf<LogbookEntryFields>() {
   /** While the service allows it and the correction window is still open at `at`. */
   canEditAt(at: Date): boolean {
     return this.canEdit && (this.editableUntil === undefined || at.getTime() < this.editableUntil.getTime());
+  }
+}
+
+/** An earlier version of a corrected entry. */
+export class LogbookRevision {
+  constructor(
+    readonly category: LogbookCategory,
+    readonly body: string,
+    /** When this text was replaced by the next version. */
+    readonly replacedAt: Date,
+  ) {}
+
+  static fromJson(json: unknown, now: Date = new Date()): LogbookRevision {
+    const o = readObject(json, 'LogbookRevision');
+    return new LogbookRevision(
+      LogbookCategory.from(readOptionalString(o, 'category')),
+      readStringOr(o, 'body', ''),
+      readLooseTime(o, 'replaced_at') ?? now,
+    );
+  }
+}
+
+/** One choice of the author filter. */
+export class LogbookAuthor {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: unknown): LogbookAuthor {
+    const o = readObject(json, 'LogbookAuthor');
+    return new LogbookAuthor(readInt(o, 'id'), readStringOr(o, 'name', ''));
+  }
+}
+
+/** The reply of a logbook list: newest first, with the group's latest shift handover and the user's right to write. */
+export class LogbookPage {
+  constructor(
+    readonly entries: readonly LogbookEntry[],
+    readonly authors: readonly LogbookAuthor[],
+    readonly lastHandover: LogbookEntry | undefined,
+    readonly canWrite: boolean,
+    /** The service cut the list to its newest entries. */
+    readonly truncated: boolean,
+  ) {}
+
+  static fromJson(json: unknown, now: Date = new Date()): LogbookPage {
+    const o = readObject(json, 'LogbookPage');
+    const handover = o.last_handover;
+    return new LogbookPage(
+      readOptionalArray(o, 'entries').map((item) => LogbookEntry.fromJson(item, now)),
+      readOptionalArray(o, 'authors').filter(isJsonObject).map((item) => LogbookAuthor.fromJson(item)),
+      isJsonObject(handover) ? LogbookEntry.fromJson(handover, now) : undefined,
+      isTrue(o.can_write),
+      isTrue(o.truncated),
+    );
   }
 }

@@ -160,7 +160,8 @@ function trimmedText(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
-function wholeNumber(value: unknown): number | undefined {
+/** A whole number sent as a number or as its text (error fields carry either); undefined otherwise. */
+export function looseWholeNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return isWholeNumber(value) ? value : undefined;
   const text = String(value ?? '').trim();
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
@@ -189,7 +190,7 @@ export class ScanFailure {
       scanFailureReason(exception),
       exception.code,
       trimmedText(fields.checkpoint),
-      wholeNumber(fields.group_id),
+      looseWholeNumber(fields.group_id),
       trimmedText(fields.group_name),
     );
   }

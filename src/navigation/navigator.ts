@@ -76,6 +76,11 @@ export class Navigator {
     return id === undefined ? undefined : this.extras.get(id);
   }
 
+  /** Whether an object was handed along with the location, found or not (after a reload it is gone). */
+  handedExtra(state: unknown): boolean {
+    return readNumber(state, 'extraId') !== undefined;
+  }
+
   go(path: string): void {
     // The router may take a moment to move; the same request again meanwhile would move it twice.
     if (this.going?.path === path && this.going.fromKey === this.current?.key) return;

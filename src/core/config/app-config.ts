@@ -33,4 +33,6 @@ export const AppConfig = {
   tileCopyrightUrl: buildSetting(import.meta.env.VITE_TILE_COPYRIGHT_URL) ?? 'https://www.openstreetmap.org/copyright',
   /** The outside maps service that gives directions, under "/maps/dir/". */
   directionsBase: buildSetting(import.meta.env.VITE_DIRECTIONS_BASE) ?? 'https://www.google.com',
+  /** The root page of the OpenStreetMap web map, ending in a slash; logbook entries link to their place on it. */
+  osmUrl: `${buildSetting(import.meta.env.VITE_OSM_URL) ?? 'https://www.openstreetmap.org'}/`,
 } as const;

@@ -91,3 +91,14 @@ describe('LocationService', () => {
     expect(new LocationFix(1, 2, 3.4, true).toJson()).toEqual({ lat: 1, lng: 2, accuracy: 3 });
   });
 });
+
+describe('LocationService.fresh', () => {
+  it('never falls back on the last known position', async () => {
+    const port = new FakeLocation();
+    port.fresh = new Error('timeout');
+    port.last = { latitude: -33.4, longitude: -70.6, accuracy: 9, mocked: false, timestamp: Date.now() - 60_000 };
+    const service = new LocationService(port, () => {});
+    expect(await service.fresh(12_000)).toBeNull();
+    expect(await service.current(12_000)).not.toBeNull();
+  });
+});

@@ -56,6 +56,19 @@ export class LocationService {
   /** A fresh fix within the limit, else the last known fix of at most ten minutes. */
   async current(timeLimitMs: number): Promise<LocationFix | null> {
     if ((await this.ensureAccess({ request: true })) !== 'granted') return null;
+    return (await this.positionNow(timeLimitMs)) ?? this.lastKnown({ maxAgeMs: fallbackAgeMs });
+  }
+
+  /**
+   * Only a position taken now, within the limit; null otherwise. For placing a checkpoint, where an
+   * older position would become the spot that every later scan is measured against.
+   */
+  async fresh(timeLimitMs: number): Promise<LocationFix | null> {
+    if ((await this.ensureAccess({ request: true })) !== 'granted') return null;
+    return this.positionNow(timeLimitMs);
+  }
+
+  private async positionNow(timeLimitMs: number): Promise<LocationFix | null> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const limit = new Promise<never>((_, reject) => {
@@ -64,7 +77,7 @@ export class LocationService {
       return LocationFix.fromPosition(await Promise.race([this.port.currentPosition(timeLimitMs), limit]));
     } catch (error) {
       this.log(`GPS: ${String(error)}`);
-      return this.lastKnown({ maxAgeMs: fallbackAgeMs });
+      return null;
     } finally {
       clearTimeout(timer);
     }

@@ -1,3 +1,4 @@
+import { characterCount } from './characters';
 // The house or apartment number a member gives in neighbourhood and condominium groups,
 // stored as one short text such as "Casa 12" or "Depto 304B".
 
@@ -26,9 +27,6 @@ const ALLOWED = /^[\p{L}\p{N} ./#-]+$/u;
 const NUMBER_PREFIX = /^(n[°º]|no\.|nro(?:\.|(?!\p{L}))|num(?:\.|(?!\p{L}))|#)\s*/iu;
 const UNIT_WORD = /^(casa|depto|dpto|departamento|dto)(?![a-záéíóúñ])\.?\s*(.*)$/iu;
 
-const segmenter = new Intl.Segmenter('es', { granularity: 'grapheme' });
-
-const characterCount = (text: string): number => [...segmenter.segment(text)].length;
 const collapseSpaces = (text: string): string => text.trim().replace(/\s+/gu, ' ');
 const withoutPrefix = (text: string): string => text.replace(NUMBER_PREFIX, '');
 

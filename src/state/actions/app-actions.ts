@@ -189,6 +189,11 @@ export class AppActions {
     return this.scanQueue.count;
   }
 
+  /** The queued-scan count and the replays that reached the service, for pages that follow them. */
+  get pendingScans() {
+    return this.scanQueue.store;
+  }
+
   myScansToday(): Promise<readonly Scan[]> {
     return this.scans.myScansToday();
   }

@@ -107,6 +107,21 @@ describe('flushPendingScans', () => {
     expect(phone.sent('GET /me')).toHaveLength(0);
   });
 
+  it('publishes the queued count as it changes and counts only replays the service answered', async () => {
+    const phone = await signedInPhone();
+    const pending = () => phone.scope.actions.pendingScans.getState();
+    phone.ports.location.permission = 'denied';
+    phone.routes.set('POST /scans', offline);
+    await phone.scope.actions.scan('ABCDEFGHJKLMNPQR');
+    await phone.scope.actions.scan('ABCDEFGHJKLMNPQS');
+    expect(pending()).toEqual({ count: 2, deliveries: 0 });
+    await phone.scope.actions.flushPendingScans(); // still offline: nothing reached the service
+    expect(pending()).toEqual({ count: 2, deliveries: 0 });
+    phone.routes.set('POST /scans', () => ok({}));
+    await phone.scope.actions.flushPendingScans();
+    expect(pending()).toEqual({ count: 0, deliveries: 1 });
+  });
+
   it('refreshes the session once, after the replay, when a scan was refused with 403', async () => {
     const phone = await phoneWithQueue([queued(1), queued(2)]);
     phone.routes.set('POST /scans', () => refusal(403, 'not_guard'));

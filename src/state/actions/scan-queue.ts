@@ -1,3 +1,4 @@
+import { createStore } from 'zustand/vanilla';
 import { ApiException } from '../../core/api/api-exception';
 import { isJsonObject, type JsonObject } from '../../models/read';
 import { ScanFailure } from '../../models/round';
@@ -23,6 +24,13 @@ function parseBody(text: string): JsonObject | undefined {
 
 type QueueScope = Pick<ActionsScope, 'api' | 'store' | 'session' | 'scanFailures'>;
 
+/** What the rounds tab follows: the scans waiting on the phone, and how many replays have reached the service. */
+export interface PendingScansState {
+  readonly count: number;
+  /** Grows after each replay in which the service answered at least one scan. */
+  readonly deliveries: number;
+}
+
 /**
  * The scans made without connection, oldest first, each stored as the exact body first built so
  * that a replay sends the same scan ("uuid", "scanned_at") again. Replays run one at a time.
@@ -34,8 +42,19 @@ type QueueScope = Pick<ActionsScope, 'api' | 'store' | 'session' | 'scanFailures
  */
 export class ScanQueue {
   private replaying = false;
+  readonly store;
 
-  constructor(private readonly scope: QueueScope) {}
+  constructor(private readonly scope: QueueScope) {
+    this.store = createStore<PendingScansState>()(() => ({ count: this.count, deliveries: 0 }));
+    // Each account has its own queue: the count follows whoever is signed in.
+    scope.session.store.subscribe(() => this.publish());
+  }
+
+  private publish(delivered = false): void {
+    const { count, deliveries } = this.store.getState();
+    const next = { count: this.count, deliveries: delivered ? deliveries + 1 : deliveries };
+    if (next.count !== count || next.deliveries !== deliveries) this.store.setState(next, true);
+  }
 
   get flushing(): boolean {
     return this.replaying;
@@ -55,7 +74,9 @@ export class ScanQueue {
   /** The store's memory copy changes at once, so an append never interleaves with another change. */
   append(owner: number, body: JsonObject): Promise<void> {
     const key = accountKeys.pendingScans(owner);
-    return this.scope.store.writeList(key, [...this.scope.store.readList(key), JSON.stringify(body)]);
+    const written = this.scope.store.writeList(key, [...this.scope.store.readList(key), JSON.stringify(body)]);
+    this.publish();
+    return written;
   }
 
   /** Sends the signed-in user's queued scans again; a call while a replay runs returns at once. */
@@ -71,11 +92,13 @@ export class ScanQueue {
     this.replaying = true;
     let refresh = false;
     try {
-      const { kept, failures, refused403 } = await this.replay(sent, stillOwner);
+      const { kept, failures, refused403, answered } = await this.replay(sent, stillOwner);
       // Scans queued while this replay ran are not in `sent`; each text is unique by its uuid.
       const replayed = new Set(sent);
       const appended = store.readList(key).filter((text) => !replayed.has(text));
-      await store.writeList(key, [...kept, ...appended]);
+      const written = store.writeList(key, [...kept, ...appended]);
+      this.publish(answered);
+      await written;
       await this.scope.scanFailures.add(failures, owner);
       refresh = refused403;
     } finally {
@@ -87,10 +110,11 @@ export class ScanQueue {
   private async replay(
     texts: readonly string[],
     stillOwner: () => boolean,
-  ): Promise<{ kept: string[]; failures: ScanFailure[]; refused403: boolean }> {
+  ): Promise<{ kept: string[]; failures: ScanFailure[]; refused403: boolean; answered: boolean }> {
     const kept: string[] = [];
     const failures: ScanFailure[] = [];
     let refused403 = false;
+    let answered = false;
     for (const [index, text] of texts.entries()) {
       const body = parseBody(text);
       if (body === undefined) continue; // unreadable: neither kept nor reported
@@ -100,9 +124,11 @@ export class ScanQueue {
       }
       try {
         await this.scope.api.post('/scans', body);
+        answered = true;
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         if (refusedForGood(error)) {
+          answered = true;
           failures.push(ScanFailure.fromRejection(body, error));
           if (error.status === 403) refused403 = true;
           continue;
@@ -114,6 +140,6 @@ export class ScanQueue {
         kept.push(text);
       }
     }
-    return { kept, failures, refused403 };
+    return { kept, failures, refused403, answered };
   }
 }

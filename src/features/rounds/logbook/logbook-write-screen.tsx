@@ -1,0 +1,208 @@
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonSpinner, IonTextarea, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { arrowBack, checkmark, warning } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
+import { useStore } from 'zustand';
+import { useQb } from '../../../core/theme/theme-context';
+import { characterCount, clipCharacters } from '../../../core/utils/characters';
+import { Fmt } from '../../../core/utils/format';
+import { GroupRole } from '../../../models/group';
+import { LogbookCategory, LogbookEntry } from '../../../models/logbook';
+import { appNavigator } from '../../../navigation/navigator';
+import { wholeNumberParam } from '../../../navigation/paths';
+import { logbookActionsProvider } from '../../../state/logbook/logbook-actions';
+import { invalidateLogbook } from '../../../state/logbook/logbook-queries';
+import { useScope } from '../../../state/scope-context';
+import { sessionValue } from '../../../state/session/session-state';
+import { confirm } from '../../../widgets/common/confirm';
+import { EmptyState } from '../../../widgets/common/empty-state';
+import { ErrorBox } from '../../../widgets/common/error-box';
+import { Eyebrow } from '../../../widgets/common/eyebrow';
+import { useIsMounted } from '../../../widgets/common/use-is-mounted';
+import { CategoryGrid } from './category-grid';
+import { entryLocation, isDirty, maxCharacters, saveLogbookEntry } from './logbook-write';
+
+/** Writes a new entry, or corrects the one handed along; closes with the saved entry. */
+export default function LogbookWriteScreen() {
+  const location = useLocation();
+  const extra = appNavigator.extraOf(location.state);
+  // A correction whose entry did not come along (a reload) must not turn into a new entry.
+  if (appNavigator.handedExtra(location.state) && !(extra instanceof LogbookEntry)) return <LostCorrection />;
+  return <WriteForm editing={extra instanceof LogbookEntry ? extra : undefined} />;
+}
+
+function Toolbar({ title, subtitle, onBack }: { readonly title: string; readonly subtitle?: string; readonly onBack: () => void }) {
+  const qb = useQb();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="Volver" onClick={onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>
+          <div>{title}</div>
+          {subtitle && <div style={{ fontSize: 13, color: qb.textFaint, fontWeight: 400 }}>{subtitle}</div>}
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function LostCorrection() {
+  return (
+    <>
+      <Toolbar title="Corregir anotación" onBack={() => appNavigator.back()} />
+      <IonContent>
+        <EmptyState icon={warning} title="No se pudo abrir la anotación" message="Vuelve al libro y elige otra vez la anotación que quieres corregir." />
+      </IonContent>
+    </>
+  );
+}
+
+function WriteForm({ editing }: { readonly editing: LogbookEntry | undefined }) {
+  const scope = useScope();
+  const qb = useQb();
+  const queryClient = useQueryClient();
+  const isMounted = useIsMounted();
+  const groupId = wholeNumberParam(useParams().gid) ?? 0;
+  const group = useStore(scope.session.store, (s) => sessionValue(s)?.groups.find((g) => g.id === groupId));
+  const [text, setText] = useState(editing?.body ?? '');
+  const [category, setCategory] = useState<LogbookCategory | undefined>(editing?.category);
+  const [withLocation, setWithLocation] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  // One identifier per opened page: every attempt from it is the same entry.
+  const [uuid] = useState(() => crypto.randomUUID());
+  const draft = { text, category };
+  const dirty = isDirty(draft, editing);
+
+  async function leave() {
+    if (dirty) {
+      const discard = await confirm('Lo que escribiste no se guardará.', 'Descartar', editing ? '¿Descartar la corrección?' : '¿Descartar la anotación?', { destructive: true });
+      if (!discard || !isMounted()) return;
+    }
+    appNavigator.back();
+  }
+
+  // The phone's back button asks too.
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      if (!(event instanceof CustomEvent)) return;
+      const detail: unknown = event.detail;
+      if (typeof detail === 'object' && detail !== null && 'register' in detail && typeof detail.register === 'function') {
+        detail.register(110, () => void leave());
+      }
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  });
+
+  async function save() {
+    if (saving) return;
+    setSaving(true);
+    setError(undefined);
+    const actions = logbookActionsProvider(scope);
+    const result = await saveLogbookEntry(
+      { groupId, editing, uuid, draft },
+      {
+        actions,
+        location: () => (withLocation && editing === undefined ? entryLocation(scope.location) : Promise.resolve(null)),
+        refreshSession: () => scope.session.refresh(),
+        invalidate: () => invalidateLogbook(queryClient, groupId),
+      },
+    );
+    if (!isMounted()) return;
+    setSaving(false);
+    if ('error' in result) setError(result.error);
+    else appNavigator.complete(result.entry);
+  }
+
+  const admin = group?.myRole === GroupRole.admin;
+  const count = characterCount(text);
+  const note =
+    editing?.editableUntil !== undefined
+      ? `Puedes corregirla hasta las ${Fmt.time(editing.editableUntil)}. Lo que decía antes queda guardado y se verá «editada».`
+      : 'Se guarda con la hora actual y tu nombre. Podrás corregirla durante 15 minutos; después solo se agrega una anotación nueva.';
+  return (
+    <>
+      <Toolbar title={editing ? 'Corregir anotación' : 'Nueva anotación'} subtitle={group?.name} onBack={() => void leave()} />
+      <IonContent className="ion-padding">
+        <Eyebrow text="¿Qué vas a anotar?" />
+        <div style={{ marginTop: 8 }}>
+          <CategoryGrid
+            chosen={category}
+            onChoose={
+              saving
+                ? undefined
+                : (c) => {
+                    setCategory(c);
+                    setError(undefined);
+                  }
+            }
+          />
+        </div>
+        {category === LogbookCategory.incident && (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }} data-testid="logbook-incident-note">
+            <IonIcon icon={warning} aria-hidden="true" style={{ color: qb.tone(LogbookCategory.incident.color), fontSize: 20 }} />
+            <span>{admin ? 'Se avisará a los demás administradores del grupo.' : 'Se avisará al administrador del grupo.'}</span>
+          </div>
+        )}
+        <div style={{ marginTop: 20 }}>
+          <Eyebrow text="Anotación" />
+        </div>
+        <IonTextarea
+          data-testid="logbook-text"
+          aria-label="Anotación"
+          placeholder="Qué pasó, dónde y qué se hizo. Ej.: «Portón norte quedó abierto a las 22:10, se cerró y se avisó al conserje»."
+          autocapitalize="sentences"
+          rows={6}
+          autoGrow
+          value={text}
+          disabled={saving}
+          autofocus={editing === undefined}
+          onIonInput={(e) => {
+            const typed = e.detail.value ?? '';
+            const kept = characterCount(typed) > maxCharacters ? clipCharacters(typed, maxCharacters) : typed;
+            setText(kept);
+            if (kept !== typed) e.target.value = kept;
+            setError(undefined);
+          }}
+          style={{ border: `1px solid ${qb.line}`, borderRadius: 6, padding: '0 8px', marginTop: 8, maxHeight: '22em' }}
+        />
+        <div style={{ textAlign: 'right', fontSize: 12.5, color: qb.textFaint }} data-testid="logbook-counter">{`${count}/${maxCharacters}`}</div>
+        {editing === undefined && (
+          <IonItem lines="none" style={{ '--padding-start': '0' }}>
+            <IonLabel>
+              <div>Incluir mi ubicación</div>
+              <div style={{ fontSize: 13, color: qb.textDim }}>Se guarda el GPS del teléfono al guardar.</div>
+            </IonLabel>
+            <IonToggle slot="end" data-testid="logbook-location" aria-label="Incluir mi ubicación" checked={withLocation} disabled={saving} onIonChange={(e) => setWithLocation(e.detail.checked)} />
+          </IonItem>
+        )}
+        <p style={{ color: qb.textFaint, fontSize: 13.5 }}>{note}</p>
+      </IonContent>
+      <IonFooter>
+        <div style={{ padding: 12, display: 'grid', gap: 10, background: qb.bg }}>
+          {error && (
+            <div aria-live="polite">
+              <ErrorBox message={error} />
+            </div>
+          )}
+          <IonButton expand="block" data-testid="logbook-save" disabled={saving} onClick={() => void save()}>
+            {saving ? (
+              <IonSpinner name="crescent" style={{ color: qb.onAccent }} />
+            ) : (
+              <>
+                <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+                {editing ? 'Guardar corrección' : 'Guardar anotación'}
+              </>
+            )}
+          </IonButton>
+        </div>
+      </IonFooter>
+    </>
+  );
+}
