@@ -10,7 +10,7 @@ import { Session } from '../src/models/session';
 import { createFakePorts } from '../src/platform/fake-ports';
 import { FakeHttp } from '../src/platform/http/fake';
 import { FakeInvitations } from '../src/state/invitations';
-import { idleLiveLocation } from '../src/state/live-location';
+import { FakeLiveLocation } from '../src/state/live-location/own-shares-feed';
 import { SessionController } from '../src/state/session/session-controller';
 import { maxStoredEvents } from '../src/state/sync/merge-events';
 import { SyncController } from '../src/state/sync/sync-controller';
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   const store = await LocalStore.open(ports.preferences, ports.secureStore);
   const api = new ApiClient(ports.http, 'http://bench/api/v1', 'bench');
   ports.http.handler = () => FakeHttp.json(200, { ok: true, data: reply() });
-  const deps = { api, store, liveLocation: idleLiveLocation, invitations: new FakeInvitations() };
+  const deps = { api, store, liveLocation: new FakeLiveLocation(), invitations: new FakeInvitations() };
   const session = new SessionController({ ...deps, device: { device: 'bench' }, push: noPush, google: new FakeGoogleAuth() });
   const sync = new SyncController({ ...deps, session, lifecycle: ports.appLifecycle, notifications: silentNotifications });
 

@@ -11,6 +11,7 @@ import { checkpointRoutes } from './routes/checkpoints.js';
 import { groupSetupRoutes } from './routes/group-setup.js';
 import { groupRoutes } from './routes/groups.js';
 import { invitationRoutes } from './routes/invitations.js';
+import { liveLocationRoutes } from './routes/live-location.js';
 import { memberRoutes } from './routes/members.js';
 import { scanRoutes } from './routes/scans.js';
 import { roundScheduleRoutes } from './routes/round-schedules.js';
@@ -104,6 +105,7 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
       api.register(groupSetupRoutes(ctx));
       api.register(memberRoutes(ctx));
       api.register(invitationRoutes(ctx));
+      api.register(liveLocationRoutes(ctx));
       api.register(checkpointRoutes(ctx));
       api.register(scanRoutes(ctx));
       api.register(roundScheduleRoutes(ctx));

@@ -2,6 +2,13 @@ import type Database from 'better-sqlite3';
 import type { Clock } from '../clock.js';
 import { displayName } from './users.js';
 
+export interface SharedPosition {
+  readonly lat: number;
+  readonly lng: number;
+  readonly accuracyM: number | null;
+  readonly battery: number | null;
+}
+
 interface ShareRow {
   readonly group_id: number;
   readonly user_id: number;
@@ -25,6 +32,8 @@ export class LiveShareStore {
   private readonly insert: Database.Statement<[number, number, string, string | null]>;
   private readonly endOne: Database.Statement<[string, number, number]>;
   private readonly endAllOf: Database.Statement<[string, number]>;
+  private readonly endAllIn: Database.Statement<[string, number]>;
+  private readonly locate: Database.Statement<[number, number, number | null, number | null, string, number, string]>;
   private readonly mine: Database.Statement<[number, string], ShareRow>;
   private readonly ofGroup: Database.Statement<[number, string], ShareRow>;
 
@@ -32,6 +41,11 @@ export class LiveShareStore {
     this.insert = sql.prepare('INSERT INTO live_shares (group_id, user_id, started_at, expires_at) VALUES (?, ?, ?, ?)');
     this.endOne = sql.prepare('UPDATE live_shares SET ended_at = ? WHERE group_id = ? AND user_id = ? AND ended_at IS NULL');
     this.endAllOf = sql.prepare('UPDATE live_shares SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL');
+    this.endAllIn = sql.prepare('UPDATE live_shares SET ended_at = ? WHERE group_id = ? AND ended_at IS NULL');
+    this.locate = sql.prepare(
+      `UPDATE live_shares AS s SET lat = ?, lng = ?, accuracy_m = ?, battery = ?, location_at = ?
+       WHERE s.user_id = ? AND ${running}`,
+    );
     this.mine = sql.prepare(`${shareSelect} WHERE s.user_id = ? AND ${running} ORDER BY s.started_at, s.id`);
     this.ofGroup = sql.prepare(`${shareSelect} WHERE s.group_id = ? AND ${running} ORDER BY s.started_at, s.id`);
   }
@@ -48,6 +62,22 @@ export class LiveShareStore {
 
   endAll(userId: number): void {
     this.endAllOf.run(this.clock.stamp(), userId);
+  }
+
+  /** Ends every share of a group, as when its live-location feature is switched off. */
+  endGroup(groupId: number): void {
+    this.endAllIn.run(this.clock.stamp(), groupId);
+  }
+
+  /** The user's position, on every share of theirs still running. */
+  locateAll(userId: number, position: SharedPosition): void {
+    const { lat, lng, accuracyM, battery } = position;
+    this.locate.run(lat, lng, accuracyM, battery, this.clock.stamp(), userId, this.clock.cursor());
+  }
+
+  /** The user's running share in a group, as POST /groups/<id>/live-location answers it. */
+  ownJson(groupId: number, userId: number) {
+    return this.mineJson(userId).find((share) => share.group_id === groupId) ?? null;
   }
 
   /** The user's own running shares, as /sync sends them under "live_shares". */

@@ -125,7 +125,12 @@ export const authRoutes =
     });
 
     api.post('/auth/logout', { schema: {} }, async (req) => {
-      stores.sessions.end(requireUser(req).sessionId);
+      const account = requireUser(req);
+      // A share never outlives the session that could stop it.
+      stores.sql.transaction(() => {
+        stores.sessions.end(account.sessionId);
+        stores.liveShares.endAll(account.user.id);
+      })();
       return ok({});
     });
   };

@@ -102,7 +102,12 @@ export const groupSetupRoutes =
       async (req) => {
         const { group } = currentGroup(req);
         const { name, kind } = readGroupForm(req.body);
-        stores.groups.update(group.id, name, kind);
+        stores.sql.transaction(() => {
+          stores.groups.update(group.id, name, kind);
+          // The group can no longer see the shares, and their members could no longer stop them.
+          const updated = stores.groups.find(group.id);
+          if (updated && !effectiveFeatures(updated).live_location) stores.liveShares.endGroup(group.id);
+        })();
         return ok({ group: sessionGroup(stores, requireUser(req).user.id, group.id) });
       },
     );

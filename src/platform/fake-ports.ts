@@ -14,6 +14,8 @@ import { FakeNotifications } from './notifications/fake';
 import { FakeInitialRoute } from './initial-route/fake';
 import { FakeShare } from './share/fake';
 import { FakeQrCamera } from './qr-camera/fake';
+import { FakePositionStream } from './position-stream/fake';
+import { FakeSystemSettings } from './system-settings/fake';
 
 /** The ports with their fakes' own types, so that tests can steer and inspect them. */
 export interface FakePorts extends Ports {
@@ -32,6 +34,8 @@ export interface FakePorts extends Ports {
   readonly initialRoute: FakeInitialRoute;
   readonly share: FakeShare;
   readonly qrCamera: FakeQrCamera;
+  readonly positionStream: FakePositionStream;
+  readonly systemSettings: FakeSystemSettings;
 }
 
 export function createFakePorts(): FakePorts {
@@ -51,5 +55,7 @@ export function createFakePorts(): FakePorts {
     initialRoute: new FakeInitialRoute(),
     share: new FakeShare(),
     qrCamera: new FakeQrCamera(),
+    positionStream: new FakePositionStream(),
+    systemSettings: new FakeSystemSettings(),
   };
 }

@@ -42,6 +42,12 @@ import type { SharePort } from './share/port';
 import { BrowserQrCamera } from './qr-camera/browser';
 import { CapacitorQrCamera } from './qr-camera/capacitor';
 import type { QrCameraPort } from './qr-camera/port';
+import { browserPositionStream } from './position-stream/browser';
+import { capacitorPositionStream } from './position-stream/capacitor';
+import type { PositionStreamPort } from './position-stream/port';
+import { browserSystemSettings } from './system-settings/browser';
+import { capacitorSystemSettings } from './system-settings/capacitor';
+import type { SystemSettingsPort } from './system-settings/port';
 
 /** Every phone capability the application uses, one port each. */
 export interface Ports {
@@ -61,6 +67,9 @@ export interface Ports {
   /** The share sheet, for texts and files made in memory (QR cards, reports). */
   readonly share: SharePort;
   readonly qrCamera: QrCameraPort;
+  /** Live positions while the user shares them, under a foreground service on Android. */
+  readonly positionStream: PositionStreamPort;
+  readonly systemSettings: SystemSettingsPort;
 }
 
 export function capacitorPorts(): Ports {
@@ -81,6 +90,8 @@ export function capacitorPorts(): Ports {
     initialRoute: capacitorInitialRoute,
     share: capacitorShare,
     qrCamera: new CapacitorQrCamera(),
+    positionStream: capacitorPositionStream,
+    systemSettings: capacitorSystemSettings,
   };
 }
 
@@ -101,6 +112,8 @@ export function browserPorts(): Ports {
     initialRoute: browserInitialRoute,
     share: browserShare,
     qrCamera: new BrowserQrCamera(),
+    positionStream: browserPositionStream,
+    systemSettings: browserSystemSettings,
   };
 }
 

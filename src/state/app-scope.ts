@@ -10,7 +10,7 @@ import { LocalNotificationService, type NotificationService } from '../core/serv
 import { noPush, type PushService } from '../core/services/push-service';
 import { ActiveGroupController } from './active-group';
 import { InvitationsController } from './invitations';
-import { idleLiveLocation, type LiveLocationController } from './live-location';
+import { LiveLocationController } from './live-location/live-location-controller';
 import { SessionController } from './session/session-controller';
 import type { SessionState } from './session/session-state';
 import { SyncController } from './sync/sync-controller';
@@ -69,19 +69,20 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   const appearance = new AppearanceController(store, ports.colorScheme);
   const holdHaptics = new HoldHaptics(ports.vibration);
   const location = new LocationService(ports.location);
-  // Stand-ins until the platform's push and live sharing are wired.
+  // A stand-in until the platform's push is wired.
   const push: PushService = noPush;
   const google = new GoogleAuth(ports.googleSignIn);
-  const liveLocation: LiveLocationController = idleLiveLocation;
+  const liveLocation = new LiveLocationController({ api, location, device, notifications, lifecycle: ports.appLifecycle, stream: ports.positionStream });
   // The root starts the session (session.start()) once it is mounted.
   const session = new SessionController({ api, store, device, liveLocation, push, google });
+  liveLocation.follow(session);
   const scanFailures = new ScanFailuresNotifier(store, session);
   const activeGroup = new ActiveGroupController(session.store, store);
   // The event loop is made below; an accept asks it for a synchronisation only later.
   const invitations = new InvitationsController({ api, session, activeGroup, syncNow: () => void sync.syncNow() });
   followSignedInUser(session, appearance);
   const sync = new SyncController({ api, store, session, lifecycle: ports.appLifecycle, notifications, liveLocation, invitations });
-  const actions = new AppActions({ api, store, device, location, notifications, session, activeGroup, sync, queryClient, scanFailures });
+  const actions = new AppActions({ api, store, device, location, notifications, session, activeGroup, sync, queryClient, scanFailures, liveLocation });
   const activitySeen = new ActivitySeenController(session, store);
   const activityBadges = new ActivityBadges({ session, activeGroup, sync, seen: activitySeen });
   const activityAllGroups = new ActivityAllGroupsController(session, activeGroup);

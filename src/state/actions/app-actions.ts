@@ -20,7 +20,17 @@ import { ScanQueue } from './scan-queue';
 /** What the facade reads of the scope; it is built before the scope is complete. */
 export type ActionsScope = Pick<
   AppScope,
-  'api' | 'store' | 'device' | 'location' | 'notifications' | 'session' | 'activeGroup' | 'sync' | 'queryClient' | 'scanFailures'
+  | 'api'
+  | 'store'
+  | 'device'
+  | 'location'
+  | 'notifications'
+  | 'session'
+  | 'activeGroup'
+  | 'sync'
+  | 'queryClient'
+  | 'scanFailures'
+  | 'liveLocation'
 > & {
   readonly log?: (message: string) => void;
 };

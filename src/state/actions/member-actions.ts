@@ -9,7 +9,7 @@ export interface AddedMember {
   readonly tempPassword: string | undefined;
 }
 
-type MemberScope = Pick<ActionsScope, 'api' | 'session'>;
+type MemberScope = Pick<ActionsScope, 'api' | 'session' | 'liveLocation'>;
 
 /** Adding, changing and removing members, and leaving a group. */
 export class MemberActions {
@@ -50,10 +50,15 @@ export class MemberActions {
     await this.scope.session.refresh();
   }
 
-  /** Without a signed-in user there is nobody to remove, and nothing is sent. */
+  /**
+   * Without a signed-in user there is nobody to remove, and nothing is sent. The user's own share in
+   * the group ends first (a failure is ignored): once out, the user could neither see nor stop it.
+   */
   async leaveGroup(groupId: number): Promise<void> {
     const me = this.scope.session.session?.user.id;
     if (me === undefined) return;
+    const { liveLocation } = this.scope;
+    if (liveLocation.state.forGroup(groupId) !== undefined) await liveLocation.stop(groupId).catch(() => {});
     await this.removeMember(groupId, me);
   }
 }

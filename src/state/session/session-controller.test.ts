@@ -11,7 +11,7 @@ import { ModelError } from '../../models/read';
 import { createFakePorts } from '../../platform/fake-ports';
 import { BrowserHttp } from '../../platform/http/browser';
 import { HttpTransportError, type HttpPort, type HttpRequest } from '../../platform/http/port';
-import { FakeLiveLocation } from '../live-location';
+import { FakeLiveLocation } from '../live-location/own-shares-feed';
 import { GoogleSignup } from './google-signup';
 import { SessionController } from './session-controller';
 import { sessionValue } from './session-state';

@@ -9,7 +9,7 @@ import { type JsonObject, ModelError, readObject, readString } from '../../model
 import { Session } from '../../models/session';
 import { AppUser } from '../../models/user';
 import type { AppScope } from '../app-scope';
-import type { LiveLocationController } from '../live-location';
+import type { OwnSharesFeed } from '../live-location/own-shares-feed';
 import { GoogleSignup } from './google-signup';
 import { type SessionState, sessionValue, signedOut } from './session-state';
 
@@ -17,7 +17,7 @@ export interface SessionDependencies {
   readonly api: ApiClient;
   readonly store: LocalStore;
   readonly device: Pick<DeviceService, 'device'>;
-  readonly liveLocation: LiveLocationController;
+  readonly liveLocation: OwnSharesFeed;
   readonly push: PushService;
   readonly google: GoogleAuth;
   readonly log?: (message: string) => void;

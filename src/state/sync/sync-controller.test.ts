@@ -9,7 +9,7 @@ import { createFakePorts } from '../../platform/fake-ports';
 import { FakeHttp } from '../../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/http/port';
 import { FakeInvitations } from '../invitations';
-import { FakeLiveLocation } from '../live-location';
+import { FakeLiveLocation } from '../live-location/own-shares-feed';
 import { SessionController } from '../session/session-controller';
 import { FakeGoogleAuth } from '../../core/services/google-auth';
 import { FakePushService } from '../../core/services/push-service';

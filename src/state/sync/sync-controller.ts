@@ -11,7 +11,7 @@ import { Trip } from '../../models/trip';
 import type { AppLifecyclePort } from '../../platform/app-lifecycle/port';
 import type { AppScope } from '../app-scope';
 import type { InvitationsFeed } from '../invitations';
-import type { LiveLocationController } from '../live-location';
+import type { OwnSharesFeed } from '../live-location/own-shares-feed';
 import type { SessionController } from '../session/session-controller';
 import { sessionUserId } from '../session/session-state';
 import { EventStream } from './event-stream';
@@ -45,7 +45,7 @@ export interface SyncDependencies {
   readonly session: SessionController;
   readonly lifecycle: AppLifecyclePort;
   readonly notifications: NotificationService;
-  readonly liveLocation: LiveLocationController;
+  readonly liveLocation: OwnSharesFeed;
   readonly invitations: InvitationsFeed;
   readonly log?: (message: string) => void;
 }
@@ -180,6 +180,7 @@ export class SyncController {
     // Until one synchronisation has succeeded, everything the service sends is backlog, not news.
     const firstLoad = before.cursor === undefined;
     const tripChanges = this.tripChanges;
+    const sharesMark = this.deps.liveLocation.mark();
     let reply: JsonObject;
     try {
       reply = await this.deps.api.get('/sync', { since: before.cursor });
@@ -210,7 +211,7 @@ export class SyncController {
     await this.announce(fresh, firstLoad, run);
     if (run !== this.generation) return;
     this.afterSync();
-    this.handOn(reply);
+    this.handOn(reply, sharesMark);
   }
 
   /** One unreadable event is skipped, not the whole reply; an unreadable detail of one is only logged. */
@@ -278,9 +279,9 @@ export class SyncController {
   }
 
   /** Groups hash, live shares and invitations: each hand-off fails on its own. */
-  private handOn(reply: JsonObject): void {
+  private handOn(reply: JsonObject, sharesMark: number): void {
     this.guarded(() => this.followGroupsHash(readOptionalString(reply, 'groups_hash')));
-    if ('live_shares' in reply) this.guarded(() => this.deps.liveLocation.onServer(LiveShare.listFrom(reply.live_shares)));
+    if ('live_shares' in reply) this.guarded(() => this.deps.liveLocation.onServer(LiveShare.listFrom(reply.live_shares), sharesMark));
     if ('invitations' in reply) this.guarded(() => this.deps.invitations.onServer(GroupInvitation.listFrom(reply.invitations)));
   }
 
