@@ -45,6 +45,8 @@ interface EventBody {
   readonly message?: string | null;
   readonly lat?: number | null;
   readonly lng?: number | null;
+  /** How many alike events to create at once (a long history); one unless told. */
+  readonly count?: number;
 }
 
 /**
@@ -118,6 +120,7 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
               message: { type: ['string', 'null'], maxLength: 500 },
               lat: { type: ['number', 'null'] },
               lng: { type: ['number', 'null'] },
+              count: { type: 'integer', minimum: 1, maximum: 1000 },
             },
           },
         },
@@ -130,16 +133,20 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
         const sender = req.body.user_id ?? members.find((m) => m.id !== callerId)?.id;
         const membership = sender === undefined ? undefined : stores.groups.membershipOf(req.body.group_id, sender);
         if (!membership) throw notMember();
-        const id = stores.events.create({
-          uuid: randomUUID(),
-          groupId: req.body.group_id,
-          userId: membership.user_id,
-          type: req.body.type,
-          message: req.body.message ?? null,
-          houseNumber: membership.house_number,
-          lat: req.body.lat ?? null,
-          lng: req.body.lng ?? null,
-        });
+        const create = () =>
+          stores.events.create({
+            uuid: randomUUID(),
+            groupId: req.body.group_id,
+            userId: membership.user_id,
+            type: req.body.type,
+            message: req.body.message ?? null,
+            houseNumber: membership.house_number,
+            lat: req.body.lat ?? null,
+            lng: req.body.lng ?? null,
+          });
+        let id = create();
+        for (let i = 1; i < (req.body.count ?? 1); i++) id = create();
+        // The last one made.
         return ok({ event: stores.events.json(id, stores.trips) });
       },
     );

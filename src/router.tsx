@@ -132,6 +132,7 @@ function GoogleProfileRoute() {
 }
 
 const IncomingAlertPage = lazyPage('Alerta', () => import('./features/alert/incoming-alert-screen'));
+const ActivityPage = lazyPage('Actividad', () => import('./features/activity/activity-screen'));
 const EventDetailPage = lazyPage('Detalle del evento', () => import('./features/activity/event-detail-screen'));
 const RoundSchedulesPage = lazyPage('Horarios de ronda', () => import('./features/rounds/schedules/round-schedules-screen'));
 const RoundScheduleFormPage = lazyPage('Horario de ronda', () => import('./features/rounds/schedules/round-schedule-form-screen'));
@@ -194,7 +195,7 @@ export function AppRouter() {
         <Route path="/groups/:gid/tasks/calendar" element={<IdPlaceholder title="Calendario de tareas" param="gid" />} />
         {/* The tabs of the shell; home is part of the start-up script, the others load when first shown. */}
         <Route path="/home" element={<HomeScreen />} />
-        <Route path="/activity" element={<PlaceholderScreen title="Actividad" heading={<GroupTitle title="Actividad" />} back={false} />} />
+        <Route path="/activity" element={<ActivityPage />} />
         <Route path="/rounds" element={<RoundsTab />} />
         <Route path="/tasks" element={<PlaceholderScreen title="Tareas" heading={<GroupTitle title="Tareas" />} back={false} />} />
         <Route path="/group" element={<PlaceholderScreen title="Grupo" back={false}><GroupHeader /></PlaceholderScreen>} />
