@@ -95,3 +95,20 @@ export async function expectShown(locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
   await expect.poll(() => locator.evaluate(hiddenBy), { message: 'shown to a person' }).toBe('');
 }
+
+/** A new account made through the service, with no groups; its password is the demo one. */
+export async function createAccount(page: Page, phone: string, firstName = 'Marta', lastName = 'Díaz'): Promise<void> {
+  const reply = await page.request.post('/api/v1/auth/register', {
+    data: { first_name: firstName, last_name: lastName, phone, password: demoPassword },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+/** The invitation code of a group, as its administrator (a demo account) sees it. */
+export async function inviteCodeOf(page: Page, adminPhone: string, groupName: string): Promise<string> {
+  const login = await page.request.post('/api/v1/auth/login', { data: { identifier: adminPhone, password: demoPassword, client: 'app' } });
+  const { data } = (await login.json()) as { data: { token: string; groups: { name: string; invite_code: string | null }[] } };
+  const code = data.groups.find((g) => g.name === groupName)?.invite_code;
+  if (!code) throw new Error(`no invitation code for ${groupName}`);
+  return code;
+}

@@ -157,6 +157,10 @@ const RoundReportPage = lazyPage('Rondas del día', () => import('./features/rou
 const LogbookPage = lazyPage('Libro de novedades', () => import('./features/rounds/logbook/logbook-screen'));
 const LogbookWritePage = lazyPage('Escribir en el libro', () => import('./features/rounds/logbook/logbook-write-screen'));
 
+const SetupPage = lazyPage('Tu primer grupo', () => import('./features/setup/setup-screen'));
+const CreateGroupPage = lazyPage('Nuevo grupo', () => import('./features/setup/create-group-screen'));
+const JoinGroupPage = lazyPage('Unirme a un grupo', () => import('./features/setup/join-group-screen'));
+
 /** The one router of the application: the pages over the shell, then the tab pages, in one page stack. */
 export function AppRouter() {
   return (
@@ -171,9 +175,9 @@ export function AppRouter() {
         <Route path="/google-profile" element={<GoogleProfileRoute />} />
         <Route path="/force-password" element={<ForcedPasswordPage forced />} />
         <Route path="/change-password" element={<ChangePasswordPage forced={false} />} />
-        <Route path="/setup" element={<PlaceholderScreen title="Tu primer grupo" back={false} />} />
-        <Route path="/group/new" element={<Placeholder title="Crear grupo" />} />
-        <Route path="/group/join" element={<Placeholder title="Unirme a un grupo" />} />
+        <Route path="/setup" element={<SetupPage />} />
+        <Route path="/group/new" element={<CreateGroupPage />} />
+        <Route path="/group/join" element={<JoinGroupPage />} />
         <Route path="/profile" element={<Placeholder title="Perfil" />} />
         <Route path="/delete-account" element={<Placeholder title="Eliminar cuenta" />} />
         <Route path="/quick" element={<QuickRoute />} />

@@ -11,7 +11,7 @@ export interface TextFieldProps {
   readonly type?: 'text' | 'password' | 'email' | 'tel';
   readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   readonly autoComplete?: string;
-  readonly autoCapitalize?: 'none' | 'words';
+  readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   readonly autoCorrect?: boolean;
   readonly autoFocus?: boolean;
   /** The keyboard's action: "next" moves to the next field of the form, the others call `onEnter`. */
