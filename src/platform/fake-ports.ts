@@ -16,6 +16,7 @@ import { FakeShare } from './share/fake';
 import { FakeQrCamera } from './qr-camera/fake';
 import { FakePositionStream } from './position-stream/fake';
 import { FakeSystemSettings } from './system-settings/fake';
+import { FakeWidgetChannel } from './widget-channel/fake';
 
 /** The ports with their fakes' own types, so that tests can steer and inspect them. */
 export interface FakePorts extends Ports {
@@ -36,6 +37,7 @@ export interface FakePorts extends Ports {
   readonly qrCamera: FakeQrCamera;
   readonly positionStream: FakePositionStream;
   readonly systemSettings: FakeSystemSettings;
+  readonly widgetChannel: FakeWidgetChannel;
 }
 
 export function createFakePorts(): FakePorts {
@@ -57,5 +59,6 @@ export function createFakePorts(): FakePorts {
     qrCamera: new FakeQrCamera(),
     positionStream: new FakePositionStream(),
     systemSettings: new FakeSystemSettings(),
+    widgetChannel: new FakeWidgetChannel(),
   };
 }

@@ -48,6 +48,9 @@ import type { PositionStreamPort } from './position-stream/port';
 import { browserSystemSettings } from './system-settings/browser';
 import { capacitorSystemSettings } from './system-settings/capacitor';
 import type { SystemSettingsPort } from './system-settings/port';
+import { browserWidgetChannel } from './widget-channel/browser';
+import { CapacitorWidgetChannel } from './widget-channel/capacitor';
+import type { WidgetChannelPort } from './widget-channel/port';
 
 /** Every phone capability the application uses, one port each. */
 export interface Ports {
@@ -70,6 +73,8 @@ export interface Ports {
   /** Live positions while the user shares them, under a foreground service on Android. */
   readonly positionStream: PositionStreamPort;
   readonly systemSettings: SystemSettingsPort;
+  /** The Android side of the home-screen widgets. */
+  readonly widgetChannel: WidgetChannelPort;
 }
 
 export function capacitorPorts(): Ports {
@@ -92,6 +97,7 @@ export function capacitorPorts(): Ports {
     qrCamera: new CapacitorQrCamera(),
     positionStream: capacitorPositionStream,
     systemSettings: capacitorSystemSettings,
+    widgetChannel: new CapacitorWidgetChannel(),
   };
 }
 
@@ -114,6 +120,7 @@ export function browserPorts(): Ports {
     qrCamera: new BrowserQrCamera(),
     positionStream: browserPositionStream,
     systemSettings: browserSystemSettings,
+    widgetChannel: browserWidgetChannel,
   };
 }
 

@@ -5,6 +5,7 @@ import { DeviceService } from '../core/services/device-service';
 import { LocalStore } from '../core/services/local-store';
 import type { Ports } from '../platform/ports';
 import { GoogleAuth } from '../core/services/google-auth';
+import { HomeWidgets } from '../core/services/home-widgets';
 import { LocationService } from '../core/services/location-service';
 import { LocalNotificationService, type NotificationService } from '../core/services/notification-service';
 import { noPush, type PushService } from '../core/services/push-service';
@@ -39,6 +40,7 @@ export interface AppScope {
   readonly notifications: NotificationService;
   readonly push: PushService;
   readonly google: GoogleAuth;
+  readonly homeWidgets: HomeWidgets;
   readonly liveLocation: LiveLocationController;
   readonly invitations: InvitationsController;
   readonly session: SessionController;
@@ -72,6 +74,7 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   // A stand-in until the platform's push is wired.
   const push: PushService = noPush;
   const google = new GoogleAuth(ports.googleSignIn);
+  const homeWidgets = new HomeWidgets(ports.widgetChannel);
   const liveLocation = new LiveLocationController({ api, location, device, notifications, lifecycle: ports.appLifecycle, stream: ports.positionStream });
   // The root starts the session (session.start()) once it is mounted.
   const session = new SessionController({ api, store, device, liveLocation, push, google });
@@ -90,7 +93,7 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   const scheduleActions = new ScheduleActions(api);
   return {
     ports, store, device, api, queryClient, initialRoute,
-    appearance, holdHaptics, location, notifications, push, google, liveLocation,
+    appearance, holdHaptics, location, notifications, push, google, homeWidgets, liveLocation,
     session, activeGroup, invitations, sync, actions, scanFailures,
     activitySeen, activityBadges, activityAllGroups, taskActions, scheduleActions,
   };
