@@ -18,6 +18,12 @@ export interface OverlayOptions {
   readonly initialBreakpoint?: number;
 }
 
+export interface OverlayHandle<T> {
+  /** Completes once the overlay has gone, with the value it was closed with. */
+  readonly closed: Promise<T | undefined>;
+  close(value?: T): void;
+}
+
 interface OverlayEntry {
   readonly id: number;
   readonly options: OverlayOptions;
@@ -37,8 +43,13 @@ export class OverlayStack {
   private nextId = 1;
 
   show<T>(options: OverlayOptions, render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+    return this.present(options, render).closed;
+  }
+
+  /** As `show`, with a way for the opener to close the overlay itself (a progress dialog when the work ends). */
+  present<T>(options: OverlayOptions, render: (close: (value?: T) => void) => ReactNode): OverlayHandle<T> {
     const id = this.nextId++;
-    return new Promise<T | undefined>((resolve) => {
+    const closed = new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
         id,
         options,
@@ -50,6 +61,7 @@ export class OverlayStack {
       };
       this.store.setState((entries) => [...entries, entry], true);
     });
+    return { closed, close: (value) => this.close(id, value) };
   }
 
   /** Starts closing; the caller hears once the closing is over. */

@@ -1,0 +1,210 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  checkmarkCircleOutline,
+  checkmarkDoneCircle,
+  closeCircleOutline,
+  informationCircleOutline,
+  personRemoveOutline,
+  scanOutline,
+  swapHorizontalOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { useStore } from 'zustand';
+import type { ApiException } from '../../core/api/api-exception';
+import { useQb } from '../../core/theme/theme-context';
+import type { Group } from '../../models/group';
+import type { QbTask, TaskMarkResult, TaskOccurrence } from '../../models/task';
+import { appOverlays } from '../../navigation/overlays';
+import type { AppScope } from '../../state/app-scope';
+import { useScope } from '../../state/scope-context';
+import { sessionValue } from '../../state/session/session-state';
+import { taskKeys } from '../../state/tasks/task-keys';
+import { showError, showOk } from '../../widgets/common/snack-bar';
+import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { scanQrCode } from '../../widgets/qr-scanner/qr-scan-page';
+import { coverNote, failureKind, markedSummary, offlineMarkText, otherGroupOf, problemOf, taskQrProblem, type ProblemIcon } from './task-marking-logic';
+import { TaskColors } from './task-views';
+
+type MarkScope = Pick<AppScope, 'taskActions' | 'queryClient'>;
+
+/** Marks the next step of the occurrence shown; ends once the result has been told (its sheet closed). */
+export function markTask(scope: MarkScope, task: QbTask, occurrence: TaskOccurrence): Promise<void> {
+  // The step pressed goes along, so that two people tapping at once mark it once.
+  return runMark(scope, () => scope.taskActions.mark(task.id, occurrence.date, occurrence.step + 1), {
+    groupId: task.groupId,
+    taskId: task.id,
+    showProgress: false,
+  });
+}
+
+/** Reads a task QR with the camera and marks it in the active group. */
+export async function scanTask(scope: MarkScope, group: Group): Promise<void> {
+  const text = await scanQrCode({ title: 'Escanear tarea', hint: 'Apunta al código QR de la tarea', validate: taskQrProblem });
+  if (text === undefined) return;
+  await runMark(scope, () => scope.taskActions.scan(text, group.id), { groupId: group.id, showProgress: true });
+}
+
+interface RunOptions {
+  readonly groupId: number;
+  readonly taskId?: number;
+  readonly showProgress: boolean;
+}
+
+/**
+ * The one marking flow. Everything it shows lives above the pages, so that it finishes even when the page
+ * that started it has gone.
+ */
+export async function runMark(scope: MarkScope, action: () => Promise<TaskMarkResult>, options: RunOptions): Promise<void> {
+  const progress = options.showProgress ? appOverlays.present({ kind: 'dialog', dismissible: false }, () => <MarkingDialog />) : undefined;
+  let result: TaskMarkResult | undefined;
+  let failure: unknown;
+  try {
+    result = await action();
+  } catch (error) {
+    failure = error;
+  }
+  progress?.close();
+  // After a failure too: the mark may have gone through, or the task may have changed.
+  const taskId = result?.task.id ?? options.taskId;
+  void scope.queryClient.invalidateQueries({ queryKey: taskKeys.group(options.groupId) });
+  if (taskId !== undefined) void scope.queryClient.invalidateQueries({ queryKey: taskKeys.detail(taskId) });
+
+  if (result !== undefined) {
+    const marked = result;
+    await appOverlays.show({ kind: 'sheet' }, (close) => <TaskMarkedSheet result={marked} onClose={() => close()} />);
+    return;
+  }
+  const telling = failureKind(failure);
+  switch (telling.kind) {
+    case 'offline':
+      showError(offlineMarkText);
+      return;
+    case 'snackBar':
+      showError(failure);
+      return;
+    case 'problemSheet':
+      await appOverlays.show({ kind: 'sheet' }, (close) => <TaskProblemSheet error={telling.refusal} onClose={() => close()} />);
+  }
+}
+
+function MarkingDialog() {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 24 }} data-testid="task-marking">
+      <IonSpinner name="crescent" />
+      <span className="qb-body-large">Marcando…</span>
+    </div>
+  );
+}
+
+function BigIcon({ icon, color }: { readonly icon: string; readonly color: string }) {
+  return <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 56, color }} />;
+}
+
+export function TaskMarkedSheet({ result, onClose }: { readonly result: TaskMarkResult; readonly onClose: () => void }) {
+  const scope = useScope();
+  const qb = useQb();
+  const colors = TaskColors.of(qb);
+  const isMounted = useIsMounted();
+  const [busy, setBusy] = useState(false);
+  const { task, mark, occurrence, created } = result;
+  const tone = occurrence.done ? colors.done : colors.accent;
+  const note = coverNote(result);
+
+  async function undo(): Promise<void> {
+    setBusy(true);
+    try {
+      await scope.taskActions.undo(task.id, mark.id);
+      void scope.queryClient.invalidateQueries({ queryKey: taskKeys.group(task.groupId) });
+      void scope.queryClient.invalidateQueries({ queryKey: taskKeys.detail(task.id) });
+      if (!isMounted()) return;
+      onClose();
+      showOk(`Se deshizo «${mark.label}».`);
+    } catch (error) {
+      if (!isMounted()) return;
+      setBusy(false);
+      showError(error);
+    }
+  }
+
+  return (
+    <IonContent>
+      <div style={{ padding: 24, textAlign: 'center' }} data-testid="task-marked">
+        <BigIcon icon={occurrence.done ? checkmarkDoneCircle : checkmarkCircleOutline} color={tone} />
+        <div className="qb-body-medium" style={{ marginTop: 8 }}>
+          {task.name}
+        </div>
+        <div className="qb-title-large" style={{ fontSize: 22 }} data-testid="task-marked-label">
+          {mark.label}
+        </div>
+        <div style={{ marginTop: 8, color: tone, fontWeight: 600 }} data-testid="task-marked-summary">
+          {markedSummary(result)}
+        </div>
+        {note !== undefined && (
+          <div className="qb-body-medium" style={{ marginTop: 8 }}>
+            {note}
+          </div>
+        )}
+        <IonButton expand="block" style={{ marginTop: 24 }} onClick={onClose}>
+          Listo
+        </IonButton>
+        {created && (
+          <IonButton expand="block" fill="clear" disabled={busy} onClick={() => void undo()} data-testid="task-undo">
+            {busy ? 'Deshaciendo…' : 'Me equivoqué: deshacer'}
+          </IonButton>
+        )}
+      </div>
+    </IonContent>
+  );
+}
+
+const problemIcons: Readonly<Record<ProblemIcon, string>> = {
+  notYourTurn: personRemoveOutline,
+  otherGroup: swapHorizontalOutline,
+  checkpoint: scanOutline,
+  done: checkmarkDoneCircle,
+  notToday: closeCircleOutline,
+  other: informationCircleOutline,
+};
+
+export function TaskProblemSheet({ error, onClose }: { readonly error: ApiException; readonly onClose: () => void }) {
+  const scope = useScope();
+  const qb = useQb();
+  const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups ?? []);
+  const problem = problemOf(error.code);
+  const other = otherGroupOf(error, groups);
+  return (
+    <IonContent>
+      <div style={{ padding: 24, textAlign: 'center' }} data-testid="task-problem">
+        <BigIcon icon={problemIcons[problem.icon]} color={problem.icon === 'done' ? TaskColors.of(qb).done : qb.accent} />
+        <div className="qb-title-large" style={{ marginTop: 8 }} data-testid="task-problem-title">
+          {problem.title}
+        </div>
+        <div className="qb-body-medium" style={{ marginTop: 8 }}>
+          {error.message}
+        </div>
+        {other !== undefined ? (
+          <>
+            <IonButton
+              expand="block"
+              style={{ marginTop: 24 }}
+              data-testid="task-go-group"
+              onClick={() => {
+                scope.activeGroup.select(other.id);
+                onClose();
+              }}
+            >
+              {`Ir a «${other.name}»`}
+            </IonButton>
+            <IonButton expand="block" fill="outline" onClick={onClose}>
+              Cerrar
+            </IonButton>
+          </>
+        ) : (
+          <IonButton expand="block" style={{ marginTop: 24 }} onClick={onClose}>
+            Entendido
+          </IonButton>
+        )}
+      </div>
+    </IonContent>
+  );
+}
