@@ -156,6 +156,8 @@ const CheckpointsPage = lazyPage('Puntos de ronda', () => import('./features/rou
 const RoundReportPage = lazyPage('Rondas del día', () => import('./features/rounds/round-report-screen'));
 const LogbookPage = lazyPage('Libro de novedades', () => import('./features/rounds/logbook/logbook-screen'));
 const LogbookWritePage = lazyPage('Escribir en el libro', () => import('./features/rounds/logbook/logbook-write-screen'));
+const TasksScreen = lazyPage('Tareas', () => import('./features/tasks/tasks-screen'));
+const TaskQrScreen = lazyPage('QR de la tarea', () => import('./features/tasks/task-qr-screen'));
 
 const SetupPage = lazyPage('Tu primer grupo', () => import('./features/setup/setup-screen'));
 const CreateGroupPage = lazyPage('Nuevo grupo', () => import('./features/setup/create-group-screen'));
@@ -194,14 +196,14 @@ export function AppRouter() {
         <Route path="/logbook/:gid/write" element={<LogbookWritePage />} />
         <Route path="/tasks/:tid" element={<IdPlaceholder title="Tarea" param="tid" />} />
         <Route path="/tasks/:tid/edit" element={<IdPlaceholder title="Editar tarea" param="tid" />} />
-        <Route path="/tasks/:tid/qr" element={<IdPlaceholder title="QR de la tarea" param="tid" />} />
+        <Route path="/tasks/:tid/qr" element={<TaskQrScreen />} />
         <Route path="/groups/:gid/tasks/new" element={<NewTaskRoute />} />
         <Route path="/groups/:gid/tasks/calendar" element={<IdPlaceholder title="Calendario de tareas" param="gid" />} />
         {/* The tabs of the shell; home is part of the start-up script, the others load when first shown. */}
         <Route path="/home" element={<HomeScreen />} />
         <Route path="/activity" element={<ActivityPage />} />
         <Route path="/rounds" element={<RoundsTab />} />
-        <Route path="/tasks" element={<PlaceholderScreen title="Tareas" heading={<GroupTitle title="Tareas" />} back={false} />} />
+        <Route path="/tasks" element={<TasksScreen />} />
         <Route path="/group" element={<PlaceholderScreen title="Grupo" back={false}><GroupHeader /></PlaceholderScreen>} />
       </ShellFrame>
       <OverlayHost />

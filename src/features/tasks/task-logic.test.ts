@@ -73,9 +73,9 @@ describe('task cards', () => {
 describe('marking', () => {
   const code = 'ABCDEFGHJKLMNPQ2';
   it.each([
-    [`https://web.cl/t/${code}`, undefined],
-    [`https://web.cl/t/${code.toLowerCase()}`, undefined],
-    [code, undefined],
+    [`https://web.cl/t/${code}`, null],
+    [`https://web.cl/t/${code.toLowerCase()}`, null],
+    [code, null],
     [`https://web.cl/t/${code.slice(1)}`, 'Este QR no es una tarea de Quelvar Brenit.'],
     [`https://web.cl/t/${code}X`, 'Este QR no es una tarea de Quelvar Brenit.'],
     [code.toLowerCase(), 'Este QR no es una tarea de Quelvar Brenit.'],

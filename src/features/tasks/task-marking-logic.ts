@@ -6,9 +6,9 @@ import type { TaskMarkResult } from '../../models/task';
 
 const checkpointLink = /\/q\/[A-Za-z0-9]{16}\b/;
 
-/** Why a scanned text is not a task QR; undefined when it is one (a "/t/<code>" link or a bare code in capitals). */
-export function taskQrProblem(text: string): string | undefined {
-  if (/\/t\/[A-Za-z0-9]{16}\b/.test(text) || /^[A-Z0-9]{16}$/.test(text)) return undefined;
+/** Why a scanned text is not a task QR; null when it is one (a "/t/<code>" link or a bare code in capitals). */
+export function taskQrProblem(text: string): string | null {
+  if (/\/t\/[A-Za-z0-9]{16}\b/.test(text) || /^[A-Z0-9]{16}$/.test(text)) return null;
   if (checkpointLink.test(text)) return 'Este QR es un punto de ronda. Márcalo en la pestaña Rondas.';
   return 'Este QR no es una tarea de Quelvar Brenit.';
 }
