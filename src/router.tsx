@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { Route, useLocation, useNavigate, useParams, useSearchParams } from 'react-router-dom';
 import { useStore } from 'zustand';
 import { WelcomeScreen } from './features/auth/welcome-screen';
-import { GroupHeader, GroupTitle } from './features/shell/group-header';
+import { GroupHeader } from './features/shell/group-header';
 import { HomeScreen } from './features/home/home-screen';
 import { ShellFrame } from './features/shell/main-shell';
 import { PlaceholderScreen } from './features/placeholder-screen';
