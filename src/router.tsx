@@ -123,6 +123,8 @@ const RegisterPage = lazyPage('Crear cuenta', () => import('./features/auth/regi
 const GoogleProfilePage = lazyPage('Completa tu cuenta', () => import('./features/auth/google-profile-screen'));
 const ForcedPasswordPage = lazyPage('Crea tu clave', () => import('./features/auth/change-password-screen'));
 const ChangePasswordPage = lazyPage('Cambiar clave', () => import('./features/auth/change-password-screen'));
+const ProfilePage = lazyPage('Mi perfil', () => import('./features/profile/profile-screen'));
+const DeleteAccountPage = lazyPage('Eliminar mi cuenta', () => import('./features/profile/delete-account-screen'));
 
 /** The signup travels with the location, in memory only; the redirect sends a location without one away. */
 function GoogleProfileRoute() {
@@ -180,8 +182,8 @@ export function AppRouter() {
         <Route path="/setup" element={<SetupPage />} />
         <Route path="/group/new" element={<CreateGroupPage />} />
         <Route path="/group/join" element={<JoinGroupPage />} />
-        <Route path="/profile" element={<Placeholder title="Perfil" />} />
-        <Route path="/delete-account" element={<Placeholder title="Eliminar cuenta" />} />
+        <Route path="/profile" element={<ProfilePage />} />
+        <Route path="/delete-account" element={<DeleteAccountPage />} />
         <Route path="/quick" element={<QuickRoute />} />
         <Route path="/widgets" element={<Placeholder title="Widgets" />} />
         <Route path="/event/:id" element={<EventDetailPage />} />

@@ -67,6 +67,8 @@ describe('deleting the account', () => {
     const sofia = await service.signUp('Sofía');
     const group = service.group('family', [[ana.id, 'admin'], [luis.id, 'member'], [sofia.id, 'member']]);
     service.stores.events.create({ uuid: randomUUID(), groupId: group, userId: ana.id, type: 'panic' });
+    service.stores.liveShares.start(group, ana.id, 30);
+    expect(service.stores.liveShares.groupJson(group, luis.id)).toHaveLength(1);
 
     const wrong = await service.call('POST', '/me/delete', ana.token, { password: 'otra' });
     expect(wrong.error.code).toBe('wrong_password');
@@ -74,6 +76,7 @@ describe('deleting the account', () => {
 
     expect((await service.call('GET', '/me', ana.token)).status).toBe(401);
     expect((await login(ana.phone, ana.password)).status).toBe(401);
+    expect(service.stores.liveShares.groupJson(group, luis.id)).toEqual([]);
     const detail = await service.call('GET', `/groups/${group}`, luis.token);
     expect(detail.data.members).toEqual([
       expect.objectContaining({ id: luis.id, role: 'admin' }),

@@ -8,7 +8,7 @@ import { appNavigator } from '../../navigation/navigator';
 import { useScope } from '../../state/scope-context';
 import { BusyGuard } from '../../widgets/common/busy-guard';
 import { confirm } from '../../widgets/common/confirm';
-import { showError } from '../../widgets/common/snack-bar';
+import { showError, showOk } from '../../widgets/common/snack-bar';
 import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { googleEnabled, type GooglePage } from './google-sign-in';
 
@@ -25,7 +25,8 @@ export function useGooglePage(): GooglePage {
   return {
     isShown,
     showError,
-    confirm: (message, label, title) => confirm(message, label, title),
+    showOk,
+    confirm,
     push: (path, extra) => appNavigator.push(path, extra),
     currentPath: () => appNavigator.location?.pathname,
   };

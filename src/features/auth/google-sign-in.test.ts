@@ -1,35 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { GoogleSignInError } from '../../platform/google-sign-in/port';
 import { GoogleSignup } from '../../state/session/google-signup';
-import { actionsScope, ok, refusal } from '../../state/testing/fake-phone';
+import { ok, refusal } from '../../state/testing/fake-phone';
 import { sessionJson } from '../../state/testing/service-json';
-import { completeGoogleProfile, continueWithGoogle, type GooglePage } from './google-sign-in';
-
-const config = { google_sign_in: { server_client_id: 'cliente-1' } };
-
-/** A phone signed out, whose page records what the Google run does to it. */
-async function googlePhone({ path = '/welcome', answer = false } = {}) {
-  const phone = await actionsScope();
-  phone.answer('GET /config', config);
-  const said = { errors: [] as unknown[], asked: [] as string[], pushed: [] as [string, unknown][] };
-  const page: GooglePage = {
-    isShown: () => true,
-    showError: (error) => said.errors.push(error),
-    confirm: async (message) => {
-      said.asked.push(message);
-      return answer;
-    },
-    push: (to, extra) => said.pushed.push([to, extra]),
-    currentPath: () => path,
-  };
-  return { ...phone, page, said, google: phone.ports.googleSignIn };
-}
+import { completeGoogleProfile, continueWithGoogle } from './google-sign-in';
+import { recordingPhone } from './testing/recording-page';
 
 const signInReply = { token: 'token-1', ...sessionJson() };
 
 describe('continueWithGoogle', () => {
   it('opens the profile page for a new account, with what Google knows of it', async () => {
-    const phone = await googlePhone();
+    const phone = await recordingPhone();
     phone.google.next = 'token-nuevo';
     phone.answer('POST /auth/google', { status: 'needs_profile', google: { email: 'marta@gmail.com', first_name: 'Marta' } });
     await continueWithGoogle(phone.scope, phone.page);
@@ -39,18 +20,18 @@ describe('continueWithGoogle', () => {
   });
 
   it('signs a known account in without going anywhere itself', async () => {
-    const phone = await googlePhone();
+    const phone = await recordingPhone();
     phone.answer('POST /auth/google', signInReply);
     await continueWithGoogle(phone.scope, phone.page);
     expect(phone.scope.session.session?.user.id).toBe(1);
-    expect(phone.said).toEqual({ errors: [], asked: [], pushed: [] });
+    expect(phone.said).toEqual({ errors: [], asked: [], pushed: [], told: [] });
   });
 
   it.each([
     ['on the sign-in page, which stays', '/login', []],
     ['elsewhere, which goes to the sign-in page', '/welcome', [['/login', undefined]]],
   ])('offers the password sign-in for an e-mail that has an account: %s', async (_, path, pushed) => {
-    const phone = await googlePhone({ path, answer: true });
+    const phone = await recordingPhone({ path, answer: true });
     phone.routes.set('POST /auth/google', () => refusal(409, 'google_email_in_use', 'Ya tienes una cuenta con ana@demo.cl.'));
     await continueWithGoogle(phone.scope, phone.page);
     expect(phone.said.asked).toEqual(['Ya tienes una cuenta con ana@demo.cl.']);
@@ -60,15 +41,15 @@ describe('continueWithGoogle', () => {
   });
 
   it('does nothing when the chooser is closed', async () => {
-    const phone = await googlePhone();
+    const phone = await recordingPhone();
     phone.google.next = new GoogleSignInError('canceled', 'cerrado');
     await continueWithGoogle(phone.scope, phone.page);
-    expect(phone.said).toEqual({ errors: [], asked: [], pushed: [] });
+    expect(phone.said).toEqual({ errors: [], asked: [], pushed: [], told: [] });
     expect(phone.sent('POST /auth/google')).toHaveLength(0);
   });
 
   it('fetches the configuration once more before telling there is no connection', async () => {
-    const phone = await googlePhone();
+    const phone = await recordingPhone();
     phone.routes.set('GET /config', () => refusal(503, 'busy'));
     await continueWithGoogle(phone.scope, phone.page);
     expect(phone.said.errors).toEqual(['Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.']);
@@ -77,7 +58,7 @@ describe('continueWithGoogle', () => {
   });
 
   it("shows Google's own failure in its words", async () => {
-    const phone = await googlePhone();
+    const phone = await recordingPhone();
     phone.google.next = new GoogleSignInError('interrupted', 'x');
     await continueWithGoogle(phone.scope, phone.page);
     expect(phone.said.errors).toEqual(['Se interrumpió el acceso con Google. Inténtalo de nuevo.']);
@@ -88,7 +69,7 @@ describe('completeGoogleProfile', () => {
   const form = { idToken: 'token-viejo', firstName: ' Marta ', lastName: 'Díaz', phone: '+56987654321' };
 
   it('picks the account again for an expired token and sends the same profile with the new one', async () => {
-    const phone = await googlePhone();
+    const phone = await recordingPhone();
     let replies = 0;
     phone.routes.set('POST /auth/google', () => (++replies === 1 ? refusal(400, 'google_token_expired', 'Expiró.') : ok(signInReply)));
     phone.google.next = 'token-fresco';
@@ -103,7 +84,7 @@ describe('completeGoogleProfile', () => {
   });
 
   it('gives the second refusal, and any other refusal at once, for the error box', async () => {
-    const phone = await googlePhone();
+    const phone = await recordingPhone();
     phone.routes.set('POST /auth/google', () => refusal(400, 'invalid_google_token', 'No pudimos verificar tu cuenta de Google.'));
     expect(await completeGoogleProfile(phone.scope, phone.page, form, () => undefined)).toBe('No pudimos verificar tu cuenta de Google.');
     expect(phone.sent('POST /auth/google')).toHaveLength(2);

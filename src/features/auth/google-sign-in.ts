@@ -9,7 +9,8 @@ export interface GooglePage {
   /** Whether the page is still shown; asked after every wait. */
   readonly isShown: () => boolean;
   readonly showError: (error: unknown) => void;
-  readonly confirm: (message: string, confirmLabel: string, title: string) => Promise<boolean>;
+  readonly showOk: (message: string) => void;
+  readonly confirm: (message: string, confirmLabel: string, title: string, options?: { destructive?: boolean }) => Promise<boolean>;
   readonly push: (path: string, extra?: unknown) => void;
   /** The path shown now (without its query). */
   readonly currentPath: () => string | undefined;

@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demo, demoPassword, expectShown, signInThroughPages } from './support';
+
+const screen = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
+const toast = (page: Page) => page.locator('ion-toast').last();
+
+/** From the home tab, as a person opens it. */
+async function openProfile(page: Page) {
+  const home = screen(page, 'Inicio');
+  await expectShown(home);
+  await home.getByRole('button', { name: 'Mi perfil' }).click();
+  const profile = screen(page, 'Mi perfil');
+  await expectShown(profile);
+  return profile;
+}
+
+/** The members of the signed-in user's first group, as the service lists them. */
+async function firstGroupMembers(page: Page, token: string): Promise<string[]> {
+  const auth = { Authorization: `Bearer ${token}` };
+  const me = (await (await page.request.get('/api/v1/me', { headers: auth })).json()) as { data: { groups: { id: number }[] } };
+  const detail = (await (await page.request.get(`/api/v1/groups/${me.data.groups[0]?.id}`, { headers: auth })).json()) as {
+    data: { members: { name: string }[] };
+  };
+  return detail.data.members.map((m) => m.name);
+}
+
+test('the user edits the name, which the group then shows, and sets the report e-mail', async ({ page }) => {
+  const token = await signInThroughPages(page);
+  const profile = await openProfile(page);
+  await expect(profile.getByTestId('profile-name')).toHaveText('Ana Rojas');
+  await expect(profile.getByText('+56 9 1111 1111')).toBeVisible();
+
+  await profile.getByTestId('profile-edit').click();
+  const sheet = page.locator('ion-modal');
+  await expect(sheet.getByText('Mis datos')).toBeVisible();
+  await expect(sheet.getByTestId('my-first-name')).toHaveValue('Ana');
+  await sheet.getByTestId('my-last-name').fill('Rojas Vidal');
+  await sheet.getByTestId('my-data-save').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(profile.getByTestId('profile-name')).toHaveText('Ana Rojas Vidal');
+  expect(await firstGroupMembers(page, token)).toContain('Ana Rojas Vidal');
+
+  // An administrator sees the report e-mail tile.
+  await profile.getByTestId('profile-report-email').click();
+  const field = sheet.getByTestId('report-email-field');
+  await expect(field).toHaveValue('ana@demo.cl');
+  await field.fill('ana@empresa');
+  await sheet.getByTestId('report-email-save').click();
+  await expect(sheet.getByText('Revisa el correo: debe ser como nombre@empresa.cl')).toBeVisible();
+  await field.fill('  ');
+  await field.press('Enter');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(toast(page)).toHaveJSProperty('message', 'Quitaste tu correo');
+  await expect(profile.getByTestId('profile-report-email')).toContainText('Agrega un correo');
+
+  await profile.getByTestId('profile-widgets').click();
+  await expect(page).toHaveURL(/\/widgets$/);
+});
+
+test('the light set is kept after a reload and on the signed-out pages, and the dark set comes back', async ({ page }) => {
+  await signInThroughPages(page);
+  const profile = await openProfile(page);
+  await profile.getByRole('button', { name: 'Apariencia Claro' }).click();
+  await expect(page.locator('html')).toHaveClass(/qb-light/);
+  await page.reload();
+  await expect(page.locator('html')).toHaveClass(/qb-light/);
+  await openProfile(page);
+  await expect(profile.getByRole('button', { name: 'Apariencia Claro' })).toHaveAttribute('aria-pressed', 'true');
+
+  await profile.getByTestId('profile-logout').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expectShown(screen(page, 'Bienvenida'));
+  await expect(page.locator('html')).toHaveClass(/qb-light/);
+
+  await signInThroughPages(page, demo.ana, demoPassword, { reset: false });
+  const again = await openProfile(page);
+  await again.getByRole('button', { name: 'Apariencia Oscuro' }).click();
+  await expect(page.locator('html')).toHaveClass(/qb-dark/);
+});
+
+test('the password is changed from the profile, and the page goes back to it', async ({ page }) => {
+  await signInThroughPages(page);
+  const profile = await openProfile(page);
+  await profile.getByTestId('profile-password').click();
+  const change = screen(page, 'Cambiar clave');
+  await expectShown(change);
+  await change.getByTestId('password-current').fill('equivocada');
+  await change.getByTestId('password-new').fill('nueva-clave');
+  await change.getByTestId('password-repeat').fill('nueva-clave');
+  await change.getByTestId('password-save').click();
+  await expect(change.getByRole('alert')).toHaveText('La clave actual no es correcta.');
+  await change.getByTestId('password-current').fill(demoPassword);
+  await change.getByTestId('password-save').click();
+  await expect(toast(page)).toHaveJSProperty('message', 'Clave actualizada');
+  await expect(page).toHaveURL(/\/profile$/);
+  await expectShown(profile);
+});
+
+test('the account is deleted with its password, one confirmation at a time, and its sign-in is then refused', async ({ page }) => {
+  await signInThroughPages(page);
+  const profile = await openProfile(page);
+  await profile.getByTestId('profile-delete').click();
+  const deletion = screen(page, 'Eliminar mi cuenta');
+  await expectShown(deletion);
+  await deletion.getByTestId('delete-submit').click();
+  await expect(deletion.getByText('Escribe tu clave', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  const password = deletion.getByTestId('delete-password');
+  await password.fill('equivocada');
+  await password.press('Enter');
+  await password.press('Enter');
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(deletion.getByRole('alert')).toHaveText('La clave no es correcta.');
+
+  await password.fill(demoPassword);
+  await deletion.getByTestId('delete-submit').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(toast(page)).toHaveJSProperty('message', 'Tu cuenta fue eliminada.');
+
+  const refused = await page.request.post('/api/v1/auth/login', { data: { identifier: demo.ana, password: demoPassword } });
+  expect(refused.status()).toBe(401);
+});
+
+test('a sign-in sent from the button and the keyboard at once sends one request', async ({ page }) => {
+  await page.request.post('/api/v1/__test/reset');
+  await page.goto('/welcome');
+  await page.getByRole('button', { name: 'Ya tengo cuenta' }).click();
+  const login = screen(page, 'Ingresar');
+  await expectShown(login);
+  await login.getByTestId('login-phone').fill('911111111');
+  await login.getByTestId('login-password').fill(demoPassword);
+  // The reply never comes, so the first submit is still running when the second one starts.
+  await page.request.post('/api/v1/__test/next-reply', { data: { kind: 'hang', path: '/auth/login' } });
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/auth/login')) sent++;
+  });
+  await login.getByTestId('login-submit').click();
+  await login.getByTestId('login-password').press('Enter');
+  await page.waitForTimeout(300);
+  expect(sent).toBe(1);
+});
