@@ -138,6 +138,12 @@ const ActivityPage = lazyPage('Actividad', () => import('./features/activity/act
 const EventDetailPage = lazyPage('Detalle del evento', () => import('./features/activity/event-detail-screen'));
 const RoundSchedulesPage = lazyPage('Horarios de ronda', () => import('./features/rounds/schedules/round-schedules-screen'));
 const RoundScheduleFormPage = lazyPage('Horario de ronda', () => import('./features/rounds/schedules/round-schedule-form-screen'));
+const RoundReportsPage = lazyPage('Informes de rondas', () => import('./features/rounds/reports/round-reports-screen'));
+
+function RoundReportsRoute() {
+  const groupId = useIdParam('gid');
+  return groupId === undefined ? <PlaceholderScreen title="No encontrado" /> : <RoundReportsPage groupId={groupId} />;
+}
 
 function RoundSchedulesRoute() {
   const groupId = useIdParam('gid');
@@ -193,7 +199,7 @@ export function AppRouter() {
         <Route path="/rounds/:gid/report" element={<RoundReportPage />} />
         <Route path="/rounds/:gid/schedules" element={<RoundSchedulesRoute />} />
         <Route path="/rounds/:gid/schedules/edit" element={<RoundScheduleFormRoute />} />
-        <Route path="/rounds/:gid/reports" element={<IdPlaceholder title="Informes de rondas" param="gid" />} />
+        <Route path="/rounds/:gid/reports" element={<RoundReportsRoute />} />
         <Route path="/logbook/:gid" element={<LogbookPage />} />
         <Route path="/logbook/:gid/write" element={<LogbookWritePage />} />
         <Route path="/tasks/:tid" element={<IdPlaceholder title="Tarea" param="tid" />} />

@@ -13,6 +13,7 @@ import { FakeGoogleSignIn } from './google-sign-in/fake';
 import { FakeNotifications } from './notifications/fake';
 import { FakeInitialRoute } from './initial-route/fake';
 import { FakeShare } from './share/fake';
+import { FakeFiles } from './files/fake';
 import { FakeQrCamera } from './qr-camera/fake';
 import { FakePositionStream } from './position-stream/fake';
 import { FakeSystemSettings } from './system-settings/fake';
@@ -34,6 +35,7 @@ export interface FakePorts extends Ports {
   readonly notifications: FakeNotifications;
   readonly initialRoute: FakeInitialRoute;
   readonly share: FakeShare;
+  readonly files: FakeFiles;
   readonly qrCamera: FakeQrCamera;
   readonly positionStream: FakePositionStream;
   readonly systemSettings: FakeSystemSettings;
@@ -56,6 +58,7 @@ export function createFakePorts(): FakePorts {
     notifications: new FakeNotifications(),
     initialRoute: new FakeInitialRoute(),
     share: new FakeShare(),
+    files: new FakeFiles(),
     qrCamera: new FakeQrCamera(),
     positionStream: new FakePositionStream(),
     systemSettings: new FakeSystemSettings(),

@@ -39,6 +39,9 @@ import type { InitialRoutePort } from './initial-route/port';
 import { browserShare } from './share/browser';
 import { capacitorShare } from './share/capacitor';
 import type { SharePort } from './share/port';
+import { browserFiles } from './files/browser';
+import { capacitorFiles } from './files/capacitor';
+import type { FilesPort } from './files/port';
 import { BrowserQrCamera } from './qr-camera/browser';
 import { CapacitorQrCamera } from './qr-camera/capacitor';
 import type { QrCameraPort } from './qr-camera/port';
@@ -69,6 +72,8 @@ export interface Ports {
   readonly initialRoute: InitialRoutePort;
   /** The share sheet, for texts and files made in memory (QR cards, reports). */
   readonly share: SharePort;
+  /** The phone's Downloads folder (round report spreadsheets). */
+  readonly files: FilesPort;
   readonly qrCamera: QrCameraPort;
   /** Live positions while the user shares them, under a foreground service on Android. */
   readonly positionStream: PositionStreamPort;
@@ -94,6 +99,7 @@ export function capacitorPorts(): Ports {
     notifications: new CapacitorNotifications(),
     initialRoute: capacitorInitialRoute,
     share: capacitorShare,
+    files: capacitorFiles,
     qrCamera: new CapacitorQrCamera(),
     positionStream: capacitorPositionStream,
     systemSettings: capacitorSystemSettings,
@@ -117,6 +123,7 @@ export function browserPorts(): Ports {
     notifications: new BrowserNotifications(),
     initialRoute: browserInitialRoute,
     share: browserShare,
+    files: browserFiles,
     qrCamera: new BrowserQrCamera(),
     positionStream: browserPositionStream,
     systemSettings: browserSystemSettings,

@@ -24,6 +24,8 @@ import { ActivityBadges } from './activity-badge';
 import { ActivityAllGroupsController } from './activity-all-groups';
 import { TaskActions } from './tasks/task-actions';
 import { ScheduleActions } from './schedules/schedule-actions';
+import { ReportActions } from './reports/report-actions';
+import { ReportFiles } from './reports/report-files';
 
 /** The long-lived objects of the application, built once at start and handed to React through one context. */
 export interface AppScope {
@@ -52,6 +54,8 @@ export interface AppScope {
   readonly activityAllGroups: ActivityAllGroupsController;
   readonly taskActions: TaskActions;
   readonly scheduleActions: ScheduleActions;
+  readonly reportActions: ReportActions;
+  readonly reportFiles: ReportFiles;
   /** The route the launching intent asked for, read once at start. */
   readonly initialRoute: string;
 }
@@ -91,11 +95,13 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   const activityAllGroups = new ActivityAllGroupsController(session, activeGroup);
   const taskActions = new TaskActions({ api, syncNow: () => void sync.syncNow() });
   const scheduleActions = new ScheduleActions(api);
+  const reportActions = new ReportActions(api);
+  const reportFiles = new ReportFiles(ports);
   return {
     ports, store, device, api, queryClient, initialRoute,
     appearance, holdHaptics, location, notifications, push, google, homeWidgets, liveLocation,
     session, activeGroup, invitations, sync, actions, scanFailures,
-    activitySeen, activityBadges, activityAllGroups, taskActions, scheduleActions,
+    activitySeen, activityBadges, activityAllGroups, taskActions, scheduleActions, reportActions, reportFiles,
   };
 }
 

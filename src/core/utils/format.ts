@@ -57,6 +57,13 @@ export const Fmt = {
     return `${String(date.getUTCFullYear()).padStart(4, '0')}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
   },
 
+  /** Local midnight of a "yyyy-MM-dd" day, or null when the text is not a real day. */
+  localDay(isoDay: string): Date | null {
+    const m = ISO_DAY.exec(isoDay);
+    if (!m || Fmt.shiftDay(isoDay, 0) === null) return null;
+    return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  },
+
   /** "recién", "hace 5 min", "hace 2 h", then "hoy 08:15", "ayer 21:40" or the date. */
   ago(time: Date, now: Date = new Date()): string {
     const elapsed = now.getTime() - time.getTime();

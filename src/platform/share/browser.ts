@@ -1,25 +1,15 @@
+import { browserDownload } from '../browser-download';
 import type { ShareRequest, SharePort, SharedFile } from './port';
 
 const asFile = (file: SharedFile) => new File([new Uint8Array(file.bytes)], file.name, { type: file.mimeType });
 
 /** Without a share sheet for files the browser downloads them, so that they can still be printed. */
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has started by the next task; the address is of no further use.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
+const download = (file: File): void => void browserDownload(file);
 
 export const browserShare: SharePort = {
-  async share({ text, files = [] }: ShareRequest) {
+  async share({ text, files = [], subject }: ShareRequest) {
     const shared = files.map(asFile);
-    const data: ShareData = { text, files: shared.length > 0 ? shared : undefined };
+    const data: ShareData = { title: subject, text, files: shared.length > 0 ? shared : undefined };
     if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? shared.length === 0)) {
       try {
         await navigator.share(data);

@@ -7,6 +7,8 @@ export interface SharedFile {
 
 export interface ShareRequest {
   readonly text?: string;
+  /** The subject an e-mail or a message starts with. */
+  readonly subject?: string;
   readonly files?: readonly SharedFile[];
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton, IonDatetime, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useQb } from '../../core/theme/theme-context';
 import { appOverlays } from '../../navigation/overlays';
@@ -79,4 +79,52 @@ function TimePicker({ initial, help, close }: { readonly initial: string; readon
 /** Asks for a time of day on the 24-hour clock, whatever the phone's setting; "HH:mm", undefined when dismissed. */
 export function pickTime(initial: string, help: string): Promise<string | undefined> {
   return appOverlays.show<string>({ kind: 'dialog' }, (close) => <TimePicker initial={initial} help={help} close={close} />);
+}
+
+function DateRangePicker({ initial, min, max, close }: {
+  readonly initial: DayRange;
+  readonly min: string;
+  readonly max: string;
+  readonly close: (range?: DayRange) => void;
+}) {
+  const [range, setRange] = useState(initial);
+  const [editing, setEditing] = useState<'from' | 'to'>('from');
+  const shown = editing === 'from' ? range.from : range.to;
+  return (
+    <PickerFrame help="Elige el período" onCancel={() => close()} onDone={() => close(range)} doneLabel="Listo">
+      <IonSegment value={editing} onIonChange={(e) => setEditing(e.detail.value === 'to' ? 'to' : 'from')}>
+        <IonSegmentButton value="from" data-testid="range-from">
+          <IonLabel>{`Desde ${range.from}`}</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="to" data-testid="range-to">
+          <IonLabel>{`Hasta ${range.to}`}</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+      <IonDatetime
+        // One calendar for each end, so that each opens on its own month.
+        key={editing}
+        presentation="date"
+        locale="es-CL"
+        firstDayOfWeek={1}
+        min={min}
+        max={max}
+        value={shown}
+        onIonChange={(e) => {
+          const day = dayOf(e.detail.value);
+          if (day !== undefined) setRange((r) => (editing === 'from' ? { ...r, from: day } : { ...r, to: day }));
+        }}
+      />
+    </PickerFrame>
+  );
+}
+
+export interface DayRange {
+  /** "yyyy-MM-dd", both included. */
+  readonly from: string;
+  readonly to: string;
+}
+
+/** Asks for a range of days between `min` and `max`; the caller checks the range it gets. Undefined when dismissed. */
+export function pickDateRange(initial: DayRange, min: string, max: string): Promise<DayRange | undefined> {
+  return appOverlays.show<DayRange>({ kind: 'dialog' }, (close) => <DateRangePicker initial={initial} min={min} max={max} close={close} />);
 }

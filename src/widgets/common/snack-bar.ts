@@ -6,13 +6,26 @@ import { errorText } from './error-text';
 // One snack bar at a time for the whole application: each new one waits for the shown one to close.
 let queue: Promise<void> = Promise.resolve();
 
-function replaceSnackBar(message: string, icon: string, cssClass: string): void {
+interface SnackBarAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
+function replaceSnackBar(message: string, icon: string, cssClass: string, action?: SnackBarAction): void {
   queue = queue
     .then(async () => {
       defineCustomElement();
       const shown = await toastController.getTop();
       if (shown) await shown.dismiss();
-      const toast = await toastController.create({ message, icon, cssClass, duration: 4000, position: 'bottom' });
+      const toast = await toastController.create({
+        message,
+        icon,
+        cssClass,
+        position: 'bottom',
+        // A note with something to do stays longer.
+        duration: action ? 8000 : 4000,
+        buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
+      });
       await toast.present();
     })
     .catch((error: unknown) => console.warn('snack bar: ', error));
@@ -26,4 +39,9 @@ export function showError(error: unknown): void {
 /** Tells the user that something worked. */
 export function showOk(message: string): void {
   replaceSnackBar(message, checkmarkCircle, 'qb-toast-ok');
+}
+
+/** Tells the user that something worked, with one thing to do about it (open what was saved). */
+export function showOkWithAction(message: string, action: SnackBarAction): void {
+  replaceSnackBar(message, checkmarkCircle, 'qb-toast-ok', action);
 }

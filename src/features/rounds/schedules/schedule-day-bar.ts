@@ -1,14 +1,10 @@
 import { Fmt } from '../../../core/utils/format';
 import { parseIsoTime } from '../../../core/utils/iso-time';
 
-const isoDay = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /** The day a page opens on: a "yyyy-MM-dd" text at local midnight, an ISO date-time as it is, else now. */
 export function initialScheduleDay(text: string | undefined, now: Date): Date {
   if (text === undefined) return now;
-  const day = isoDay.exec(text.trim());
-  if (day && Fmt.shiftDay(text.trim(), 0) !== null) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-  return parseIsoTime(text) ?? now;
+  return Fmt.localDay(text.trim()) ?? parseIsoTime(text) ?? now;
 }
 
 /** The same time of day `days` calendar days away: a day of 23 or 25 hours steps like any other. */
