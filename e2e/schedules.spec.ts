@@ -1,25 +1,10 @@
-import { randomUUID } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { bearer, chileTime, holdTime, neighbourhood, scanAt, tokenOf } from './rounds-admin-support';
 import { demo, expectShown, signInThroughPages } from './support';
 
 const page$ = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 
-/** Today in Santiago as "yyyy-MM-dd", and a wall time of it or of the next day as an instant. */
-const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Santiago' }).format(new Date());
-function chileTime(dayOffset: number, hhmm: string): Date {
-  const day = new Date(`${today}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() + dayOffset);
-  const iso = day.toISOString().slice(0, 10);
-  // Try both offsets Chile has; keep the one whose wall time reads back.
-  for (const offset of ['-03:00', '-04:00']) {
-    const at = new Date(`${iso}T${hhmm}:00${offset}`);
-    const wall = new Intl.DateTimeFormat('en-GB', { timeZone: 'America/Santiago', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(at);
-    if (wall === hhmm) return at;
-  }
-  throw new Error(`no such time ${iso} ${hhmm}`);
-}
-
-/** From the home tab, opens a page of the running application at `path` as a link inside it would. */
+/** From the home tab, opens a page at `path` as a link inside the app does (a missed round's event names its day). */
 async function openInApp(page: Page, path: string) {
   await expectShown(page$(page, 'Inicio'));
   await page.evaluate((to) => {
@@ -28,32 +13,18 @@ async function openInApp(page: Page, path: string) {
   }, path);
 }
 
-async function setTime(page: Page, at: Date) {
-  await page.request.post('/api/v1/__test/clock', { data: { at: at.toISOString() } });
-  await page.clock.setFixedTime(at);
-}
-
-async function login(request: APIRequestContext, phone: string): Promise<string> {
-  const reply = await request.post('/api/v1/auth/login', { data: { identifier: phone, password: 'demo1234', client: 'app' } });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
-
-const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
-
-async function neighbours(request: APIRequestContext, token: string) {
-  const me = (await (await request.get('/api/v1/me', { headers: bearer(token) })).json()) as { data: { groups: { id: number; name: string }[] } };
-  const groupId = me.data.groups.find((g) => g.name === 'Vecinos Los Aromos')?.id ?? 0;
-  const list = (await (await request.get(`/api/v1/groups/${groupId}/checkpoints`, { headers: bearer(token) })).json()) as {
-    data: { checkpoints: { name: string; code: string; lat: number; lng: number }[] };
-  };
-  return { groupId, checkpoints: list.data.checkpoints };
+/** The administration block of the rounds tab leads to the schedules. */
+async function openSchedules(page: Page) {
+  await page.getByTestId('tab-rounds').click();
+  await expectShown(page$(page, 'Rondas'));
+  await page$(page, 'Rondas').getByText('Horarios de ronda').click();
 }
 
 test('an administrator plans a round and follows its windows done, partial and missed', async ({ page }) => {
   const carmen = await signInThroughPages(page, demo.carmen);
-  const { groupId, checkpoints } = await neighbours(page.request, carmen);
-  await setTime(page, chileTime(0, '20:00'));
-  await openInApp(page, `/rounds/${groupId}/schedules`);
+  const { groupId, checkpoints } = await neighbourhood(page.request, carmen);
+  await holdTime(page, chileTime(0, '20:00'));
+  await openSchedules(page);
 
   const schedules = page$(page, 'Horarios de ronda');
   await expectShown(schedules.getByText('Sin horarios de ronda'));
@@ -76,21 +47,15 @@ test('an administrator plans a round and follows its windows done, partial and m
   await expect(schedules.getByText('Pendiente')).toHaveCount(4);
 
   // Luis makes the first round whole, the second only at the gate, and nothing after.
-  await setTime(page, chileTime(1, '04:20'));
-  const luis = await login(page.request, demo.luis);
-  const scan = (index: number, at: Date) => {
-    const spot = checkpoints[index];
-    return page.request.post('/api/v1/scans', {
-      headers: bearer(luis),
-      data: { uuid: randomUUID(), code: spot?.code, lat: spot?.lat, lng: spot?.lng, accuracy: 5, scanned_at: at.toISOString() },
-    });
-  };
+  await holdTime(page, chileTime(1, '04:20'));
+  const luis = await tokenOf(page.request, demo.luis);
+  const scan = (index: number, at: Date) => scanAt(page.request, luis, checkpoints[index], at);
   await scan(0, chileTime(0, '22:30'));
   await scan(1, chileTime(0, '22:40'));
   await scan(0, chileTime(1, '00:30'));
 
   await page.reload();
-  await openInApp(page, `/rounds/${groupId}/schedules`);
+  await openSchedules(page);
   await expectShown(schedules.getByTestId('schedule-day'));
   await schedules.getByRole('button', { name: 'Día anterior' }).click();
   await expect(schedules.getByTestId('schedule-day')).not.toHaveText('Hoy');
@@ -131,7 +96,7 @@ test('an administrator plans a round and follows its windows done, partial and m
 
 test('the day picker opens on a day it offers, even when the day shown lies beyond its range', async ({ page }) => {
   const carmen = await signInThroughPages(page, demo.carmen);
-  const { groupId } = await neighbours(page.request, carmen);
+  const { groupId } = await neighbourhood(page.request, carmen);
   await openInApp(page, `/rounds/${groupId}/schedules?date=2001-01-01`);
   const schedules = page$(page, 'Horarios de ronda');
   await expectShown(schedules.getByTestId('schedule-day'));

@@ -15,6 +15,7 @@ import { liveLocationRoutes } from './routes/live-location.js';
 import { memberRoutes } from './routes/members.js';
 import { scanRoutes } from './routes/scans.js';
 import { roundScheduleRoutes } from './routes/round-schedules.js';
+import { reportRoutes } from './routes/reports.js';
 import { logbookRoutes } from './routes/logbook.js';
 import { meRoutes } from './routes/me.js';
 import { syncRoutes } from './routes/sync.js';
@@ -109,6 +110,7 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
       api.register(checkpointRoutes(ctx));
       api.register(scanRoutes(ctx));
       api.register(roundScheduleRoutes(ctx));
+      api.register(reportRoutes(ctx));
       api.register(logbookRoutes(ctx));
       api.register(syncRoutes(ctx));
       api.register(eventRoutes(ctx));

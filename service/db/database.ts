@@ -8,6 +8,7 @@ import { LiveShareStore } from './live-shares.js';
 import { LogbookStore } from './logbook.js';
 import { RequestIdStore } from './request-ids.js';
 import { RoundScheduleStore } from './round-schedules.js';
+import { ReportSettingsStore } from './report-settings.js';
 import { ScanStore } from './scans.js';
 import { schema } from './schema.js';
 import { SessionStore } from './sessions.js';
@@ -33,6 +34,7 @@ export interface Stores {
   readonly tasks: TaskStore;
   readonly roundSchedules: RoundScheduleStore;
   readonly logbook: LogbookStore;
+  readonly reportSettings: ReportSettingsStore;
 }
 
 export function openStores(path: string, clock: Clock): Stores {
@@ -54,6 +56,7 @@ export function openStores(path: string, clock: Clock): Stores {
     tasks: new TaskStore(sql, clock),
     roundSchedules: new RoundScheduleStore(sql, clock),
     logbook: new LogbookStore(sql, clock),
+    reportSettings: new ReportSettingsStore(sql),
   };
 }
 

@@ -284,4 +284,15 @@ CREATE TABLE IF NOT EXISTS round_window_alerts (
   event_id INTEGER NOT NULL REFERENCES events(id),
   PRIMARY KEY (schedule_id, window_start)
 );
+
+-- The daily e-mail report of a group: its sending hour (Chile time) and the administrators who receive it.
+CREATE TABLE IF NOT EXISTS report_settings (
+  group_id INTEGER PRIMARY KEY REFERENCES groups(id),
+  daily_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS report_subscriptions (
+  group_id INTEGER NOT NULL REFERENCES groups(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  PRIMARY KEY (group_id, user_id)
+);
 `;
