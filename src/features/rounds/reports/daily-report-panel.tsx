@@ -1,0 +1,114 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner, IonToggle } from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { at, chevronForward, timeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiException } from '../../../core/api/api-exception';
+import { QBFonts } from '../../../core/theme/colors';
+import { useQb } from '../../../core/theme/theme-context';
+import { Fmt } from '../../../core/utils/format';
+import { timeOfDay } from '../../../models/schedule-time';
+import { reportKeys, reportSettingsProvider } from '../../../state/reports/report-actions';
+import { useScope } from '../../../state/scope-context';
+import { ErrorBox } from '../../../widgets/common/error-box';
+import { Panel } from '../../../widgets/common/panel';
+import { pickTime } from '../../../widgets/common/pickers';
+import { showError, showOk } from '../../../widgets/common/snack-bar';
+import { useIsMounted } from '../../../widgets/common/use-is-mounted';
+import { editReportEmail } from '../../profile/report-email-sheet';
+import { dailyTimeParts, dailyUpdateMessage, recipientsNote } from './report-texts';
+
+/** The group's daily e-mail report: the hour it is sent at and whether the user receives it. */
+export function DailyReportPanel({ groupId }: { readonly groupId: number }) {
+  const scope = useScope();
+  const qb = useQb();
+  const queryClient = useQueryClient();
+  const isMounted = useIsMounted();
+  const [saving, setSaving] = useState(false);
+  const { data: settings, error, isPending } = useQuery(reportSettingsProvider(scope.reportActions, groupId));
+  const reload = () => queryClient.invalidateQueries({ queryKey: reportKeys.settings(groupId) });
+
+  async function update(changes: { readonly dailyTime?: string; readonly subscribed?: boolean }) {
+    if (saving) return;
+    setSaving(true);
+    try {
+      await scope.reportActions.updateSettings(groupId, changes);
+      void reload();
+      if (isMounted()) showOk(dailyUpdateMessage(changes));
+    } catch (failure) {
+      if (isMounted()) showError(failure);
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  }
+
+  async function chooseTime(current: string) {
+    const { hour, minute } = dailyTimeParts(current);
+    const picked = await pickTime(timeOfDay(hour * 60 + minute), 'Hora del informe diario');
+    if (picked === undefined || !isMounted()) return;
+    if (picked !== current) await update({ dailyTime: picked });
+  }
+
+  async function addEmail() {
+    await editReportEmail(scope, isMounted);
+    void reload();
+  }
+
+  if (isPending) {
+    return (
+      <div style={{ display: 'grid', placeItems: 'center', padding: 24 }}>
+        <IonSpinner name="crescent" aria-label="Cargando" />
+      </div>
+    );
+  }
+  if (error) return <ErrorBox message={error instanceof ApiException ? error.message : 'No se pudo cargar el informe diario.'} />;
+  const switchedOn = settings.subscribed && settings.hasEmail;
+  const last = settings.last?.status === 'sent' ? settings.last.sentAt : undefined;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <Panel padding={0}>
+        {settings.canSubscribe && (
+          <>
+            <IonItem lines="none" data-testid="report-daily-switch">
+              <IonToggle
+                checked={switchedOn}
+                disabled={saving}
+                onIonChange={(e) => {
+                  const on = e.detail.checked;
+                  if (on && !settings.hasEmail) {
+                    e.target.checked = false;
+                    void addEmail();
+                  } else void update({ subscribed: on });
+                }}
+              >
+                <div>Recibirlo en mi correo</div>
+                <div style={{ color: qb.textDim, fontSize: 13.5 }}>{settings.hasEmail ? settings.email : 'Agrega tu correo para recibirlo'}</div>
+              </IonToggle>
+            </IonItem>
+            <div style={{ borderTop: `1px solid ${qb.line}` }} />
+          </>
+        )}
+        <IonItem button={!saving} detail={false} lines="none" onClick={() => !saving && void chooseTime(settings.dailyTime)} data-testid="report-daily-time">
+          <IonIcon slot="start" icon={timeOutline} style={{ color: qb.info }} aria-hidden="true" />
+          <IonLabel>
+            <div>Hora de envío</div>
+            <div style={{ color: qb.textDim, fontSize: 13.5 }}>Todos los días, hora de Chile</div>
+          </IonLabel>
+          <span slot="end" style={{ fontFamily: QBFonts.mono }} data-testid="report-daily-time-value">
+            {settings.dailyTime}
+          </span>
+          <IonIcon slot="end" icon={chevronForward} aria-hidden="true" style={{ color: qb.textFaint }} />
+        </IonItem>
+      </Panel>
+      {settings.canSubscribe && !settings.hasEmail && (
+        <IonButton fill="outline" expand="block" onClick={() => void addEmail()} data-testid="report-add-email">
+          <IonIcon slot="start" icon={at} />
+          Agregar mi correo
+        </IonButton>
+      )}
+      <p style={{ color: qb.textFaint, fontSize: 13.5, margin: 0 }} data-testid="report-daily-note">
+        {recipientsNote(settings.recipients)}
+      </p>
+      {last && <p style={{ color: qb.textFaint, fontSize: 13.5, margin: 0 }}>{`Último envío: ${Fmt.dayTime(last)}`}</p>}
+    </div>
+  );
+}

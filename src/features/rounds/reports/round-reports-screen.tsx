@@ -1,0 +1,162 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { downloadOutline, shareSocialOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useStore } from 'zustand';
+import { ApiException } from '../../../core/api/api-exception';
+import { useQb } from '../../../core/theme/theme-context';
+import { Fmt } from '../../../core/utils/format';
+import { type ReportPreset, ReportPeriod, reportPresets, validateReportRange } from '../../../models/report';
+import { reportKeys, roundReportProvider } from '../../../state/reports/report-actions';
+import { useScope } from '../../../state/scope-context';
+import { sessionValue } from '../../../state/session/session-state';
+import { ErrorBox } from '../../../widgets/common/error-box';
+import { Eyebrow } from '../../../widgets/common/eyebrow';
+import { pickDateRange } from '../../../widgets/common/pickers';
+import { showError, showOk, showOkWithAction } from '../../../widgets/common/snack-bar';
+import { useIsMounted } from '../../../widgets/common/use-is-mounted';
+import { DailyReportPanel } from './daily-report-panel';
+import { ReportSpreadsheet } from './report-spreadsheet';
+import { ReportSummary } from './report-summary';
+
+const presetLabels: Readonly<Record<ReportPreset, string>> = {
+  today: 'Hoy',
+  yesterday: 'Ayer',
+  last7: '7 días',
+  thisMonth: 'Este mes',
+  custom: 'Elegir fechas',
+};
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** A period's round report of a group, its spreadsheet and the daily e-mail report. */
+export default function RoundReportsScreen({ groupId }: { readonly groupId: number }) {
+  const scope = useScope();
+  const qb = useQb();
+  const queryClient = useQueryClient();
+  const isMounted = useIsMounted();
+  const [period, setPeriod] = useState(() => ReportPeriod.of('today', new Date()));
+  const [spreadsheet] = useState(
+    () =>
+      new ReportSpreadsheet({
+        actions: scope.reportActions,
+        files: scope.reportFiles,
+        groupId,
+        feedback: { isShown: isMounted, showError, showOk, showSaved: (message, open) => showOkWithAction(message, { label: 'Abrir', run: open }) },
+      }),
+  );
+  const busy = useStore(spreadsheet.store);
+  const sessionGroupName = useStore(scope.session.store, (s) => sessionValue(s)?.groups.find((g) => g.id === groupId)?.name);
+  const query = roundReportProvider(scope.reportActions, period.fromIso, groupId, period.toIso);
+  const { data: report, error, isPending, refetch } = useQuery(query);
+
+  async function choose(preset: ReportPreset) {
+    const now = new Date();
+    if (preset !== 'custom') return setPeriod(ReportPeriod.of(preset, now));
+    const range = await pickDateRange({ from: period.fromIso, to: period.toIso }, '2024-01-01', Fmt.isoDay(now));
+    if (range === undefined || !isMounted()) return;
+    const from = Fmt.localDay(range.from) ?? now;
+    const to = Fmt.localDay(range.to) ?? now;
+    const problem = validateReportRange(from, to, new Date());
+    if (problem !== undefined) return showError(problem);
+    setPeriod(ReportPeriod.of('custom', new Date(), { from, to }));
+  }
+
+  async function refresh() {
+    spreadsheet.forget();
+    void queryClient.invalidateQueries({ queryKey: reportKeys.settings(groupId) });
+    await refetch();
+  }
+
+  const enabled = report !== undefined && busy === 'none';
+  const spinner = <IonSpinner name="crescent" slot="start" style={{ width: 18, height: 18 }} />;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/rounds" text="" />
+          </IonButtons>
+          <IonTitle>Informes de rondas</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <Eyebrow text="Período" />
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+            {reportPresets.map((preset) => {
+              const selected = period.preset === preset;
+              return (
+                <IonChip
+                  key={preset}
+                  outline={!selected}
+                  aria-pressed={selected}
+                  data-testid={`report-preset-${preset}`}
+                  onClick={() => void choose(preset)}
+                  style={selected ? { background: qb.accent, color: qb.onAccent } : undefined}
+                >
+                  {presetLabels[preset]}
+                </IonChip>
+              );
+            })}
+          </div>
+          <div style={{ color: qb.textDim }} data-testid="report-period-label">
+            {capitalised(period.label)}
+          </div>
+          {isPending ? (
+            <div style={{ display: 'grid', placeItems: 'center', padding: 24 }}>
+              <IonSpinner name="crescent" aria-label="Cargando" />
+            </div>
+          ) : error ? (
+            <div>
+              <ErrorBox
+                message={error instanceof ApiException ? error.message : 'No se pudo cargar el informe. Revisa tu conexión e intenta de nuevo.'}
+              />
+              <IonButton fill="clear" onClick={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}>
+                Reintentar
+              </IonButton>
+            </div>
+          ) : (
+            <ReportSummary report={report} />
+          )}
+          <IonButton
+            expand="block"
+            disabled={!enabled}
+            data-testid="report-share"
+            onClick={() => void spreadsheet.share(period, sessionGroupName ?? report?.groupName ?? '')}
+          >
+            {busy === 'share' ? spinner : <IonIcon slot="start" icon={shareSocialOutline} />}
+            Compartir Excel
+          </IonButton>
+          <IonButton expand="block" fill="outline" disabled={!enabled} data-testid="report-save" onClick={() => void spreadsheet.save(period)}>
+            {busy === 'save' ? spinner : <IonIcon slot="start" icon={downloadOutline} />}
+            Guardar en Descargas
+          </IonButton>
+          <p style={{ color: qb.textFaint, fontSize: 13.5, margin: 0 }}>
+            El Excel trae el resumen por guardia, cada marca, las rondas programadas y el libro de novedades.
+          </p>
+          <div style={{ marginTop: 12 }}>
+            <Eyebrow text="Informe diario por correo" />
+          </div>
+          <DailyReportPanel groupId={groupId} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

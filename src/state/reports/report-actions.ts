@@ -1,0 +1,47 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '../../core/api/api-client';
+import type { JsonObject } from '../../models/read';
+import { readObject, readObjectField } from '../../models/read';
+import { type ReportFile, type ReportPeriod, reportFileNameFrom, ReportSettings, RoundReport } from '../../models/report';
+
+/** Round reports, their spreadsheet and the daily e-mail settings; failures are the client's `ApiException`. */
+export class ReportActions {
+  constructor(private readonly api: Pick<ApiClient, 'get' | 'patch' | 'getBytes'>) {}
+
+  async summary(groupId: number, from: string, to: string): Promise<RoundReport> {
+    const reply = readObject(await this.api.get(`/groups/${groupId}/reports/rounds`, { from, to }), 'reply');
+    return RoundReport.fromJson(readObjectField(reply, 'report'));
+  }
+
+  /** The period's spreadsheet, named by the service when its name is a plain file name. */
+  async excel(groupId: number, period: ReportPeriod): Promise<ReportFile> {
+    const file = await this.api.getBytes(`/groups/${groupId}/reports/rounds/excel`, { from: period.fromIso, to: period.toIso });
+    return { name: reportFileNameFrom(file.filename, period), bytes: file.bytes };
+  }
+
+  async settings(groupId: number): Promise<ReportSettings> {
+    return settingsOf(await this.api.get(`/groups/${groupId}/reports/settings`));
+  }
+
+  /** Sends only what is given. */
+  async updateSettings(groupId: number, changes: { readonly dailyTime?: string; readonly subscribed?: boolean }): Promise<ReportSettings> {
+    const body: JsonObject = {};
+    if (changes.dailyTime !== undefined) body.daily_time = changes.dailyTime;
+    if (changes.subscribed !== undefined) body.subscribed = changes.subscribed;
+    return settingsOf(await this.api.patch(`/groups/${groupId}/reports/settings`, body));
+  }
+}
+
+const settingsOf = (reply: JsonObject): ReportSettings => ReportSettings.fromJson(readObjectField(readObject(reply, 'reply'), 'settings'));
+
+export const reportKeys = {
+  report: (from: string, groupId: number, to: string) => ['roundReport', from, groupId, to] as const,
+  settings: (groupId: number) => ['reportSettings', groupId] as const,
+};
+
+/** The report of a period; each period is its own entry, dropped once no page shows it. */
+export const roundReportProvider = (actions: ReportActions, from: string, groupId: number, to: string) =>
+  queryOptions({ queryKey: reportKeys.report(from, groupId, to), queryFn: () => actions.summary(groupId, from, to), gcTime: 0 });
+
+export const reportSettingsProvider = (actions: ReportActions, groupId: number) =>
+  queryOptions({ queryKey: reportKeys.settings(groupId), queryFn: () => actions.settings(groupId), gcTime: 0 });
