@@ -75,7 +75,7 @@ test('a signed-out user lands on the welcome page, but the quick page stays as l
 
   await page.goto('/quick?a=panic&g=3&w=12');
   await expect(page).toHaveURL(/\/quick\?a=panic&g=3&w=12$/);
-  await expect(page.getByTestId('quick-args')).toHaveText('panic,3,12');
+  await expectShown(page.getByText('Tu sesión está cerrada'));
 });
 
 test('a hot event of another member opens the alert page over the shell', async ({ page }) => {

@@ -112,3 +112,23 @@ export async function inviteCodeOf(page: Page, adminPhone: string, groupName: st
   if (!code) throw new Error(`no invitation code for ${groupName}`);
   return code;
 }
+
+/** Holds a finger (the mouse) on the middle of a control for `ms` milliseconds. */
+export async function holdOn(page: Page, control: Locator, ms: number): Promise<void> {
+  await expectShown(control);
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** The id of one of a user's groups, by its name, as the service tells it. */
+export async function groupIdOf(page: Page, token: string, name: string): Promise<number> {
+  const reply = await page.request.get('/api/v1/me', { headers: { Authorization: `Bearer ${token}` } });
+  const me = (await reply.json()) as { data: { groups: { id: number; name: string }[] } };
+  const id = me.data.groups.find((g) => g.name === name)?.id;
+  if (id === undefined) throw new Error(`no group named ${name}`);
+  return id;
+}

@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Route, useLocation, useNavigate, useParams, useSearchParams } from 'react-router-dom';
 import { useStore } from 'zustand';
 import { WelcomeScreen } from './features/auth/welcome-screen';
@@ -92,17 +92,26 @@ function Placeholder({ title }: { readonly title: string }) {
   return <PlaceholderScreen title={title} />;
 }
 
+const QuickActionPage = lazyPage('Acción rápida', () => import('./features/quick/quick-action-screen'));
+
+/**
+ * Every open of the quick page starts it afresh, also one for the address already shown (a new
+ * navigation entry) and a resume while it is shown: a page left in the background never answers a
+ * later tap on the widget with its old result.
+ */
 function QuickRoute() {
+  const scope = useScope();
   const location = useLocation();
   const [query] = useSearchParams();
-  const action = QuickAction.from(query.get('a'));
-  const groupId = useNumberQuery('g');
-  const widgetId = useNumberQuery('w');
-  // A launch with other parameters builds a fresh page.
+  const [resumes, setResumes] = useState(0);
+  useEffect(() => scope.ports.appLifecycle.listen((visible) => visible && setResumes((n) => n + 1)), [scope]);
   return (
-    <PlaceholderScreen key={location.pathname + location.search} title="Acción rápida" back={false}>
-      <div data-testid="quick-args">{[action?.wire ?? '', groupId ?? '', widgetId ?? ''].join(',')}</div>
-    </PlaceholderScreen>
+    <QuickActionPage
+      freshness={`${location.key}:${resumes}`}
+      action={QuickAction.from(query.get('a'))}
+      groupId={useNumberQuery('g')}
+      widgetId={useNumberQuery('w')}
+    />
   );
 }
 

@@ -11,7 +11,14 @@ interface SnackBarAction {
   readonly run: () => void;
 }
 
-function replaceSnackBar(message: string, icon: string, cssClass: string, action?: SnackBarAction): void {
+interface SnackBarLook {
+  readonly icon?: string;
+  readonly cssClass: string;
+  readonly action?: SnackBarAction;
+  readonly duration?: number;
+}
+
+function replaceSnackBar(message: string, { icon, cssClass, action, duration }: SnackBarLook): void {
   queue = queue
     .then(async () => {
       defineCustomElement();
@@ -23,7 +30,7 @@ function replaceSnackBar(message: string, icon: string, cssClass: string, action
         cssClass,
         position: 'bottom',
         // A note with something to do stays longer.
-        duration: action ? 8000 : 4000,
+        duration: duration ?? (action ? 8000 : 4000),
         buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
       });
       await toast.present();
@@ -33,15 +40,20 @@ function replaceSnackBar(message: string, icon: string, cssClass: string, action
 
 /** Tells the user what failed. */
 export function showError(error: unknown): void {
-  replaceSnackBar(errorText(error), alertCircleOutline, 'qb-toast-error');
+  replaceSnackBar(errorText(error), { icon: alertCircleOutline, cssClass: 'qb-toast-error' });
 }
 
 /** Tells the user that something worked. */
 export function showOk(message: string): void {
-  replaceSnackBar(message, checkmarkCircle, 'qb-toast-ok');
+  replaceSnackBar(message, { icon: checkmarkCircle, cssClass: 'qb-toast-ok' });
 }
 
 /** Tells the user that something worked, with one thing to do about it (open what was saved). */
 export function showOkWithAction(message: string, action: SnackBarAction): void {
-  replaceSnackBar(message, checkmarkCircle, 'qb-toast-ok', action);
+  replaceSnackBar(message, { icon: checkmarkCircle, cssClass: 'qb-toast-ok', action });
+}
+
+/** A short how-to in place of whatever snack bar is shown. */
+export function showHint(message: string, duration: number): void {
+  replaceSnackBar(message, { cssClass: 'qb-toast-hint', duration });
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonSpinner, IonTextarea, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { arrowBack, checkmark, warning } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useStore } from 'zustand';
 import { useQb } from '../../../core/theme/theme-context';
@@ -9,6 +9,7 @@ import { characterCount, clipCharacters } from '../../../core/utils/characters';
 import { Fmt } from '../../../core/utils/format';
 import { GroupRole } from '../../../models/group';
 import { LogbookCategory, LogbookEntry } from '../../../models/logbook';
+import { useBackButton } from '../../../navigation/use-back-button';
 import { appNavigator } from '../../../navigation/navigator';
 import { wholeNumberParam } from '../../../navigation/paths';
 import { logbookActionsProvider } from '../../../state/logbook/logbook-actions';
@@ -88,17 +89,7 @@ function WriteForm({ editing }: { readonly editing: LogbookEntry | undefined }) 
   }
 
   // The phone's back button asks too.
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      if (!(event instanceof CustomEvent)) return;
-      const detail: unknown = event.detail;
-      if (typeof detail === 'object' && detail !== null && 'register' in detail && typeof detail.register === 'function') {
-        detail.register(110, () => void leave());
-      }
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  });
+  useBackButton(110, () => void leave());
 
   async function save() {
     if (saving) return;
