@@ -12,6 +12,7 @@ import { noPush, type PushService } from '../core/services/push-service';
 import { ActiveGroupController } from './active-group';
 import { InvitationsController } from './invitations';
 import { LiveLocationController } from './live-location/live-location-controller';
+import { FamilyLocationsFeeds } from './live-location/family-locations';
 import { SessionController } from './session/session-controller';
 import type { SessionState } from './session/session-state';
 import { SyncController } from './sync/sync-controller';
@@ -44,6 +45,8 @@ export interface AppScope {
   readonly google: GoogleAuth;
   readonly homeWidgets: HomeWidgets;
   readonly liveLocation: LiveLocationController;
+  /** The repeating fetch of each watched group's shares. */
+  readonly familyLocations: FamilyLocationsFeeds;
   readonly invitations: InvitationsController;
   readonly session: SessionController;
   readonly activeGroup: ActiveGroupController;
@@ -83,6 +86,7 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   // The root starts the session (session.start()) once it is mounted.
   const session = new SessionController({ api, store, device, liveLocation, push, google });
   liveLocation.follow(session);
+  const familyLocations = new FamilyLocationsFeeds(liveLocation, ports.appLifecycle);
   const scanFailures = new ScanFailuresNotifier(store, session);
   const activeGroup = new ActiveGroupController(session.store, store);
   // The event loop is made below; an accept asks it for a synchronisation only later.
@@ -99,7 +103,7 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   const reportFiles = new ReportFiles(ports);
   return {
     ports, store, device, api, queryClient, initialRoute,
-    appearance, holdHaptics, location, notifications, push, google, homeWidgets, liveLocation,
+    appearance, holdHaptics, location, notifications, push, google, homeWidgets, liveLocation, familyLocations,
     session, activeGroup, invitations, sync, actions, scanFailures,
     activitySeen, activityBadges, activityAllGroups, taskActions, scheduleActions, reportActions, reportFiles,
   };
