@@ -145,6 +145,7 @@ function GoogleProfileRoute() {
 const IncomingAlertPage = lazyPage('Alerta', () => import('./features/alert/incoming-alert-screen'));
 const ActivityPage = lazyPage('Actividad', () => import('./features/activity/activity-screen'));
 const EventDetailPage = lazyPage('Detalle del evento', () => import('./features/activity/event-detail-screen'));
+const FamilyMapPage = lazyPage('Mi familia', () => import('./features/family/family-map-screen'));
 const RoundSchedulesPage = lazyPage('Horarios de ronda', () => import('./features/rounds/schedules/round-schedules-screen'));
 const RoundScheduleFormPage = lazyPage('Horario de ronda', () => import('./features/rounds/schedules/round-schedule-form-screen'));
 const RoundReportsPage = lazyPage('Informes de rondas', () => import('./features/rounds/reports/round-reports-screen'));
@@ -203,7 +204,7 @@ export function AppRouter() {
         <Route path="/widgets" element={<Placeholder title="Widgets" />} />
         <Route path="/event/:id" element={<EventDetailPage />} />
         <Route path="/alert/:id" element={<IncomingAlertPage />} />
-        <Route path="/family/:gid" element={<IdPlaceholder title="Mapa familiar" param="gid" />} />
+        <Route path="/family/:gid" element={<FamilyMapPage />} />
         <Route path="/rounds/:gid/checkpoints" element={<CheckpointsPage />} />
         <Route path="/rounds/:gid/report" element={<RoundReportPage />} />
         <Route path="/rounds/:gid/schedules" element={<RoundSchedulesRoute />} />

@@ -14,6 +14,7 @@ import { Eyebrow } from '../../widgets/common/eyebrow';
 import { namedIcon } from '../../widgets/common/named-icon';
 import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { PanicButton } from '../../widgets/panic-button/panic-button';
+import { FamilyHomeCards } from '../family/family-home-cards';
 import { GroupHeader } from '../shell/group-header';
 import { groupKindIcon } from '../shell/group-kind-icon';
 import { kindOfGroup } from '../shell/group-labels';
@@ -104,6 +105,7 @@ function HomeBody({ group, me }: { readonly group: Group; readonly me: number })
       ))}
       {/* Received invitations and the missing house number come here. */}
       <HomePanicButton key={`panic-${group.id}`} group={group} />
+      <FamilyHomeCards group={group} />
     </div>
   );
 }

@@ -100,6 +100,21 @@ export class FamilyLocationsFeeds {
     };
   }
 
+  /** Watches a group's shares for a page: `listener` hears every new result until the returned function is called. */
+  subscribe(groupId: number, listener: () => void): () => void {
+    const { feed, release } = this.watch(groupId);
+    const unsubscribe = feed.store.subscribe(listener);
+    return () => {
+      unsubscribe();
+      release();
+    };
+  }
+
+  /** The latest result of a watched group; empty for a group nobody watches. */
+  current(groupId: number): FamilyLocations {
+    return this.feeds.get(groupId)?.feed.store.getState() ?? FamilyLocations.empty;
+  }
+
   /** A fresh fetch now for whoever watches the group. */
   invalidate(groupId: number): void {
     this.feeds.get(groupId)?.feed.restart();

@@ -30,7 +30,7 @@ function markerIcon(color: string, icon: string) {
  * A map in a page that is still hidden measures nothing; it is measured again whenever its box
  * changes size, so that it fills the box once the page is shown.
  */
-function useMeasuredMap(box: HTMLDivElement | null, map: LeafletMap | null): void {
+export function useMeasuredMap(box: HTMLDivElement | null, map: LeafletMap | null): void {
   useEffect(() => {
     if (box === null || map === null) return;
     const observer = new ResizeObserver(() => map.invalidateSize());

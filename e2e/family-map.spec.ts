@@ -1,0 +1,79 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { demoPassword, expectShown, signIn, signInThroughPages } from './support';
+
+const sofia = '+56955555555';
+const home = (page: Page) => page.locator('[data-title="Inicio"]');
+const familyMap = (page: Page) => page.locator('[data-title="Mi familia"]');
+
+/** A second phone: its own browser context, placed where the test says. */
+async function phone(browser: Browser, latitude: number, longitude: number): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'es-CL',
+    timezoneId: 'America/Santiago',
+    geolocation: { latitude, longitude, accuracy: 30 },
+    permissions: ['geolocation'],
+  });
+  return context.newPage();
+}
+
+test('a member shares the location, another sees it on the family map, and it goes when it ends', async ({ browser }) => {
+  const ana = await phone(browser, -33.4372, -70.6506);
+  const anaToken = await signIn(ana);
+  const me = (await (await ana.request.get('/api/v1/me', { headers: { Authorization: `Bearer ${anaToken}` } })).json()) as {
+    data: { user: { id: number } };
+  };
+  await ana.goto('/');
+  await expectShown(home(ana));
+  await home(ana).getByTestId('home-share').click();
+  await expectShown(ana.getByTestId('share-duration-sheet'));
+  await ana.getByText('Por 1 hora').click();
+  await expectShown(ana.getByText('Estás compartiendo tu ubicación con Familia Rojas'));
+  await expectShown(home(ana).getByTestId('sharing-now'));
+  await expect(home(ana).getByTestId('sharing-now')).toContainText('Con Familia Rojas · hasta las');
+
+  const other = await phone(browser, -33.45, -70.66);
+  await signInThroughPages(other, sofia, demoPassword, { reset: false });
+  await expectShown(home(other));
+  await home(other).getByTestId('home-family-map').click();
+  const map = familyMap(other);
+  await expectShown(map);
+  await expectShown(map.getByTestId(`person-marker-${me.data.user.id}`));
+  await expect(map.getByTestId('family-list')).toContainText('COMPARTIENDO AHORA · 1');
+  await expect(map.getByTestId(`share-row-${me.data.user.id}`)).toContainText('Ana Rojas');
+
+  await map.getByTestId(`share-row-${me.data.user.id}`).click();
+  const details = other.getByTestId('share-details');
+  await expectShown(details);
+  await expect(details).toContainText('Batería');
+  await expectShown(details.getByText('Cómo llegar'));
+  await other.keyboard.press('Escape');
+  await expect(details).toHaveCount(0);
+
+  await home(ana).getByTestId('sharing-now').getByText('Dejar de compartir').click();
+  await expectShown(ana.getByText('Dejaste de compartir tu ubicación'));
+  await expectShown(home(ana).getByTestId('home-share'));
+
+  await map.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(map.getByTestId(`person-marker-${me.data.user.id}`)).toHaveCount(0);
+  await expectShown(map.getByText('Nadie todavía.'));
+  await expectShown(map.getByTestId('nobody-sharing'));
+});
+
+test('a group without live location shows only that it is not available', async ({ page }) => {
+  const token = await signIn(page);
+  const me = (await (await page.request.get('/api/v1/me', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    data: { groups: { id: number; name: string }[] };
+  };
+  const neighbours = me.data.groups.find((g) => g.name === 'Vecinos Los Aromos')?.id;
+  await page.goto('/');
+  await expectShown(home(page));
+  // The neighbours' home page offers no map; the address is what a stale link would open.
+  await page.evaluate((id) => {
+    window.history.pushState(null, '', `/family/${id}`);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, neighbours);
+  const map = familyMap(page);
+  await expectShown(map.getByText('No disponible'));
+  await expect(map).toContainText('Compartir ubicación es solo para grupos de tipo Familia.');
+});
