@@ -68,4 +68,12 @@ describe('Navigator', () => {
     expect(navigator.extraOf(entries[2]?.state)).toBeUndefined();
     expect(navigator.extraOf({ extraId: 999 })).toBeUndefined();
   });
+
+  it('tells a location that was handed an object no longer kept (a reload) from one handed none', () => {
+    const { navigator, entries } = setUp();
+    navigator.push('/logbook/3/write', { id: 4 });
+    navigator.push('/logbook/3/write');
+    expect([navigator.handedExtra(entries[1]?.state), navigator.handedExtra(entries[2]?.state)]).toEqual([true, false]);
+    expect([navigator.handedExtra({ extraId: 999 }), navigator.extraOf({ extraId: 999 })]).toEqual([true, undefined]);
+  });
 });

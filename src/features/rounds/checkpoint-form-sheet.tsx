@@ -31,14 +31,13 @@ function CheckpointFormSheet({ groupId, onCreated }: { readonly groupId: number;
         {
           freshFix: () => scope.location.fresh(fixLimitMs),
           create: (n, d, r, fix) => scope.actions.createCheckpoint(groupId, n, d, r, fix),
+          invalidate: () => void queryClient.invalidateQueries({ queryKey: roundsKeys.checkpoints(groupId) }),
         },
       );
       if (typeof result === 'string') {
         if (isMounted()) setError(result);
         return;
       }
-      // Even when the sheet was closed meanwhile: a list left without it invites a second one.
-      void queryClient.invalidateQueries({ queryKey: roundsKeys.checkpoints(groupId) });
       if (isMounted()) onCreated(result);
     } catch (failure) {
       if (isMounted()) setError(errorText(failure));

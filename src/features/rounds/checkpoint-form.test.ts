@@ -7,7 +7,7 @@ const made = new Checkpoint(1, 'Portería', undefined, undefined, undefined, 30,
 const fix = new LocationFix(-33.45, -70.6, 8, false);
 
 function deps(freshFix: LocationFix | null) {
-  return { freshFix: vi.fn(async () => freshFix), create: vi.fn(async () => made) };
+  return { freshFix: vi.fn(async () => freshFix), create: vi.fn(async () => made), invalidate: vi.fn() };
 }
 
 describe('submitCheckpoint', () => {
@@ -34,5 +34,6 @@ describe('submitCheckpoint', () => {
     await submitCheckpoint({ name: 'Bodega', description: '', radius: 30, useLocation: false }, d);
     expect(d.create).toHaveBeenLastCalledWith('Bodega', '', 30, null);
     expect(d.freshFix).toHaveBeenCalledTimes(1);
+    expect(d.invalidate).toHaveBeenCalledTimes(2);
   });
 });

@@ -14,6 +14,8 @@ export interface CheckpointFormDeps {
   /** A position taken now; an older one would misplace the checkpoint for good. */
   readonly freshFix: () => Promise<LocationFix | null>;
   readonly create: (name: string, description: string, radiusM: number, fix: LocationFix | null) => Promise<Checkpoint>;
+  /** Reloads the list; runs even when the sheet was closed meanwhile, or the list would invite a second one. */
+  readonly invalidate: () => void;
 }
 
 /** The creation sheet's submission: the checkpoint, or the error line to show. */
@@ -24,5 +26,7 @@ export async function submitCheckpoint(input: CheckpointFormInput, deps: Checkpo
     fix = await deps.freshFix();
     if (fix === null) return 'No se pudo obtener tu ubicación. Activa el GPS o desactiva la opción.';
   }
-  return deps.create(input.name, input.description, Math.round(input.radius), fix);
+  const created = await deps.create(input.name, input.description, Math.round(input.radius), fix);
+  deps.invalidate();
+  return created;
 }
