@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { addCircleOutline, locationOutline, qrCodeOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
@@ -10,6 +10,7 @@ import type { Checkpoint } from '../../models/round';
 import { wholeNumberParam } from '../../navigation/paths';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
+import { PageSpinner } from '../../widgets/common/page-spinner';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { ErrorRetry } from '../../widgets/common/error-retry';
 import { Panel } from '../../widgets/common/panel';
@@ -77,11 +78,7 @@ export default function CheckpointsScreen() {
 
   let body;
   if (list.isPending) {
-    body = (
-      <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    body = <PageSpinner />;
   } else if (list.isError && list.data === undefined) {
     body = <ErrorRetry error={list.error} onRetry={() => void reload()} />;
   } else if (list.data.length === 0) {

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { checkmarkDoneOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
@@ -11,6 +11,7 @@ import { wholeNumberParam } from '../../navigation/paths';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { pickDate } from '../../widgets/common/date-picker';
+import { PageSpinner } from '../../widgets/common/page-spinner';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { ErrorRetry } from '../../widgets/common/error-retry';
 import { Panel } from '../../widgets/common/panel';
@@ -54,11 +55,7 @@ export default function RoundReportScreen() {
 
   let body;
   if (report.isPending || report.isFetching) {
-    body = (
-      <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <IonSpinner name="crescent" data-testid="report-loading" />
-      </div>
-    );
+    body = <PageSpinner testId="report-loading" />;
   } else if (report.isError) {
     body = <ErrorRetry error={report.error} onRetry={reload} />;
   } else if (report.data.scans.length === 0) {

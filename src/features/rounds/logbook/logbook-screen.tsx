@@ -1,6 +1,6 @@
 import {
   IonBackButton, IonButton, IonButtons, IonChip, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonList,
-  IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar,
+  IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { bookOutline, calendarOutline, closeCircle, cloudOfflineOutline, createOutline, eyeOffOutline, lockClosedOutline, locationOutline, peopleOutline, personOutline, swapHorizontalOutline } from 'ionicons/icons';
@@ -24,6 +24,7 @@ import { useScope } from '../../../state/scope-context';
 import { sessionValue } from '../../../state/session/session-state';
 import { Avatar } from '../../../widgets/common/avatar';
 import { pickDate } from '../../../widgets/common/date-picker';
+import { PageSpinner } from '../../../widgets/common/page-spinner';
 import { EmptyState } from '../../../widgets/common/empty-state';
 import { loadFailureText } from '../../../widgets/common/error-text';
 import { Eyebrow } from '../../../widgets/common/eyebrow';
@@ -226,11 +227,7 @@ export default function LogbookScreen() {
   if (data === undefined && page.isError) {
     body = <LogbookError error={page.error} onRetry={() => void refresh()} />;
   } else if (data === undefined) {
-    body = (
-      <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    body = <PageSpinner />;
   } else {
     const empty = emptyLogbookTexts({ day, category, author: author?.id, canWrite: data.canWrite });
     const handover = data.lastHandover;
