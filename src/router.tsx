@@ -88,10 +88,7 @@ function useNumberQuery(name: string): number | undefined {
   return wholeNumberParam(query.get(name)?.trim());
 }
 
-function Placeholder({ title }: { readonly title: string }) {
-  return <PlaceholderScreen title={title} />;
-}
-
+const HomeWidgetsPage = lazyPage('Botones en el escritorio', () => import('./features/quick/home-widgets-screen'));
 const QuickActionPage = lazyPage('Acción rápida', () => import('./features/quick/quick-action-screen'));
 
 /**
@@ -201,7 +198,7 @@ export function AppRouter() {
         <Route path="/profile" element={<ProfilePage />} />
         <Route path="/delete-account" element={<DeleteAccountPage />} />
         <Route path="/quick" element={<QuickRoute />} />
-        <Route path="/widgets" element={<Placeholder title="Widgets" />} />
+        <Route path="/widgets" element={<HomeWidgetsPage />} />
         <Route path="/event/:id" element={<EventDetailPage />} />
         <Route path="/alert/:id" element={<IncomingAlertPage />} />
         <Route path="/family/:gid" element={<FamilyMapPage />} />
