@@ -6,6 +6,7 @@ export const logbookKeys = {
   pages: ['logbookPage'] as const,
   page: (query: LogbookQuery) => ['logbookPage', query.key] as const,
   latest: (groupId: number) => ['logbookLatest', groupId] as const,
+  detail: (entryId: number) => ['logbookDetail', entryId] as const,
 };
 
 /** One list of a group's logbook; queries of equal parameters share it. Dropped when no page watches it. */
@@ -19,6 +20,10 @@ export const logbookLatestProvider = (actions: LogbookActions, groupId: number) 
     queryFn: () => actions.list(new LogbookQuery(groupId, undefined, undefined, undefined, 1)),
     gcTime: 0,
   });
+
+/** An entry with its earlier versions, asked once per opening of its sheet. */
+export const logbookDetailProvider = (actions: LogbookActions, entryId: number) =>
+  queryOptions({ queryKey: logbookKeys.detail(entryId), queryFn: () => actions.detail(entryId), gcTime: 0, staleTime: Infinity });
 
 /** After a write, a correction, a hiding or a showing: every list and the group's latest entry load again. */
 export async function invalidateLogbook(queryClient: QueryClient, groupId: number): Promise<void> {

@@ -8,6 +8,7 @@ import { Fmt } from '../../../core/utils/format';
 import type { LogbookEntry } from '../../../models/logbook';
 import { appOverlays } from '../../../navigation/overlays';
 import { logbookActionsProvider } from '../../../state/logbook/logbook-actions';
+import { logbookDetailProvider } from '../../../state/logbook/logbook-queries';
 import { useScope } from '../../../state/scope-context';
 import { Eyebrow } from '../../../widgets/common/eyebrow';
 import { roundIcon } from '../round-icons';
@@ -29,7 +30,7 @@ function Versions({ entryId }: { readonly entryId: number }) {
   const scope = useScope();
   const qb = useQb();
   // One request per opening of the sheet, never kept for the next one.
-  const detail = useQuery({ queryKey: ['logbookDetail', entryId], queryFn: () => logbookActionsProvider(scope).detail(entryId), gcTime: 0, staleTime: Infinity });
+  const detail = useQuery(logbookDetailProvider(logbookActionsProvider(scope), entryId));
   if (detail.isPending) return <IonProgressBar type="indeterminate" />;
   if (detail.isError || detail.data.revisions.length === 0) return null;
   return (
