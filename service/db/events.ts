@@ -79,9 +79,10 @@ interface ResponseRow {
 
 const eventSelect = `SELECT e.*, g.name AS group_name, u.first_name, u.last_name, u.phone, u.deleted_at
   FROM events e JOIN groups g ON g.id = e.group_id JOIN users u ON u.id = e.user_id`;
-// Takes the user's id twice: a missed round is news for the group's administrators only, never for its guards.
+// Takes the user's id twice: a missed round and an incident of the logbook are news for the group's administrators
+// only, never for its guards or members.
 const inUsersGroups = `e.group_id IN (SELECT group_id FROM memberships WHERE user_id = ?)
-  AND (e.type <> 'round_missed' OR e.group_id IN (SELECT group_id FROM memberships WHERE user_id = ? AND role = 'admin'))`;
+  AND (e.type NOT IN ('round_missed', 'logbook') OR e.group_id IN (SELECT group_id FROM memberships WHERE user_id = ? AND role = 'admin'))`;
 
 /** The most a first sync carries, newest first; the phone keeps no more than this either. */
 export const firstSyncLimit = 400;

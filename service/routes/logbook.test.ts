@@ -66,6 +66,18 @@ describe('logbook', () => {
     expect((await list(luis.token)).entries).toEqual([expect.objectContaining({ id, hidden: false })]);
   });
 
+  it('tells the administrators of an incident, once, and nobody else', async () => {
+    const { ana, luis, sofia, write } = await condo();
+    const uuid = randomUUID();
+    await write(luis.token, 'Vidrio roto en bodega', { uuid, category: 'incident' });
+    await write(luis.token, 'Vidrio roto en bodega', { uuid, category: 'incident' });
+    await write(luis.token, 'Ronda sin novedad');
+    const logbookEvents = async (token: string) =>
+      ((await service.call('GET', '/sync', token)).data.events as { type: string; message: string }[]).filter((e) => e.type === 'logbook');
+    expect(await logbookEvents(ana.token)).toEqual([expect.objectContaining({ message: 'Incidente: Vidrio roto en bodega' })]);
+    expect(await logbookEvents(sofia.token)).toEqual([]);
+  });
+
   it('refuses members and groups without rounds', async () => {
     const { ana, sofia, write } = await condo();
     expect((await write(sofia.token, 'Hola')).status).toBe(403);

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
 import { chileDay, isCalendarDay } from '../chile-day.js';
@@ -124,16 +125,22 @@ export const logbookRoutes =
         const { lat, lng, accuracyM } = sentPosition(req.body);
         const body = checkedBody(req.body.body);
         // A repeated uuid is the entry already written: a save sent again after a lost reply makes no second one.
-        const { id } = stores.requestIds.once(requireUser(req).user.id, 'logbook', uuid, () =>
-          stores.logbook.create({
+        const groupId = currentGroup(req).group.id;
+        const { id } = stores.requestIds.once(requireUser(req).user.id, 'logbook', uuid, () => {
+          const entryId = stores.logbook.create({
             uuid,
-            groupId: currentGroup(req).group.id,
+            groupId,
             userId: viewer.userId,
             category: req.body.category,
             body,
             position: lat !== null && lng !== null ? { lat, lng, accuracyM } : null,
-          }),
-        );
+          });
+          // An incident reaches the group's administrators as news of the logbook.
+          if (req.body.category === 'incident') {
+            stores.events.create({ uuid: randomUUID(), groupId, userId: viewer.userId, type: 'logbook', message: `Incidente: ${body.slice(0, 200)}`, lat, lng, accuracyM });
+          }
+          return entryId;
+        });
         return ok({ entry: stores.logbook.json(id, viewer) });
       },
     );
