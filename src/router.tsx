@@ -4,7 +4,6 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Route, useLocation, useNavigate, useParams, useSearchParams } from 'react-router-dom';
 import { useStore } from 'zustand';
 import { WelcomeScreen } from './features/auth/welcome-screen';
-import { GroupHeader } from './features/shell/group-header';
 import { HomeScreen } from './features/home/home-screen';
 import { ShellFrame } from './features/shell/main-shell';
 import { PlaceholderScreen } from './features/placeholder-screen';
@@ -172,6 +171,7 @@ const RoundReportPage = lazyPage('Rondas del día', () => import('./features/rou
 const LogbookPage = lazyPage('Libro de novedades', () => import('./features/rounds/logbook/logbook-screen'));
 const LogbookWritePage = lazyPage('Escribir en el libro', () => import('./features/rounds/logbook/logbook-write-screen'));
 const TasksScreen = lazyPage('Tareas', () => import('./features/tasks/tasks-screen'));
+const GroupTab = lazyPage('Grupo', () => import('./features/group/group-screen'));
 const TaskQrScreen = lazyPage('QR de la tarea', () => import('./features/tasks/task-qr-screen'));
 
 const SetupPage = lazyPage('Tu primer grupo', () => import('./features/setup/setup-screen'));
@@ -219,7 +219,7 @@ export function AppRouter() {
         <Route path="/activity" element={<ActivityPage />} />
         <Route path="/rounds" element={<RoundsTab />} />
         <Route path="/tasks" element={<TasksScreen />} />
-        <Route path="/group" element={<PlaceholderScreen title="Grupo" back={false}><GroupHeader /></PlaceholderScreen>} />
+        <Route path="/group" element={<GroupTab />} />
       </ShellFrame>
       <OverlayHost />
     </IonReactRouter>

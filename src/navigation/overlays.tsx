@@ -27,8 +27,10 @@ export interface OverlayHandle<T> {
 interface OverlayEntry {
   readonly id: number;
   readonly options: OverlayOptions;
-  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly render: (close: (value?: unknown) => void, hold: (held: boolean) => void) => ReactNode;
   readonly open: boolean;
+  /** Held by its own content (a submission under way): the user cannot dismiss it meanwhile. */
+  readonly held: boolean;
   readonly value: unknown;
   readonly resolve: (value: unknown) => void;
 }
@@ -42,19 +44,21 @@ export class OverlayStack {
   readonly store = createStore<readonly OverlayEntry[]>()(() => []);
   private nextId = 1;
 
-  show<T>(options: OverlayOptions, render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  /** `hold(true)` keeps the user from dismissing the overlay until `hold(false)`; `close` still closes it. */
+  show<T>(options: OverlayOptions, render: (close: (value?: T) => void, hold: (held: boolean) => void) => ReactNode): Promise<T | undefined> {
     return this.present(options, render).closed;
   }
 
   /** As `show`, with a way for the opener to close the overlay itself (a progress dialog when the work ends). */
-  present<T>(options: OverlayOptions, render: (close: (value?: T) => void) => ReactNode): OverlayHandle<T> {
+  present<T>(options: OverlayOptions, render: (close: (value?: T) => void, hold: (held: boolean) => void) => ReactNode): OverlayHandle<T> {
     const id = this.nextId++;
     const closed = new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
         id,
         options,
-        render: (close) => render(close),
+        render: (close, hold) => render(close, hold),
         open: true,
+        held: false,
         value: undefined,
         // The value was given by the overlay's own `close`, typed by the caller's `render`.
         resolve: (value) => resolve(value as T | undefined),
@@ -67,6 +71,15 @@ export class OverlayStack {
   /** Starts closing; the caller hears once the closing is over. */
   close(id: number, value: unknown): void {
     this.store.setState((entries) => entries.map((e) => (e.id === id && e.open ? { ...e, open: false, value } : e)), true);
+  }
+
+  hold(id: number, held: boolean): void {
+    this.store.setState((entries) => entries.map((e) => (e.id === id && e.held !== held ? { ...e, held } : e)), true);
+  }
+
+  /** Whether the user may dismiss it now (a tap outside, a drag down, the back action). */
+  static dismissible(entry: Pick<OverlayEntry, 'options' | 'held'>): boolean {
+    return (entry.options.dismissible ?? true) && !entry.held;
   }
 
   /** The overlay has gone from the screen. */
@@ -88,7 +101,8 @@ export function OverlayHost({ stack = appOverlays }: { readonly stack?: OverlayS
   return (
     <>
       {entries.map((entry) => {
-        const { kind, dismissible = true, fitContent = false, initialBreakpoint } = entry.options;
+        const { kind, fitContent = false, initialBreakpoint } = entry.options;
+        const dismissible = OverlayStack.dismissible(entry);
         const sheet = kind === 'sheet';
         // A sheet that fits its content takes its whole height, which its own style caps.
         const breakpoints = fitContent ? [1] : entry.options.breakpoints;
@@ -105,7 +119,10 @@ export function OverlayHost({ stack = appOverlays }: { readonly stack?: OverlayS
             // Removed once the toolkit has finished its own closing work on the element.
             onDidDismiss={() => queueMicrotask(() => stack.gone(entry.id))}
           >
-            {entry.render((value) => stack.close(entry.id, value))}
+            {entry.render(
+              (value) => stack.close(entry.id, value),
+              (held) => stack.hold(entry.id, held),
+            )}
           </IonModal>
         );
       })}

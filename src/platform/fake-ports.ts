@@ -15,6 +15,7 @@ import { FakeInitialRoute } from './initial-route/fake';
 import { FakeShare } from './share/fake';
 import { FakeFiles } from './files/fake';
 import { FakeQrCamera } from './qr-camera/fake';
+import { FakeClipboard } from './clipboard/fake';
 import { FakePositionStream } from './position-stream/fake';
 import { FakeSystemSettings } from './system-settings/fake';
 import { FakeWidgetChannel } from './widget-channel/fake';
@@ -37,6 +38,7 @@ export interface FakePorts extends Ports {
   readonly share: FakeShare;
   readonly files: FakeFiles;
   readonly qrCamera: FakeQrCamera;
+  readonly clipboard: FakeClipboard;
   readonly positionStream: FakePositionStream;
   readonly systemSettings: FakeSystemSettings;
   readonly widgetChannel: FakeWidgetChannel;
@@ -60,6 +62,7 @@ export function createFakePorts(): FakePorts {
     share: new FakeShare(),
     files: new FakeFiles(),
     qrCamera: new FakeQrCamera(),
+    clipboard: new FakeClipboard(),
     positionStream: new FakePositionStream(),
     systemSettings: new FakeSystemSettings(),
     widgetChannel: new FakeWidgetChannel(),

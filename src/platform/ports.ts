@@ -45,6 +45,9 @@ import type { FilesPort } from './files/port';
 import { BrowserQrCamera } from './qr-camera/browser';
 import { CapacitorQrCamera } from './qr-camera/capacitor';
 import type { QrCameraPort } from './qr-camera/port';
+import { browserClipboard } from './clipboard/browser';
+import { capacitorClipboard } from './clipboard/capacitor';
+import type { ClipboardPort } from './clipboard/port';
 import { browserPositionStream } from './position-stream/browser';
 import { capacitorPositionStream } from './position-stream/capacitor';
 import type { PositionStreamPort } from './position-stream/port';
@@ -75,6 +78,7 @@ export interface Ports {
   /** The phone's Downloads folder (round report spreadsheets). */
   readonly files: FilesPort;
   readonly qrCamera: QrCameraPort;
+  readonly clipboard: ClipboardPort;
   /** Live positions while the user shares them, under a foreground service on Android. */
   readonly positionStream: PositionStreamPort;
   readonly systemSettings: SystemSettingsPort;
@@ -101,6 +105,7 @@ export function capacitorPorts(): Ports {
     share: capacitorShare,
     files: capacitorFiles,
     qrCamera: new CapacitorQrCamera(),
+    clipboard: capacitorClipboard,
     positionStream: capacitorPositionStream,
     systemSettings: capacitorSystemSettings,
     widgetChannel: new CapacitorWidgetChannel(),
@@ -125,6 +130,7 @@ export function browserPorts(): Ports {
     share: browserShare,
     files: browserFiles,
     qrCamera: new BrowserQrCamera(),
+    clipboard: browserClipboard,
     positionStream: browserPositionStream,
     systemSettings: browserSystemSettings,
     widgetChannel: browserWidgetChannel,

@@ -1,0 +1,64 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { callOutline, homeOutline, personRemoveOutline, radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { useQb } from '../../core/theme/theme-context';
+import { Phones } from '../../core/utils/phone';
+import { type Group, GroupRole } from '../../models/group';
+import type { Member } from '../../models/group-detail';
+import { appOverlays } from '../../navigation/overlays';
+import { Avatar } from '../../widgets/common/avatar';
+import { type MemberChoice, roleDescription } from './member-management';
+
+function MemberSheet({ group, member, close }: { readonly group: Group; readonly member: Member; readonly close: (choice: MemberChoice) => void }) {
+  const qb = useQb();
+  const mode = group.houseMode;
+  const roundsOn = group.features.rounds;
+  return (
+    <div className="qb-sheet-body">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 14, padding: '20px 20px 14px', borderBottom: `1px solid ${qb.line}` }}>
+        <Avatar name={member.name} size={48} />
+        <div style={{ minWidth: 0 }}>
+          <div style={{ fontSize: 19, fontWeight: 600 }}>{member.name}</div>
+          <div style={{ color: qb.textDim, minHeight: '1.2em' }}>{Phones.display(member.phone)}</div>
+        </div>
+      </div>
+      <IonList lines="none" style={{ paddingBottom: 16 }}>
+        {GroupRole.values.map((role) => {
+          const current = role === member.role;
+          return (
+            <IonItem key={role.wire} button detail={false} data-testid={`member-sheet-role-${role.wire}`} onClick={() => close(role)}>
+              <IonIcon slot="start" icon={current ? radioButtonOn : radioButtonOff} style={{ color: current ? qb.accent : qb.textFaint }} aria-hidden="true" />
+              <IonLabel>
+                <div>{role.label}</div>
+                <div style={{ color: qb.textDim, fontSize: 14 }}>{roleDescription(role, roundsOn)}</div>
+              </IonLabel>
+            </IonItem>
+          );
+        })}
+        {mode !== undefined && (
+          <IonItem button detail={false} data-testid="member-sheet-house" onClick={() => close('house')}>
+            <IonIcon slot="start" icon={homeOutline} aria-hidden="true" />
+            <IonLabel>
+              <div>{`Cambiar ${mode.label}`}</div>
+              <div style={{ color: qb.textDim, fontSize: 14 }}>{member.houseNumber ?? 'Sin indicar'}</div>
+            </IonLabel>
+          </IonItem>
+        )}
+        {member.phone !== undefined && (
+          <IonItem button detail={false} onClick={() => close('call')}>
+            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+            <IonLabel>Llamar</IonLabel>
+          </IonItem>
+        )}
+        <IonItem button detail={false} data-testid="member-sheet-remove" onClick={() => close('remove')}>
+          <IonIcon slot="start" icon={personRemoveOutline} aria-hidden="true" style={{ color: qb.danger }} />
+          <IonLabel style={{ color: qb.danger }}>Quitar del grupo</IonLabel>
+        </IonItem>
+      </IonList>
+    </div>
+  );
+}
+
+/** What to do with another member: a role, the house number, a call or removal; undefined when dismissed. */
+export function showMemberSheet(group: Group, member: Member): Promise<MemberChoice | undefined> {
+  return appOverlays.show<MemberChoice>({ kind: 'sheet', fitContent: true }, (close) => <MemberSheet group={group} member={member} close={close} />);
+}
