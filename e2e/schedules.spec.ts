@@ -21,6 +21,7 @@ async function openSchedules(page: Page) {
 }
 
 test('an administrator plans a round and follows its windows done, partial and missed', async ({ page }) => {
+  test.setTimeout(60_000);
   const carmen = await signInThroughPages(page, demo.carmen);
   const { groupId, checkpoints } = await neighbourhood(page.request, carmen);
   await holdTime(page, chileTime(0, '20:00'));
@@ -92,6 +93,20 @@ test('an administrator plans a round and follows its windows done, partial and m
   await expectShown(schedules.getByText('Ronda nocturna'));
   await expect(schedules.getByText(/eliminado/)).toBeVisible();
   await expect(schedules.getByRole('button', { name: 'Editar «Ronda nocturna»' })).toHaveCount(0);
+
+  // The administrator finds the missed round in the activity feed; its detail leads to the schedules of its day.
+  await schedules.locator('ion-back-button').click();
+  await expectShown(page$(page, 'Rondas'));
+  await page.getByTestId('tab-activity').click();
+  const activity = page$(page, 'Actividad');
+  await expectShown(activity);
+  const missedTile = activity.locator('[data-testid^="event-tile-"]', { hasText: '«Ronda nocturna» 02:00–04:00' });
+  await expect(missedTile).toBeVisible({ timeout: 15_000 });
+  await missedTile.click();
+  await page.getByTestId('event-open-schedules').click();
+  await expectShown(schedules.getByTestId('schedule-day'));
+  // The event came after midnight: the page opens on that day, today.
+  await expect(schedules.getByTestId('schedule-day')).toHaveText('Hoy');
 });
 
 test('the day picker opens on a day it offers, even when the day shown lies beyond its range', async ({ page }) => {
