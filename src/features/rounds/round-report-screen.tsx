@@ -10,7 +10,7 @@ import { Fmt } from '../../core/utils/format';
 import { wholeNumberParam } from '../../navigation/paths';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
-import { pickDate } from '../../widgets/common/date-picker';
+import { pickDate } from '../../widgets/common/pickers';
 import { PageSpinner } from '../../widgets/common/page-spinner';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { ErrorRetry } from '../../widgets/common/error-retry';
@@ -49,7 +49,7 @@ export default function RoundReportScreen() {
   const reload = () => void queryClient.resetQueries({ queryKey: roundsKeys.dayReport(groupId, day) });
 
   async function pick() {
-    const picked = await pickDate({ day, first: bar.pickerFirst, last: today });
+    const picked = await pickDate(day, bar.pickerFirst, today);
     if (picked !== undefined && isMounted()) setDay(picked);
   }
 

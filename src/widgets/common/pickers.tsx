@@ -34,15 +34,23 @@ function PickerFrame({ help, children, onCancel, onDone, doneLabel = 'Aceptar' }
   );
 }
 
-function DatePicker({ initial, min, max, close }: {
+/** Where a date picker opens: a day outside its range (stepped back past it, or given in the address) at the nearest end. */
+export function pickerStart(day: string, min: string, max: string): string {
+  if (day < min) return min;
+  if (day > max) return max;
+  return day;
+}
+
+function DatePicker({ initial, min, max, help, close }: {
   readonly initial: string;
   readonly min: string;
   readonly max: string;
+  readonly help: string | undefined;
   readonly close: (day?: string) => void;
 }) {
-  const [day, setDay] = useState(initial);
+  const [day, setDay] = useState(pickerStart(initial, min, max));
   return (
-    <PickerFrame help={undefined} onCancel={() => close()} onDone={() => close(day)}>
+    <PickerFrame help={help} onCancel={() => close()} onDone={() => close(day)}>
       <IonDatetime
         presentation="date"
         locale="es-CL"
@@ -56,9 +64,9 @@ function DatePicker({ initial, min, max, close }: {
   );
 }
 
-/** Asks for a day between `min` and `max` ("yyyy-MM-dd"); undefined when dismissed. `initial` must lie inside. */
-export function pickDate(initial: string, min: string, max: string): Promise<string | undefined> {
-  return appOverlays.show<string>({ kind: 'dialog' }, (close) => <DatePicker initial={initial} min={min} max={max} close={close} />);
+/** Asks for a day between `min` and `max` ("yyyy-MM-dd"); undefined when dismissed. */
+export function pickDate(initial: string, min: string, max: string, help?: string): Promise<string | undefined> {
+  return appOverlays.show<string>({ kind: 'dialog' }, (close) => <DatePicker initial={initial} min={min} max={max} help={help} close={close} />);
 }
 
 function TimePicker({ initial, help, close }: { readonly initial: string; readonly help: string; readonly close: (time?: string) => void }) {

@@ -23,7 +23,7 @@ import { canWriteLogbook, logbookByDay } from '../../../state/logbook/logbook-ru
 import { useScope } from '../../../state/scope-context';
 import { sessionValue } from '../../../state/session/session-state';
 import { Avatar } from '../../../widgets/common/avatar';
-import { pickDate } from '../../../widgets/common/date-picker';
+import { pickDate } from '../../../widgets/common/pickers';
 import { PageSpinner } from '../../../widgets/common/page-spinner';
 import { EmptyState } from '../../../widgets/common/empty-state';
 import { loadFailureText } from '../../../widgets/common/error-text';
@@ -184,7 +184,7 @@ export default function LogbookScreen() {
   const refresh = () => invalidateLogbook(queryClient, groupId);
 
   async function pickDay() {
-    const picked = await pickDate({ day: day ?? today, first: Fmt.shiftDay(today, -pickerDays) ?? today, last: today, help: 'Ver el libro de un día' });
+    const picked = await pickDate(day ?? today, Fmt.shiftDay(today, -pickerDays) ?? today, today, 'Ver el libro de un día');
     if (picked !== undefined && isMounted()) setDay(picked);
   }
 

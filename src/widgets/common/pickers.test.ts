@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickerStart } from './date-picker';
+import { pickerStart } from './pickers';
 
 describe('pickerStart', () => {
   it.each([
