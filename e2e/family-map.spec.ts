@@ -77,3 +77,27 @@ test('a group without live location shows only that it is not available', async 
   await expectShown(map.getByText('No disponible'));
   await expect(map).toContainText('Compartir ubicación es solo para grupos de tipo Familia.');
 });
+
+test('dismissing the duration sheet starts nothing; without location access the dialog says why', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/');
+  await expectShown(home(page));
+  const starts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/live-location')) starts.push(request.url());
+  });
+  await home(page).getByTestId('home-share').click();
+  await expectShown(page.getByTestId('share-duration-sheet'));
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('share-duration-sheet')).toHaveCount(0);
+
+  // This browser grants no location: the phone asks, is refused, and explains.
+  await home(page).getByTestId('home-share').click();
+  await page.getByText('Hasta que la desactive').click();
+  const denied = page.getByTestId('location-denied');
+  await expectShown(denied.getByText('Falta la ubicación'));
+  await expect(denied.getByRole('button', { name: 'Abrir ajustes' })).toBeVisible();
+  await denied.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(denied).toHaveCount(0);
+  expect(starts).toEqual([]);
+});
