@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShown, markPermissionsAsked, resetService, signInThroughPages, storedToken } from './support';
+import { demoPassword, expectShown, markPermissionsAsked, resetService, signInThroughPages, storedToken } from './support';
 
 const screen = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 
@@ -145,4 +145,21 @@ test('a member created with a temporary password is held on its page until it is
   // Invited, not yet in a group: the set-up page.
   await expect(page).toHaveURL(/\/setup$/);
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Clave actualizada');
+});
+
+test('a sign-in sent from the button and the keyboard at once sends one request', async ({ page }) => {
+  await resetService(page);
+  const login = await openLogin(page);
+  await login.getByTestId('login-phone').fill('911111111');
+  await login.getByTestId('login-password').fill(demoPassword);
+  // The reply never comes, so the first submit is still running when the second one starts.
+  await page.request.post('/api/v1/__test/next-reply', { data: { kind: 'hang', path: '/auth/login' } });
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/auth/login')) sent++;
+  });
+  await login.getByTestId('login-submit').click();
+  await login.getByTestId('login-password').press('Enter');
+  await page.waitForTimeout(300);
+  expect(sent).toBe(1);
 });

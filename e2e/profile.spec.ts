@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, demoPassword, expectShown, signInThroughPages } from './support';
+import { demo, demoPassword, expectShown, markPermissionsAsked, resetService, signInThroughPages } from './support';
 
 const screen = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 const toast = (page: Page) => page.locator('ion-toast').last();
@@ -125,22 +125,51 @@ test('the account is deleted with its password, one confirmation at a time, and 
   expect(refused.status()).toBe(401);
 });
 
-test('a sign-in sent from the button and the keyboard at once sends one request', async ({ page }) => {
-  await page.request.post('/api/v1/__test/reset');
+test('Google is linked and unlinked from the profile', async ({ page }) => {
+  await signInThroughPages(page);
+  const profile = await openProfile(page);
+  page.once('dialog', (dialog) => void dialog.accept('ana.rojas@gmail.com'));
+  await profile.getByTestId('profile-google').click();
+  await expect(toast(page)).toHaveJSProperty('message', 'Listo: ya puedes ingresar con Google');
+  const tile = profile.getByTestId('profile-google');
+  await expect(tile).toContainText('Vinculada: puedes ingresar con Google');
+
+  await tile.getByRole('button', { name: 'Desvincular' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('¿Desvincular Google?');
+  await dialog.getByRole('button', { name: 'Desvincular' }).click();
+  await expect(toast(page)).toHaveJSProperty('message', 'Cuenta de Google desvinculada');
+  await expect(tile).toContainText('Vincular cuenta de Google');
+});
+
+test('an account that signs in only with Google is deleted by choosing Google again', async ({ page }) => {
+  await resetService(page);
+  await markPermissionsAsked(page);
   await page.goto('/welcome');
-  await page.getByRole('button', { name: 'Ya tengo cuenta' }).click();
-  const login = screen(page, 'Ingresar');
-  await expectShown(login);
-  await login.getByTestId('login-phone').fill('911111111');
-  await login.getByTestId('login-password').fill(demoPassword);
-  // The reply never comes, so the first submit is still running when the second one starts.
-  await page.request.post('/api/v1/__test/next-reply', { data: { kind: 'hang', path: '/auth/login' } });
-  let sent = 0;
-  page.on('request', (request) => {
-    if (request.url().endsWith('/auth/login')) sent++;
-  });
-  await login.getByTestId('login-submit').click();
-  await login.getByTestId('login-password').press('Enter');
-  await page.waitForTimeout(300);
-  expect(sent).toBe(1);
+  page.once('dialog', (dialog) => void dialog.accept('gabriela@gmail.com'));
+  await page.getByTestId('google-button').click();
+  const completion = screen(page, 'Completa tu cuenta');
+  await expectShown(completion);
+  await completion.getByTestId('google-last-name').fill('Gómez');
+  await completion.getByTestId('google-phone').fill('966666666');
+  await completion.getByTestId('google-submit').click();
+  // Without groups the set-up page leads to the profile.
+  await expect(page).toHaveURL(/\/setup$/);
+  await page.locator('[data-title="Tu primer grupo"]').getByRole('button', { name: 'Mi perfil' }).click();
+  const profile = screen(page, 'Mi perfil');
+  await expectShown(profile);
+  await expect(profile.getByTestId('profile-password')).toContainText('Crear una clave');
+  await expect(profile.getByTestId('profile-google')).toContainText('Ingresas con Google');
+  await expect(profile.getByTestId('profile-google').getByRole('button', { name: 'Desvincular' })).toHaveCount(0);
+
+  await profile.getByTestId('profile-delete').click();
+  const deletion = screen(page, 'Eliminar mi cuenta');
+  await expectShown(deletion);
+  await expect(deletion.getByText('El vínculo con tu cuenta de Google.')).toBeVisible();
+  await expect(deletion.getByTestId('delete-password')).toHaveCount(0);
+  await deletion.getByRole('button', { name: 'Confirmar con Google y eliminar' }).click();
+  page.once('dialog', (dialog) => void dialog.accept('gabriela@gmail.com'));
+  await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(toast(page)).toHaveJSProperty('message', 'Tu cuenta fue eliminada.');
 });

@@ -3,10 +3,20 @@ import { GoogleSignInError } from '../../platform/google-sign-in/port';
 import { GoogleSignup } from '../../state/session/google-signup';
 import { ok, refusal } from '../../state/testing/fake-phone';
 import { sessionJson } from '../../state/testing/service-json';
-import { completeGoogleProfile, continueWithGoogle } from './google-sign-in';
+import { completeGoogleProfile, continueWithGoogle, googleEnabled } from './google-sign-in';
 import { recordingPhone } from './testing/recording-page';
 
 const signInReply = { token: 'token-1', ...sessionJson() };
+
+describe('googleEnabled', () => {
+  it.each([
+    ['while the configuration loads', undefined, true],
+    ['when it failed to load', null, true],
+    ['with a client id', { google_sign_in: { server_client_id: 'c' } }, true],
+    ['with an empty client id', { google_sign_in: { server_client_id: '' } }, false],
+    ['without Google at all', { push: {} }, false],
+  ])('%s', (_, config, shown) => expect(googleEnabled(config)).toBe(shown));
+});
 
 describe('continueWithGoogle', () => {
   it('opens the profile page for a new account, with what Google knows of it', async () => {

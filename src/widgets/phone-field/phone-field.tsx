@@ -33,7 +33,8 @@ export function PhoneField({ controller, label, helper, error, enterKeyHint, onS
 
   async function pick() {
     const picked = await showCountryPicker(controller.country);
-    if (picked) controller.setCountry(picked);
+    if (picked === undefined) return;
+    controller.setCountry(picked);
     onEdited?.();
     controller.focus();
   }
