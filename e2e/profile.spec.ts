@@ -142,23 +142,45 @@ test('Google is linked and unlinked from the profile', async ({ page }) => {
   await expect(tile).toContainText('Vincular cuenta de Google');
 });
 
-test('an account that signs in only with Google is deleted by choosing Google again', async ({ page }) => {
+/** A new account made with Google (the browser's prompt stands in for the chooser), then its profile from the set-up page. */
+async function googleOnlyProfile(page: Page, email: string, phone: string) {
   await resetService(page);
   await markPermissionsAsked(page);
   await page.goto('/welcome');
-  page.once('dialog', (dialog) => void dialog.accept('gabriela@gmail.com'));
+  page.once('dialog', (dialog) => void dialog.accept(email));
   await page.getByTestId('google-button').click();
   const completion = screen(page, 'Completa tu cuenta');
   await expectShown(completion);
   await completion.getByTestId('google-last-name').fill('Gómez');
-  await completion.getByTestId('google-phone').fill('966666666');
+  await completion.getByTestId('google-phone').fill(phone);
   await completion.getByTestId('google-submit').click();
   // Without groups the set-up page leads to the profile.
   await expect(page).toHaveURL(/\/setup$/);
   await page.locator('[data-title="Tu primer grupo"]').getByRole('button', { name: 'Mi perfil' }).click();
   const profile = screen(page, 'Mi perfil');
   await expectShown(profile);
+  return profile;
+}
+
+test('an account that signs in only with Google creates a first password without giving a current one', async ({ page }) => {
+  const profile = await googleOnlyProfile(page, 'gabriela@gmail.com', '966666666');
   await expect(profile.getByTestId('profile-password')).toContainText('Crear una clave');
+  await profile.getByTestId('profile-password').click();
+  const creating = screen(page, 'Cambiar clave');
+  await expectShown(creating);
+  await expect(creating.getByText('Ingresas con Google. Si quieres, crea también una clave para poder ingresar con tu celular.')).toBeVisible();
+  await expect(creating.getByTestId('password-current')).toHaveCount(0);
+  await creating.getByTestId('password-new').fill('gabi1234');
+  await creating.getByTestId('password-repeat').fill('gabi1234');
+  await creating.getByTestId('password-save').click();
+  await expect(toast(page)).toHaveJSProperty('message', 'Clave creada');
+  await expectShown(profile);
+  await expect(profile.getByTestId('profile-password')).toContainText('Cambiar clave');
+  await expect(profile.getByTestId('profile-google')).toContainText('Vinculada: puedes ingresar con Google');
+});
+
+test('an account that signs in only with Google is deleted by choosing Google again', async ({ page }) => {
+  const profile = await googleOnlyProfile(page, 'gabriela@gmail.com', '966666666');
   await expect(profile.getByTestId('profile-google')).toContainText('Ingresas con Google');
   await expect(profile.getByTestId('profile-google').getByRole('button', { name: 'Desvincular' })).toHaveCount(0);
 
