@@ -1,15 +1,11 @@
 import { IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { addCircleOutline, locationOutline, qrCodeOutline } from 'ionicons/icons';
-import { useParams } from 'react-router-dom';
-import { useStore } from 'zustand';
 import { AppConfig } from '../../core/config/app-config';
 import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
 import type { Checkpoint } from '../../models/round';
-import { wholeNumberParam } from '../../navigation/paths';
 import { useScope } from '../../state/scope-context';
-import { sessionValue } from '../../state/session/session-state';
 import { PageSpinner } from '../../widgets/common/page-spinner';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { ErrorRetry } from '../../widgets/common/error-retry';
@@ -19,6 +15,7 @@ import { hasLocation } from './checkpoint-labels';
 import { showCheckpointForm } from './checkpoint-form-sheet';
 import { showCheckpointQr } from './checkpoint-qr-screen';
 import { checkpointsProvider, roundsKeys } from './rounds-queries';
+import { useRouteGroup } from './use-route-group';
 
 const consoleHost = (() => {
   try {
@@ -58,8 +55,8 @@ export default function CheckpointsScreen() {
   const qb = useQb();
   const queryClient = useQueryClient();
   const isMounted = useIsMounted();
-  const groupId = wholeNumberParam(useParams().gid) ?? 0;
-  const groupName = useStore(scope.session.store, (s) => sessionValue(s)?.groups.find((g) => g.id === groupId)?.name);
+  const { groupId, group } = useRouteGroup();
+  const groupName = group?.name;
   const list = useQuery(checkpointsProvider(scope.actions, groupId));
   const reload = () => queryClient.invalidateQueries({ queryKey: roundsKeys.checkpoints(groupId) });
 

@@ -2,14 +2,10 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { checkmarkDoneOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
-import { useParams } from 'react-router-dom';
-import { useStore } from 'zustand';
 import { QBFonts } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
-import { wholeNumberParam } from '../../navigation/paths';
 import { useScope } from '../../state/scope-context';
-import { sessionValue } from '../../state/session/session-state';
 import { pickDate } from '../../widgets/common/pickers';
 import { PageSpinner } from '../../widgets/common/page-spinner';
 import { EmptyState } from '../../widgets/common/empty-state';
@@ -19,6 +15,7 @@ import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { dayBar } from './day-report';
 import { dayReportProvider, roundsKeys } from './rounds-queries';
 import { ScanRow } from './scan-row';
+import { useRouteGroup } from './use-route-group';
 
 function Stat({ label, value, color }: { readonly label: string; readonly value: number; readonly color: string }) {
   const qb = useQb();
@@ -38,8 +35,8 @@ export default function RoundReportScreen() {
   const qb = useQb();
   const queryClient = useQueryClient();
   const isMounted = useIsMounted();
-  const groupId = wholeNumberParam(useParams().gid) ?? 0;
-  const groupName = useStore(scope.session.store, (s) => sessionValue(s)?.groups.find((g) => g.id === groupId)?.name);
+  const { groupId, group } = useRouteGroup();
+  const groupName = group?.name;
   const [day, setDay] = useState(() => Fmt.isoDay(new Date()));
   const today = Fmt.isoDay(new Date());
   const bar = dayBar(day, today);

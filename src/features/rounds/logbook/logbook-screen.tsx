@@ -5,8 +5,6 @@ import {
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { bookOutline, calendarOutline, closeCircle, cloudOfflineOutline, createOutline, eyeOffOutline, lockClosedOutline, locationOutline, peopleOutline, personOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useParams } from 'react-router-dom';
-import { useStore } from 'zustand';
 import { ApiException } from '../../../core/api/api-exception';
 import { QBFonts } from '../../../core/theme/colors';
 import { useQb } from '../../../core/theme/theme-context';
@@ -15,13 +13,11 @@ import { GroupRole } from '../../../models/group';
 import { LogbookCategory, type LogbookAuthor, type LogbookEntry } from '../../../models/logbook';
 import { appNavigator } from '../../../navigation/navigator';
 import { appOverlays } from '../../../navigation/overlays';
-import { wholeNumberParam } from '../../../navigation/paths';
 import { logbookActionsProvider } from '../../../state/logbook/logbook-actions';
 import { invalidateLogbook, logbookPageProvider } from '../../../state/logbook/logbook-queries';
 import { LogbookQuery } from '../../../state/logbook/logbook-query';
 import { canWriteLogbook, logbookByDay } from '../../../state/logbook/logbook-rules';
 import { useScope } from '../../../state/scope-context';
-import { sessionValue } from '../../../state/session/session-state';
 import { Avatar } from '../../../widgets/common/avatar';
 import { pickDate } from '../../../widgets/common/pickers';
 import { PageSpinner } from '../../../widgets/common/page-spinner';
@@ -33,6 +29,7 @@ import { useIsMounted } from '../../../widgets/common/use-is-mounted';
 import { roundIcon } from '../round-icons';
 import { askHideReason, showLogbookEntry } from './logbook-entry-sheet';
 import { dayChipLabel, emptyLogbookTexts, showsHandover } from './logbook-view';
+import { useRouteGroup } from '../use-route-group';
 
 const pickerDays = 730;
 
@@ -167,8 +164,7 @@ export default function LogbookScreen() {
   const qb = useQb();
   const queryClient = useQueryClient();
   const isMounted = useIsMounted();
-  const groupId = wholeNumberParam(useParams().gid) ?? 0;
-  const group = useStore(scope.session.store, (s) => sessionValue(s)?.groups.find((g) => g.id === groupId));
+  const { groupId, group } = useRouteGroup();
   const [day, setDay] = useState<string | undefined>();
   const [category, setCategory] = useState<LogbookCategory | undefined>();
   const [author, setAuthor] = useState<LogbookAuthor | undefined>();

@@ -2,8 +2,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonIt
 import { useQueryClient } from '@tanstack/react-query';
 import { arrowBack, checkmark, warning } from 'ionicons/icons';
 import { useState } from 'react';
-import { useLocation, useParams } from 'react-router-dom';
-import { useStore } from 'zustand';
+import { useLocation } from 'react-router-dom';
 import { useQb } from '../../../core/theme/theme-context';
 import { characterCount, clipCharacters } from '../../../core/utils/characters';
 import { Fmt } from '../../../core/utils/format';
@@ -11,11 +10,9 @@ import { GroupRole } from '../../../models/group';
 import { LogbookCategory, LogbookEntry } from '../../../models/logbook';
 import { useBackButton } from '../../../navigation/use-back-button';
 import { appNavigator } from '../../../navigation/navigator';
-import { wholeNumberParam } from '../../../navigation/paths';
 import { logbookActionsProvider } from '../../../state/logbook/logbook-actions';
 import { invalidateLogbook } from '../../../state/logbook/logbook-queries';
 import { useScope } from '../../../state/scope-context';
-import { sessionValue } from '../../../state/session/session-state';
 import { confirm } from '../../../widgets/common/confirm';
 import { EmptyState } from '../../../widgets/common/empty-state';
 import { ErrorBox } from '../../../widgets/common/error-box';
@@ -23,6 +20,7 @@ import { Eyebrow } from '../../../widgets/common/eyebrow';
 import { useIsMounted } from '../../../widgets/common/use-is-mounted';
 import { CategoryGrid } from './category-grid';
 import { entryLocation, isDirty, maxCharacters, saveLogbookEntry } from './logbook-write';
+import { useRouteGroup } from '../use-route-group';
 
 /** Writes a new entry, or corrects the one handed along; closes with the saved entry. */
 export default function LogbookWriteScreen() {
@@ -68,8 +66,7 @@ function WriteForm({ editing }: { readonly editing: LogbookEntry | undefined }) 
   const qb = useQb();
   const queryClient = useQueryClient();
   const isMounted = useIsMounted();
-  const groupId = wholeNumberParam(useParams().gid) ?? 0;
-  const group = useStore(scope.session.store, (s) => sessionValue(s)?.groups.find((g) => g.id === groupId));
+  const { groupId, group } = useRouteGroup();
   const [text, setText] = useState(editing?.body ?? '');
   const [category, setCategory] = useState<LogbookCategory | undefined>(editing?.category);
   const [withLocation, setWithLocation] = useState(true);
