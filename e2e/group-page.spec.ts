@@ -153,3 +153,61 @@ test('the invitation sheet stays while a slow invitation is sent, so its tempora
   await expectShown(page.getByTestId('temp-password-dialog').getByText('Invitación lista para Rosa'));
   await expect(page.getByTestId('temp-password')).toHaveText(/^[A-Z0-9]{8}$/);
 });
+
+test('in a group with house numbers each member corrects their own, and the administrator anyone\'s', async ({ page }) => {
+  await signInThroughPages(page, demo.carmen);
+  const group = await openGroupTab(page);
+  await expect(group.getByText('Cada integrante indica su N° de casa o depto. Toca a alguien para corregirlo.')).toBeVisible();
+  await expect(group.getByTestId('rounds-entry')).toContainText('2 puntos de control');
+
+  const own = group.locator('[data-testid^="member-"]', { hasText: 'Carmen Soto (tú)' });
+  await expect(own).toContainText('Casa 3');
+  await own.click();
+  const sheet = page.locator('ion-modal').filter({ hasText: 'Tu N° de casa o depto' });
+  await expect(sheet.getByText('Aparece en tus alertas para que tus vecinos de Vecinos Los Aromos sepan a dónde ir.')).toBeVisible();
+  await sheet.getByTestId('house-number').fill('');
+  await sheet.getByTestId('house-number-save').click();
+  await expect(sheet.getByText('Escribe el número.')).toBeVisible();
+  await sheet.getByTestId('house-number').fill('5');
+  await sheet.getByTestId('house-number').press('Enter');
+  await expect.poll(() => snackBars(page)).toEqual(['Guardado: Casa 5']);
+  await expect(own).toContainText('Casa 5');
+
+  const luis = group.locator('[data-testid^="member-"]', { hasText: 'Luis Muñoz' });
+  await expect(luis).toContainText('Sin N° de casa');
+  await luis.click();
+  await page.locator('ion-modal').getByTestId('member-sheet-house').click();
+  const other = page.locator('ion-modal').filter({ hasText: 'N° de casa o depto de Luis Muñoz' });
+  await other.getByTestId('house-unit-apartment').click();
+  await other.getByTestId('house-number').fill('101');
+  await other.getByTestId('house-number-save').click();
+  await expect.poll(() => snackBars(page)).toEqual(['Luis Muñoz: Depto 101']);
+  await expect(luis).toContainText('Depto 101');
+});
+
+test('the administrator sees what a change of kind does before saving it, and a member leaves the group', async ({ page, browser }) => {
+  await signInThroughPages(page, demo.carmen);
+  const group = await openGroupTab(page);
+  await group.getByRole('button', { name: 'Editar grupo' }).click();
+  const sheet = page.locator('ion-modal').filter({ hasText: 'Editar grupo' });
+  await expect(sheet.getByTestId('kind-warnings')).toHaveCount(0);
+  await sheet.getByTestId('edit-kind-family').click();
+  await expect(sheet.getByTestId('kind-warnings')).toHaveText(
+    'El cambio rige al instante para todos. Las rondas con QR se ocultan; los puntos y el historial no se borran.',
+  );
+  await sheet.getByTestId('edit-kind-neighbors').click();
+  await sheet.getByTestId('edit-group-name').fill('Vecinos Los Aromos Norte');
+  await sheet.getByTestId('edit-group-save').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(group.getByRole('heading').or(group.locator('ion-toolbar'))).toContainText('Vecinos Los Aromos Norte');
+
+  const member = await signedInElsewhere(browser, demo.ana);
+  const memberGroup = await openGroupTab(member);
+  await memberGroup.getByTestId('group-header').click();
+  await member.locator('[data-testid^="pick-group-"]', { hasText: 'Vecinos Los Aromos Norte' }).click();
+  await expect(memberGroup.locator('ion-toolbar')).toContainText('Vecinos Los Aromos Norte');
+  await memberGroup.getByTestId('group-menu').click();
+  await member.getByText('Salir de este grupo').click();
+  await member.getByRole('button', { name: 'Salir del grupo' }).click();
+  await expect(memberGroup.locator('ion-toolbar')).toContainText('Familia Rojas');
+});
