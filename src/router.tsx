@@ -116,10 +116,20 @@ function IdPlaceholder({ title, param }: { readonly title: string; readonly para
   return <PlaceholderScreen title={id === undefined ? 'No encontrado' : title} />;
 }
 
+const loadTaskForm = () => import('./features/tasks/task-form-screen');
+const NewTaskPage = lazyPage('Nueva tarea', loadTaskForm);
+const EditTaskPage = lazyPage('Editar tarea', loadTaskForm);
+
 function NewTaskRoute() {
   const [query] = useSearchParams();
+  const groupId = useIdParam('gid');
+  // Only "garbage" names a template; any other value is a plain new task.
   const template = query.get('template') === 'garbage' ? TaskTemplate.garbage : undefined;
-  return <PlaceholderScreen title={template === undefined ? 'Nueva tarea' : 'Nueva tarea: basura'} />;
+  return <NewTaskPage groupId={groupId} template={template} />;
+}
+
+function EditTaskRoute() {
+  return <EditTaskPage taskId={useIdParam('tid')} />;
 }
 
 // The account pages carry the phone library's full metadata, which stays out of the start-up script.
@@ -210,7 +220,7 @@ export function AppRouter() {
         <Route path="/logbook/:gid" element={<LogbookPage />} />
         <Route path="/logbook/:gid/write" element={<LogbookWritePage />} />
         <Route path="/tasks/:tid" element={<IdPlaceholder title="Tarea" param="tid" />} />
-        <Route path="/tasks/:tid/edit" element={<IdPlaceholder title="Editar tarea" param="tid" />} />
+        <Route path="/tasks/:tid/edit" element={<EditTaskRoute />} />
         <Route path="/tasks/:tid/qr" element={<TaskQrScreen />} />
         <Route path="/groups/:gid/tasks/new" element={<NewTaskRoute />} />
         <Route path="/groups/:gid/tasks/calendar" element={<IdPlaceholder title="Calendario de tareas" param="gid" />} />

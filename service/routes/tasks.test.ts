@@ -181,6 +181,8 @@ describe('a task', () => {
 
   it.each([
     ['a one-letter name', { name: ' B ' }, { name: 'Escribe el nombre de la tarea.' }],
+    ['a name of 81 characters', { name: 'B'.repeat(81) }, { name: 'El nombre puede tener hasta 80 caracteres.' }],
+    ['a description of 501 characters', { description: 'x'.repeat(501) }, { description: 'La descripción puede tener hasta 500 caracteres.' }],
     ['a weekly task without days', { weekdays: [] }, { weekdays: 'Elige al menos un día de la semana.' }],
     ['a start that is no day', { start_date: '2025-02-30' }, { start_date: 'La fecha de inicio no es válida.' }],
     ['a rotation by person with an empty slot', { rotation_mode: 'member', rotation: [null] }, { rotation: 'Revisa los turnos: hay uno sin casa o persona.' }],

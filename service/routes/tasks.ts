@@ -60,8 +60,9 @@ const taskSchema = {
   type: 'object',
   required: ['name', 'frequency', 'start_date', 'rotation_mode', 'who_marks'],
   properties: {
-    name: text(80),
-    description: optionalText(500),
+    // Longer texts reach the checks below, which name the field.
+    name: text(1000),
+    description: optionalText(5000),
     frequency: { type: 'string', enum: ['daily', 'weekly', 'monthly'] },
     weekdays: { type: 'array', maxItems: 7, items: { type: 'integer', minimum: 1, maximum: 7 } },
     month_day: { type: ['integer', 'null'], minimum: 1, maximum: 31 },
@@ -102,6 +103,8 @@ const badRotation = () => invalidFields({ rotation: 'Revisa los turnos: hay uno 
 function readTaskFields(body: TaskBody, isMember: (userId: number) => boolean): TaskFields {
   const name = body.name.trim();
   if ([...name].length < 2) throw invalidFields({ name: 'Escribe el nombre de la tarea.' });
+  if ([...name].length > 80) throw invalidFields({ name: 'El nombre puede tener hasta 80 caracteres.' });
+  if ([...(body.description ?? '')].length > 500) throw invalidFields({ description: 'La descripción puede tener hasta 500 caracteres.' });
   const weekdays = [...new Set(body.weekdays ?? [])].sort((a, b) => a - b);
   if (body.frequency === 'weekly' && weekdays.length === 0) throw invalidFields({ weekdays: 'Elige al menos un día de la semana.' });
   if (!isCalendarDay(body.start_date)) throw invalidFields({ start_date: 'La fecha de inicio no es válida.' });

@@ -10,6 +10,7 @@ import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { Eyebrow } from '../../widgets/common/eyebrow';
+import { PageSpinner } from '../../widgets/common/page-spinner';
 import { showError } from '../../widgets/common/snack-bar';
 import { EventTile } from '../../widgets/event-tile/event-tile';
 import { GroupTitle } from '../shell/group-header';
@@ -102,9 +103,7 @@ export default function ActivityScreen() {
       </IonHeader>
       <IonContent scrollEvents={!empty} onIonScroll={(e) => void e.target.getScrollElement().then(onScroll)}>
         {!loaded ? (
-          <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
+          <PageSpinner />
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(e) => void scope.sync.syncNow().finally(() => e.detail.complete())}>

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectShown, signInThroughPages } from './support';
+
+const carmen = '+56933333333';
+const tasksPage = (page: Page) => page.locator('[data-title="Tareas"]');
+
+async function openNewTask(page: Page) {
+  await signInThroughPages(page, carmen);
+  await page.getByTestId('tab-tasks').click();
+  await expectShown(tasksPage(page));
+  await tasksPage(page).getByTestId('tasks-new').click();
+  const form = page.locator('[data-title="Nueva tarea"]');
+  await expectShown(form.getByTestId('task-form'));
+  return form;
+}
+
+test('a manager creates a weekly task with three houses and two steps, and edits it', async ({ page }) => {
+  const form = await openNewTask(page);
+  await form.getByTestId('task-name').fill('Riego del jardín');
+  await form.getByTestId('task-day-1').click();
+  await form.getByTestId('task-day-4').click();
+
+  // Every house of the group, and one typed by hand.
+  await form.getByTestId('task-add-slot').click();
+  const picker = page.getByTestId('slot-picker');
+  await expectShown(picker.getByText('Agregar casas'));
+  await picker.getByTestId('slot-all').locator('ion-checkbox').click();
+  await picker.getByTestId('slot-typed').fill('14');
+  await picker.getByTestId('slot-done').click();
+  await expect(form.getByTestId('rotation-slot')).toHaveText(['Casa 3', 'Casa 12', 'Casa 14']);
+
+  for (const [i, text] of ['Mangueras afuera', 'Jardín regado'].entries()) {
+    await form.getByTestId('task-add-step').click();
+    await form.getByTestId(`task-step-${i}`).locator('textarea').fill(text);
+  }
+  const created = page.waitForResponse((r) => /\/groups\/\d+\/tasks$/.test(r.url()) && r.request().method() === 'POST');
+  await form.getByTestId('task-save').click();
+  const reply = (await (await created).json()) as { data: { task: { id: number; weekdays: number[]; steps: string[]; rotation: { label: string }[] } } };
+  const task = reply.data.task;
+  expect(task.weekdays).toEqual([1, 4]);
+  expect(task.steps).toEqual(['Mangueras afuera', 'Jardín regado']);
+  expect(task.rotation.map((t) => t.label)).toEqual(['Casa 3', 'Casa 12', 'Casa 14']);
+  await expect(page).toHaveURL(new RegExp(`/tasks/${task.id}$`));
+
+  // The list shows it on the way back.
+  await page.goBack();
+  await expectShown(tasksPage(page).getByTestId(`task-card-${task.id}`));
+  await expect(tasksPage(page).getByTestId(`task-card-${task.id}`)).toContainText('Riego del jardín');
+
+  // In the app, as the detail page's edit action does (a reload would start over from home).
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/tasks/${task.id}/edit`);
+  const edit = page.locator('[data-title="Editar tarea"]');
+  await expectShown(edit.getByTestId('task-form'));
+  await expect(edit.getByTestId('task-name')).toHaveValue('Riego del jardín');
+  await edit.getByTestId('task-freq-daily').locator('ion-radio').click();
+  const saved = page.waitForResponse((r) => r.url().endsWith(`/tasks/${task.id}`) && r.request().method() === 'PATCH');
+  await edit.getByTestId('task-save').click();
+  const body = (await saved).request().postDataJSON() as Record<string, unknown>;
+  expect(body.frequency).toBe('daily');
+  expect(body).not.toHaveProperty('weekdays');
+});
+
+test('the form says what is wrong: its own checks, and the service’s message on its field', async ({ page }) => {
+  const form = await openNewTask(page);
+  await form.getByTestId('task-name').fill(' a ');
+  await form.getByTestId('task-save').click();
+  await expectShown(form.getByText('Escribe el nombre de la tarea.'));
+
+  await form.getByTestId('task-name').fill('Riego');
+  await form.getByTestId('task-save').click();
+  await expectShown(form.getByText('Elige al menos un día de la semana.'));
+
+  await form.getByTestId('task-day-2').click();
+  await form.getByTestId('task-name').fill('R'.repeat(81));
+  await form.getByTestId('task-save').click();
+  await expect(form.getByTestId('task-name')).toHaveAttribute('aria-invalid', 'true');
+  await expect(form.getByTestId('task-name')).toHaveAccessibleDescription('El nombre puede tener hasta 80 caracteres.');
+});

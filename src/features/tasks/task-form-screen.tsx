@@ -1,0 +1,335 @@
+import {
+  IonBackButton, IonButton, IonButtons, IonChip, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup,
+  IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToggle, IonToolbar,
+} from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { add, calendarOutline, timeOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { useQb } from '../../core/theme/theme-context';
+import { Fmt } from '../../core/utils/format';
+import type { Group } from '../../models/group';
+import { TaskDates } from '../../models/task-dates';
+import { RotationMode, TaskFrequency, WhoMarks, type QbTask, type TaskTemplate } from '../../models/task';
+import { appNavigator } from '../../navigation/navigator';
+import { groupDetailProvider } from '../../state/group-detail';
+import { useScope } from '../../state/scope-context';
+import { sessionValue } from '../../state/session/session-state';
+import { taskKeys } from '../../state/tasks/task-keys';
+import { taskProvider } from '../../state/tasks/task-queries';
+import { BusyButton } from '../../widgets/common/busy-button';
+import { ErrorBox } from '../../widgets/common/error-box';
+import { ErrorRetry } from '../../widgets/common/error-retry';
+import { Eyebrow } from '../../widgets/common/eyebrow';
+import { pickDate, pickTime } from '../../widgets/common/pickers';
+import { showError } from '../../widgets/common/snack-bar';
+import { TextField } from '../../widgets/common/text-field';
+import { PageSpinner } from '../../widgets/common/page-spinner';
+import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { OrderRow, pickSlots, RotationEditor } from './rotation-editor';
+import { saveTask } from './task-form-save';
+import { availableOptions, filledFromTemplate, formProblem, freshKey, initialValues, maxSteps, moved, slotOf, taskBody, type TaskFormValues } from './task-form-state';
+import { houseOptions, memberOptions } from './turn-options';
+
+const weekdayChips = ['lun', 'mar', 'mié', 'jue', 'vie', 'sáb', 'dom'] as const;
+const unexpected = 'Ocurrió un error inesperado. Intenta nuevamente.';
+
+export interface TaskFormProps {
+  /** A new task in this group. */
+  readonly groupId?: number;
+  /** An edit of this task. */
+  readonly taskId?: number;
+  readonly template?: TaskTemplate;
+}
+
+function Bar({ title }: { readonly title: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/tasks" text="" />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function TaskForm({ group, task, template }: { readonly group: Group; readonly task?: QbTask; readonly template?: TaskTemplate }) {
+  const scope = useScope();
+  const qb = useQb();
+  const queryClient = useQueryClient();
+  const isMounted = useIsMounted();
+  const session = useStore(scope.session.store, sessionValue);
+  const editing = task !== undefined;
+  const today = TaskDates.ymd(new Date());
+  // Taken once: a reload of the task underneath leaves what is being edited alone.
+  const [values, setValues] = useState(() => initialValues(group, today, task, template));
+  const [error, setError] = useState<{ readonly message: string; readonly field?: string } | undefined>(undefined);
+  const set = (change: Partial<TaskFormValues>) => setValues((v) => ({ ...v, ...change }));
+
+  const members = () => queryClient.fetchQuery({ ...groupDetailProvider(scope.actions, session, group.id), staleTime: 0 });
+
+  // A new task from a template in a group with houses starts with every house of the group.
+  useEffect(() => {
+    if (editing || template === undefined || values.mode !== RotationMode.house) return;
+    void members()
+      .then((detail) => isMounted() && setValues((v) => filledFromTemplate(v, houseOptions(detail.members))))
+      .catch(() => undefined);
+    // Once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function addSlots() {
+    let detail;
+    try {
+      detail = await members();
+    } catch (e) {
+      if (isMounted()) showError(e);
+      return;
+    }
+    if (!isMounted()) return;
+    const mode = values.mode;
+    const options = mode === RotationMode.house ? houseOptions(detail.members) : memberOptions(detail.members);
+    const picked = await pickSlots(mode, availableOptions(mode, options, values.rotation));
+    if (picked === undefined || picked.length === 0 || !isMounted()) return;
+    setValues((v) => ({ ...v, rotation: [...v.rotation, ...picked.map(slotOf)] }));
+  }
+
+  async function save() {
+    const problem = formProblem(values);
+    if (problem !== undefined) {
+      setError({ message: problem });
+      return;
+    }
+    setError(undefined);
+    const outcome = await saveTask(taskBody(values), !editing, {
+      send: (body) => (editing ? scope.taskActions.update(task.id, body) : scope.taskActions.create(group.id, body)),
+      invalidateLists: () =>
+        Promise.all([
+          queryClient.invalidateQueries({ queryKey: taskKeys.group(group.id) }),
+          queryClient.invalidateQueries({ queryKey: taskKeys.calendars }),
+        ]),
+      invalidateTask: (id) => queryClient.invalidateQueries({ queryKey: taskKeys.detail(id) }),
+    });
+    if (!isMounted()) return;
+    switch (outcome.kind) {
+      case 'saved':
+        if (editing) appNavigator.back();
+        else appNavigator.replace(`/tasks/${outcome.task.id}`);
+        break;
+      case 'refused':
+        setError({ message: outcome.message, field: outcome.field });
+        break;
+      case 'madeUnread':
+        // Back to the list, which shows the task: a second press would make it twice.
+        showError(unexpected);
+        appNavigator.back();
+        break;
+      case 'failed':
+        break;
+    }
+  }
+
+  async function chooseStart() {
+    const min = Fmt.shiftDay(today, -365) ?? today;
+    const max = Fmt.shiftDay(today, 365) ?? today;
+    // An edited task may start outside the picker's range: it opens at the nearest end.
+    const initial = values.start < min ? min : values.start > max ? max : values.start;
+    const day = await pickDate(initial, min, max);
+    if (day !== undefined && isMounted()) set({ start: day });
+  }
+
+  const fieldError = (field: string) => (error?.field === field ? error.message : undefined);
+  const move = <T,>(list: readonly T[], i: number, by: -1 | 1) => moved(list, i, by);
+  return (
+    <>
+      <Bar title={editing ? 'Editar tarea' : 'Nueva tarea'} />
+      <IonContent>
+        <div style={{ padding: '12px 16px 48px', display: 'flex', flexDirection: 'column', gap: 14 }} data-testid="task-form">
+          <TextField label="Nombre" placeholder="Ej: Basura, Riego del jardín, Barrer la entrada" value={values.name} onChange={(name) => set({ name })} testId="task-name" error={fieldError('name')} />
+          <IonTextarea
+            label="Descripción (opcional)"
+            labelPlacement="stacked"
+            rows={1}
+            autoGrow
+            value={values.desc}
+            onIonInput={(e) => set({ desc: e.detail.value ?? '' })}
+            data-testid="task-desc"
+          />
+
+          <Eyebrow text="¿Cada cuánto?" />
+          <IonRadioGroup value={values.frequency.wire} onIonChange={(e) => set({ frequency: TaskFrequency.from(e.detail.value) })}>
+            {TaskFrequency.values.map((f) => (
+              <IonItem key={f.wire} lines="none" data-testid={`task-freq-${f.wire}`}>
+                <IonRadio value={f.wire} justify="start" labelPlacement="end">
+                  {f.label}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+          {values.frequency === TaskFrequency.weekly && (
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+              {weekdayChips.map((label, i) => {
+                const day = i + 1;
+                const on = values.weekdays.includes(day);
+                return (
+                  <IonChip
+                    key={day}
+                    outline={!on}
+                    color={on ? 'primary' : undefined}
+                    data-testid={`task-day-${day}`}
+                    aria-pressed={on}
+                    onClick={() => set({ weekdays: on ? values.weekdays.filter((d) => d !== day) : [...values.weekdays, day] })}
+                  >
+                    {label}
+                  </IonChip>
+                );
+              })}
+            </div>
+          )}
+          {fieldError('weekdays') && <div style={{ color: qb.danger, fontSize: 13 }}>{fieldError('weekdays')}</div>}
+          {values.frequency === TaskFrequency.monthly && (
+            <IonSelect label="Día del mes" labelPlacement="stacked" interface="popover" value={values.monthDay} onIonChange={(e) => set({ monthDay: Number(e.detail.value) || 1 })} data-testid="task-month-day">
+              {Array.from({ length: 31 }, (_, i) => i + 1).map((d) => (
+                <IonSelectOption key={d} value={d}>
+                  {d === 31 ? 'Último día del mes' : `Día ${d}`}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          )}
+          <IonItem
+            button
+            detail={false}
+            lines="none"
+            data-testid="task-start"
+            onClick={() => void chooseStart()}
+          >
+            <IonLabel>
+              <div>{`Desde: ${TaskDates.relative(values.start, today).toLowerCase()}`}</div>
+              <div style={{ color: qb.textFaint, fontSize: 13.5 }}>Desde este día parten los turnos</div>
+            </IonLabel>
+            <IonIcon slot="end" icon={calendarOutline} />
+          </IonItem>
+          {fieldError('start_date') && <div style={{ color: qb.danger, fontSize: 13 }}>{fieldError('start_date')}</div>}
+
+          <Eyebrow text="Turnos" />
+          <div style={{ color: qb.textDim }}>Cada vez que corresponde la tarea, le toca al siguiente de la lista. Después del último, vuelve al primero.</div>
+          <RotationEditor
+            houseMode={group.houseMode !== undefined}
+            mode={values.mode}
+            rotation={values.rotation}
+            onMode={(mode) => set({ mode, rotation: [] })}
+            onMove={(i, by) => setValues((v) => ({ ...v, rotation: move(v.rotation, i, by) }))}
+            onRemove={(i) => setValues((v) => ({ ...v, rotation: v.rotation.filter((_, j) => j !== i) }))}
+            onAdd={() => void addSlots()}
+          />
+          {fieldError('rotation') && <div style={{ color: qb.danger, fontSize: 13 }}>{fieldError('rotation')}</div>}
+
+          <Eyebrow text="Estados (opcional)" />
+          <div style={{ color: qb.textDim }}>Los pasos que se van marcando, en orden. Cada uno avisa a todo el grupo. Sin estados, se marca solo «Hecho».</div>
+          {values.steps.map((step, i) => (
+            <OrderRow
+              key={step.key}
+              index={i}
+              count={values.steps.length}
+              onUp={() => setValues((v) => ({ ...v, steps: move(v.steps, i, -1) }))}
+              onDown={() => setValues((v) => ({ ...v, steps: move(v.steps, i, 1) }))}
+              onRemove={() => setValues((v) => ({ ...v, steps: v.steps.filter((s) => s.key !== step.key) }))}
+            >
+              <IonTextarea
+                aria-label={`Estado ${i + 1}`}
+                placeholder="Ej: Tarros afuera"
+                rows={1}
+                autoGrow
+                maxlength={60}
+                value={step.text}
+                data-testid={`task-step-${i}`}
+                onIonInput={(e) => setValues((v) => ({ ...v, steps: v.steps.map((s) => (s.key === step.key ? { ...s, text: e.detail.value ?? '' } : s)) }))}
+              />
+            </OrderRow>
+          ))}
+          {values.steps.length < maxSteps && (
+            <IonButton fill="clear" data-testid="task-add-step" onClick={() => setValues((v) => ({ ...v, steps: [...v.steps, { key: freshKey(), text: '' }] }))}>
+              <IonIcon slot="start" icon={add} />
+              Agregar estado
+            </IonButton>
+          )}
+
+          <Eyebrow text="¿Quién puede marcar?" />
+          <IonRadioGroup value={values.who.wire} onIonChange={(e) => set({ who: WhoMarks.from(e.detail.value) })}>
+            {WhoMarks.values.map((w) => (
+              <IonItem key={w.wire} lines="none" data-testid={`task-who-${w.wire}`}>
+                <IonRadio value={w.wire} justify="start" labelPlacement="end">
+                  {w.label}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+          <IonList lines="none" style={{ background: 'transparent' }}>
+            <IonItem>
+              <IonToggle checked={values.remind} onIonChange={(e) => set({ remind: e.detail.checked })} data-testid="task-remind">
+                <div>Recordar a quien tiene el turno</div>
+                <div style={{ color: qb.textFaint, fontSize: 13.5 }}>{values.remind ? `Aviso el mismo día a las ${values.remindAt}` : 'Sin recordatorio'}</div>
+              </IonToggle>
+            </IonItem>
+          </IonList>
+          {values.remind && (
+            <IonButton
+              fill="clear"
+              data-testid="task-remind-time"
+              onClick={() => void pickTime(values.remindAt, 'Hora del recordatorio').then((time) => time !== undefined && isMounted() && set({ remindAt: time }))}
+            >
+              <IonIcon slot="start" icon={timeOutline} />
+              {`Cambiar hora (${values.remindAt})`}
+            </IonButton>
+          )}
+          {error && <ErrorBox message={error.message} />}
+          <BusyButton label={editing ? 'Guardar cambios' : 'Crear tarea'} onPressed={save} testId="task-save" />
+          {!editing && (
+            <div style={{ color: qb.textFaint, fontSize: 13, textAlign: 'center' }}>
+              Después podrás imprimir el QR de la tarea para pegarlo donde se hace (por ejemplo, en la sala de basura).
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function EditTaskForm({ taskId }: { readonly taskId: number }) {
+  const scope = useScope();
+  const queryClient = useQueryClient();
+  const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups);
+  const query = taskProvider(scope.taskActions, taskId);
+  const { data, error, isPending } = useQuery(query);
+  if (isPending)
+    return (
+      <>
+        <Bar title="" />
+        <IonContent>
+          <PageSpinner />
+        </IonContent>
+      </>
+    );
+  if (error)
+    return (
+      <>
+        <Bar title="" />
+        <IonContent>
+          <ErrorRetry error={error} onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })} />
+        </IonContent>
+      </>
+    );
+  const group = groups?.find((g) => g.id === data.task.groupId);
+  return group === undefined ? <Bar title="" /> : <TaskForm group={group} task={data.task} />;
+}
+
+/** Creates a task in a group (optionally from a template) or edits one. */
+export default function TaskFormScreen({ groupId, taskId, template }: TaskFormProps) {
+  const scope = useScope();
+  const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups);
+  if (taskId !== undefined) return <EditTaskForm taskId={taskId} />;
+  const group = groups?.find((g) => g.id === groupId);
+  return group === undefined ? <Bar title="" /> : <TaskForm group={group} template={template} />;
+}
