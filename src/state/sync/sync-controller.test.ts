@@ -423,6 +423,16 @@ describe('failures', () => {
     expect([t.sync.state.loaded, t.sync.state.offline]).toEqual([true, false]);
   });
 
+  it.each([401, 408, 429])('keeps its cursor after a %i', async (status) => {
+    const t = await setUp();
+    t.signIn();
+    await settle();
+    const cursor = t.sync.state.cursor;
+    t.ports.http.handler = () => FakeHttp.json(status, { error: { message: 'No.', code: 'refused' } });
+    await t.sync.syncNow();
+    expect(t.sync.state.cursor).toBe(cursor);
+  });
+
   it('drops a cursor the service refuses and loads again from scratch, as a first load', async () => {
     const t = await setUp();
     t.answers.push(syncReply({ server_time: 'x'.repeat(41) }));

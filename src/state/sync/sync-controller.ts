@@ -20,9 +20,17 @@ import { SyncState } from './sync-state';
 
 export const syncIntervalMs = 5000;
 
-/** The service refused the "since" it was sent (a 4xx but the 401 that ends the session). */
+/**
+ * The service refused the "since" it was sent: a 4xx, but not the 401 that ends the session nor a
+ * time-out or rate limit (408, 429), after which the same cursor is good again.
+ */
 const cursorRefused = (error: unknown): boolean =>
-  error instanceof ApiException && !error.notEnvelope && error.status !== undefined && error.status >= 400 && error.status < 500 && error.status !== 401;
+  error instanceof ApiException &&
+  !error.notEnvelope &&
+  error.status !== undefined &&
+  error.status >= 400 &&
+  error.status < 500 &&
+  ![401, 408, 429].includes(error.status);
 /** How many announced event ids are remembered, so that none is announced twice. */
 export const rememberedAnnouncements = 300;
 /** A critical event younger than this is still worth an alert page. */
