@@ -26,6 +26,17 @@ async function porteriaLink(page: Page): Promise<string> {
   return list.data.checkpoints.find((c) => c.name === 'Portería')?.qr_url ?? '';
 }
 
+/** A company group of Carmen's own with one checkpoint, where Luis is nobody; its QR content. */
+async function strangersCheckpoint(page: Page): Promise<string> {
+  const login = await page.request.post('/api/v1/auth/login', { data: { identifier: carmen, password: demoPassword, client: 'app' } });
+  const { token } = ((await login.json()) as { data: { token: string } }).data;
+  const auth = { Authorization: `Bearer ${token}` };
+  const created = await page.request.post('/api/v1/groups', { headers: auth, data: { name: 'Bodegas Sur', kind: 'company' } });
+  const { group } = ((await created.json()) as { data: { group: { id: number } } }).data;
+  const checkpoint = await page.request.post(`/api/v1/groups/${group.id}/checkpoints`, { headers: auth, data: { name: 'Andén 3', radius_m: 30 } });
+  return ((await checkpoint.json()) as { data: { checkpoint: { qr_url: string } } }).data.checkpoint.qr_url;
+}
+
 async function scan(page: Page, text: string) {
   camera.show(text);
   await page_(page, 'Rondas').getByTestId('rounds-scan').click();
@@ -53,6 +64,16 @@ test('a guard at the checkpoint gets "En el punto", away from it "Fuera de rango
   await expectShown(sheet);
   await expect(sheet).toContainText(/Fuera de rango · Estaba a \d+ m \(permitido 40 m\)/);
   await expect(sheet).toContainText('Acércate al punto y vuelve a escanear.');
+});
+
+test("a checkpoint of another group is refused with the groups where the guard can scan", async ({ page }) => {
+  await guardOnRounds(page);
+  await scan(page, await strangersCheckpoint(page));
+  const sheet = page.getByTestId('scan-sheet');
+  await expectShown(sheet);
+  await expect(sheet.getByRole('heading')).toHaveText('No puedes marcar este punto');
+  await expect(sheet).toContainText('Este punto es de «Bodegas Sur» y no perteneces a ese grupo.');
+  await expect(sheet).toContainText('Puedes marcar los puntos de “Vecinos Los Aromos”.');
 });
 
 test('a task QR at the rounds scanner says where to mark it', async ({ page }) => {
