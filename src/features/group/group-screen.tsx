@@ -25,7 +25,6 @@ import { appNavigator } from '../../navigation/navigator';
 import { groupDetailKeys, groupDetailProvider } from '../../state/group-detail';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
-import { BusyButton } from '../../widgets/common/busy-button';
 import { confirm } from '../../widgets/common/confirm';
 import { ErrorRetry } from '../../widgets/common/error-retry';
 import { Eyebrow } from '../../widgets/common/eyebrow';
@@ -108,12 +107,10 @@ function GroupPage({ group, session }: { readonly group: Group; readonly session
   const reload = () => void scope.queryClient.invalidateQueries({ queryKey: groupDetailKeys.group(group.id) });
 
   async function refresh(event: CustomEvent<RefresherEventDetail>) {
-    try {
-      await scope.session.refresh();
-    } finally {
-      reload();
-      event.detail.complete();
-    }
+    // A refresh that fails changes nothing here: the detail is reloaded all the same.
+    await scope.session.refresh().catch((failure: unknown) => console.debug('grupo: ', failure));
+    reload();
+    event.detail.complete();
   }
 
   async function editHouse(member: Member) {
@@ -179,7 +176,10 @@ function GroupPage({ group, session }: { readonly group: Group; readonly session
           {isAdmin && group.inviteCode !== undefined ? (
             <>
               <InviteCard group={group} code={group.inviteCode} />
-              <BusyButton label="Invitar integrante" icon={personAddOutline} onPressed={() => addMember(scope, group, { isShown, reload })} testId="invite-member" />
+              <IonButton expand="block" data-testid="invite-member" onClick={() => void addMember(scope, group, { isShown, reload })}>
+                <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+                Invitar integrante
+              </IonButton>
               {group.managesRounds && (
                 <Panel onTap={openCheckpoints}>
                   <div style={{ display: 'flex', alignItems: 'center', gap: 12 }} data-testid="rounds-entry">
