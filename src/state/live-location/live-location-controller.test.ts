@@ -206,6 +206,14 @@ describe('the own list', () => {
     expect([live.state.mine, stream.watching]).toEqual([[], false]);
   });
 
+  it('keeps its state when a synchronisation reports the same shares again', async () => {
+    const { live } = await sharingPhone();
+    live.onServer(LiveShare.listFrom([shareJson(3, { expiresInS: 600 })]));
+    const before = live.store.getState();
+    live.onServer(LiveShare.listFrom([shareJson(3, { expiresInS: 600 })]));
+    expect(live.store.getState()).toBe(before);
+  });
+
   it.each([
     ['a start', [], (live: SharingLive) => live.start(3, undefined), 1],
     ['a stop', [shareJson(3)], (live: SharingLive) => live.stop(3), 0],

@@ -50,6 +50,21 @@ export interface LiveLocationDependencies {
   readonly log?: (message: string) => void;
 }
 
+const time = (date: Date | undefined) => date?.getTime();
+
+/** The same shares for the user's own state: the same groups, started and ending at the same times. */
+const sameShares = (a: readonly LiveShare[], b: readonly LiveShare[]): boolean =>
+  a.length === b.length &&
+  a.every((share, i) => {
+    const other = b[i];
+    return (
+      other !== undefined &&
+      share.groupId === other.groupId &&
+      time(share.startedAt) === time(other.startedAt) &&
+      time(share.expiresAt) === time(other.expiresAt)
+    );
+  });
+
 interface SentPosition {
   readonly lat: number;
   readonly lng: number;
@@ -173,7 +188,9 @@ export class LiveLocationController implements OwnSharesFeed {
 
   private adopt(shares: readonly LiveShare[]): void {
     const now = new Date();
-    this.store.setState(this.state.copyWith({ mine: shares.filter((share) => !share.isExpired(now)) }), true);
+    const mine = shares.filter((share) => !share.isExpired(now));
+    // Every synchronisation reports the shares again; the same ones leave the state, and the pages, alone.
+    if (!sameShares(mine, this.state.mine)) this.store.setState(this.state.copyWith({ mine }), true);
     this.scheduleExpiry();
     void this.checkTracking();
   }
