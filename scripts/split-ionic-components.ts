@@ -1,0 +1,95 @@
+/**
+ * A build step that puts each plain Ionic component where the code using it goes.
+ *
+ * @ionic/react defines all its component wrappers in one module, and a module lands whole in one
+ * chunk: a date picker used by one lazily loaded page would otherwise travel, with its whole custom
+ * element, in the start-up script. Imports of the plain wrappers (those @ionic/react makes with
+ * `createComponent`) from the application's own code are rewritten to one small module per
+ * component, made from that wrapper's own definition; the routing, overlay and page components
+ * stay where they are.
+ */
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+const virtualPrefix = '\0ionic-component:';
+
+interface Wrapper {
+  /** The import line of its custom element, as @ionic/react writes it. */
+  readonly elementImport: string;
+  /** Its `const IonX = createComponent({…});` statement. */
+  readonly definition: string;
+}
+
+/** The plain wrappers of @ionic/react's module, by exported name. */
+function readWrappers(source: string): ReadonlyMap<string, Wrapper> {
+  const wrappers = new Map<string, Wrapper>();
+  for (const match of source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm)) {
+    const [definition, name] = match;
+    const alias = /elementClass: (\S+),/.exec(definition)?.[1];
+    const elementImport = alias === undefined ? undefined : source.split('\n').find((line) => line.startsWith('import ') && line.includes(` as ${alias},`));
+    if (name !== undefined && elementImport !== undefined) wrappers.set(name, { elementImport, definition });
+  }
+  // Loud, not silent: without this the start-up script would quietly grow by every component.
+  if (wrappers.size < 40) throw new Error(`split-ionic-components: found ${wrappers.size} plain wrappers in @ionic/react; its layout changed`);
+  return wrappers;
+}
+
+export function splitIonicComponents(): Plugin {
+  let ionicReactFile: string | undefined;
+  let wrappers: ReadonlyMap<string, Wrapper> = new Map();
+  return {
+    name: 'split-ionic-components',
+    apply: 'build',
+    // After TypeScript and JSX are compiled away, so that only real imports remain.
+    enforce: 'post',
+    async buildStart() {
+      ionicReactFile = (await this.resolve('@ionic/react'))?.id;
+      if (ionicReactFile === undefined) throw new Error('split-ionic-components: @ionic/react not found');
+      wrappers = readWrappers(readFileSync(ionicReactFile, 'utf8'));
+    },
+    async resolveId(source, importer) {
+      if (source.startsWith(virtualPrefix)) return source;
+      // A wrapper's own imports resolve as they do from @ionic/react itself.
+      if (importer?.startsWith(virtualPrefix)) return this.resolve(source, ionicReactFile, { skipSelf: true });
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(virtualPrefix)) return null;
+      const name = id.slice(virtualPrefix.length);
+      const wrapper = wrappers.get(name);
+      if (wrapper === undefined) return null;
+      return [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        wrapper.elementImport,
+        wrapper.definition,
+        `export { ${name} };`,
+      ].join('\n');
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || id.startsWith('\0') || !/[\\/]src[\\/]/.test(id) || !code.includes('@ionic/react')) return null;
+      const replacements: { start: number; end: number; text: string }[] = [];
+      for (const node of this.parse(code).body) {
+        if (node.type !== 'ImportDeclaration' || node.source.value !== '@ionic/react' || node.importKind === 'type') continue;
+        const kept: string[] = [];
+        const split: string[] = [];
+        for (const specifier of node.specifiers) {
+          if (specifier.type !== 'ImportSpecifier' || specifier.imported.type !== 'Identifier') return null;
+          const { name } = specifier.imported;
+          const local = specifier.local.name === name ? name : `${name} as ${specifier.local.name}`;
+          if (wrappers.has(name)) split.push(`import { ${local} } from '${virtualPrefix}${name}';`);
+          else kept.push(local);
+        }
+        if (split.length === 0) continue;
+        const lines = code.slice(node.start, node.end).split('\n').length - 1;
+        const statements = kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/react';`, ...split] : split;
+        // The same number of lines, so that later positions stay where they were.
+        replacements.push({ start: node.start, end: node.end, text: statements.join(' ') + '\n'.repeat(lines) });
+      }
+      if (replacements.length === 0) return null;
+      let out = code;
+      for (const { start, end, text } of replacements.reverse()) out = out.slice(0, start) + text + out.slice(end);
+      return { code: out, map: null };
+    },
+  };
+}
