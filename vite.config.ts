@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { splitIonicComponents } from './scripts/split-ionic-components';
+import { splitIonicComponents } from './scripts/split-ionic-components.js';
 
 // The browser reaches the stand-in service through this proxy, so the app and the service share one origin.
 export const servicePort = Number(process.env.QB_SERVICE_PORT ?? 8787);

@@ -86,6 +86,19 @@ describe('QbEvent.fromJson', () => {
     expect(logged).toHaveLength(4);
   });
 
+  it.each([
+    [{ user: { id: 7 } }, 'evento 10: QbEvent.user.name: falta (se esperaba un texto)'],
+    [{ battery: 80.5 }, 'evento 10: QbEvent.battery: se esperaba un número entero, llegó un número con decimales'],
+    [{ responses: [{ user_id: 1, name: 'x', kind: 3, created_at: '2024-03-05T21:42:00Z' }] }, 'evento 10: EventResponse.kind: se esperaba un texto, llegó un número entero'],
+  ])('names the detail that failed in %j', (fields, message) => {
+    const logged: string[] = [];
+    QbEvent.fromJson({ ...base, ...fields }, (problem) => logged.push(problem));
+    expect(logged).toEqual([message]);
+  });
+
+  it('names the identifying field that failed', () =>
+    expect(() => event({ created_at: '05/03/2024' })).toThrow('QbEvent.created_at: no es una fecha ISO-8601: "05/03/2024"'));
+
   it('reads trips and tracks', () => {
     const e = event({
       type: 'departure',

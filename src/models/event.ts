@@ -1,22 +1,5 @@
-import { recordOf } from './record';
 import { QBColors } from '../core/theme/colors';
-import {
-  byWire,
-  type JsonObject,
-  ModelError,
-  readInt,
-  readNumber,
-  readObject,
-  readObjectField,
-  readOptionalArray,
-  readOptionalInt,
-  readOptionalNumber,
-  readOptionalObjectField,
-  readOptionalString,
-  readOptionalTime,
-  readString,
-  readTime,
-} from './read';
+import { byWire, checked, type JsonObject, ModelError, readInt, readObject, readOptionalInt, readOptionalString, readOptionalTime } from './read';
 
 const dark = QBColors.dark;
 
@@ -196,12 +179,13 @@ export class EventResponse {
 
   static fromJson(json: unknown): EventResponse {
     const o = readObject(json, 'EventResponse');
+    const { user_id, name, kind, note, created_at } = o;
     return new EventResponse(
-      readInt(o, 'user_id'),
-      readString(o, 'name'),
-      readString(o, 'kind'),
-      readOptionalString(o, 'note'),
-      readTime(o, 'created_at'),
+      checked.int(user_id, o, 'user_id'),
+      checked.string(name, o, 'name'),
+      checked.string(kind, o, 'kind'),
+      checked.optionalString(note, o, 'note'),
+      checked.time(created_at, o, 'created_at'),
     );
   }
 
@@ -230,8 +214,9 @@ export class TrackPoint {
 
   static fromJson(json: unknown): TrackPoint {
     const o = readObject(json, 'TrackPoint');
-    readTime(o, 'at');
-    return new TrackPoint(readNumber(o, 'lat'), readNumber(o, 'lng'));
+    const { lat, lng, at } = o;
+    checked.time(at, o, 'at');
+    return new TrackPoint(checked.number(lat, o, 'lat'), checked.number(lng, o, 'lng'));
   }
 }
 
@@ -251,7 +236,13 @@ export class TripInfo {
   }
 }
 
-export interface QbEventFields {
+/** What an event is made of: its fields without the getters and methods. */
+export type QbEventFields = Omit<QbEvent, 'hasHouse' | 'who' | 'whoInline' | 'countResponses' | 'copyWith'>;
+
+/** Where a reader tells what it read as absent; the event store prefixes it with "sync: ". */
+export type ReadProblemLog = (problem: string) => void;
+
+export class QbEvent {
   readonly id: number;
   /** The identifier the sending phone generated. */
   readonly uuid: string;
@@ -282,12 +273,36 @@ export interface QbEventFields {
   readonly updatedAt: Date;
   readonly responses: readonly EventResponse[];
   readonly track: readonly TrackPoint[];
-}
 
-/** Where a reader tells what it read as absent; the event store prefixes it with "sync: ". */
-export type ReadProblemLog = (problem: string) => void;
+  // Copied field by field: a synchronisation makes hundreds of events, and a generic copy costs them ten times more.
+  constructor(fields: QbEventFields) {
+    this.id = fields.id;
+    this.uuid = fields.uuid;
+    this.groupId = fields.groupId;
+    this.groupName = fields.groupName;
+    this.type = fields.type;
+    this.severity = fields.severity;
+    this.message = fields.message;
+    this.houseNumber = fields.houseNumber;
+    this.userId = fields.userId;
+    this.name = fields.name;
+    this.phone = fields.phone;
+    this.lat = fields.lat;
+    this.lng = fields.lng;
+    this.accuracyM = fields.accuracyM;
+    this.battery = fields.battery;
+    this.status = fields.status;
+    this.trip = fields.trip;
+    this.taskId = fields.taskId;
+    this.resolvedAt = fields.resolvedAt;
+    this.resolvedBy = fields.resolvedBy;
+    this.resolution = fields.resolution;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.responses = fields.responses;
+    this.track = fields.track;
+  }
 
-export class QbEvent extends recordOf<QbEventFields>() {
   /**
    * Fails only when what identifies the event cannot be read: its id, type, group and creation
    * time. Any other field of the wrong type reads as absent, and an unreadable answer or track
@@ -295,53 +310,70 @@ export class QbEvent extends recordOf<QbEventFields>() {
    */
   static fromJson(json: unknown, log: ReadProblemLog = console.debug): QbEvent {
     const o = readObject(json, 'QbEvent');
-    const id = readInt(o, 'id');
-    const type = EventType.from(readOptionalString(o, 'type'));
-    const groupId = readInt(o, 'group_id');
-    const createdAt = readTime(o, 'created_at');
-    const detail = <T>(read: () => T, absent: T): T => {
+    // Taken out in one go and checked by value: a synchronisation reads hundreds of events.
+    const { id: idJson, type, group_id, created_at, uuid, group_name, severity, message, house_number, user: userJson } = o;
+    const { lat, lng, accuracy_m, battery, status, trip: tripJson, task_id, resolved_at, resolved_by, resolution, updated_at } = o;
+    const id = checked.int(idJson, o, 'id');
+    const groupId = checked.int(group_id, o, 'group_id');
+    const createdAt = checked.time(created_at, o, 'created_at');
+    const told = (error: unknown) => {
+      if (!(error instanceof ModelError)) throw error;
+      log(`evento ${id}: ${error.message}`);
+    };
+    function detail<T>(check: (value: unknown, from: JsonObject, key: string) => T, value: unknown, key: string, absent: T, from = o): T {
       try {
-        return read();
+        return check(value, from, key);
       } catch (error) {
-        if (!(error instanceof ModelError)) throw error;
-        log(`evento ${id}: ${error.message}`);
+        told(error);
         return absent;
       }
-    };
-    const each = <T>(key: string, read: (item: unknown) => T): T[] =>
-      detail(() => readOptionalArray(o, key), []).flatMap((item) => detail(() => [read(item)], []));
-    const user = detail(() => readObjectField(o, 'user'), undefined);
-    const fromUser = <T>(read: (u: JsonObject) => T, absent: T): T => (user === undefined ? absent : detail(() => read(user), absent));
+    }
+    function each<T>(key: string, read: (item: unknown) => T): T[] {
+      const items: T[] = [];
+      for (const item of detail(checked.optionalArray, o[key], key, [])) {
+        try {
+          items.push(read(item));
+        } catch (error) {
+          told(error);
+        }
+      }
+      return items;
+    }
+    const user = detail(checked.object, userJson, 'user', undefined);
+    let trip: TripInfo | undefined;
+    try {
+      const tripObject = checked.optionalObject(tripJson, o, 'trip');
+      trip = tripObject && TripInfo.fromJson(tripObject);
+    } catch (error) {
+      told(error);
+    }
     return new QbEvent({
       id,
-      uuid: detail(() => readString(o, 'uuid'), ''),
+      uuid: detail(checked.string, uuid, 'uuid', ''),
       groupId,
-      groupName: detail(() => readString(o, 'group_name'), ''),
-      type,
-      severity: Severity.from(o.severity),
-      message: detail(() => readOptionalString(o, 'message'), undefined),
-      houseNumber: detail(() => readOptionalString(o, 'house_number'), undefined),
-      userId: fromUser((u) => readInt(u, 'id'), undefined),
-      name: fromUser((u) => readString(u, 'name'), ''),
-      phone: fromUser((u) => readOptionalString(u, 'phone'), undefined),
-      lat: detail(() => readOptionalNumber(o, 'lat'), undefined),
-      lng: detail(() => readOptionalNumber(o, 'lng'), undefined),
-      accuracyM: detail(() => readOptionalInt(o, 'accuracy_m'), undefined),
-      battery: detail(() => readOptionalInt(o, 'battery'), undefined),
-      status: EventStatus.from(o.status),
-      trip: detail(() => {
-        const trip = readOptionalObjectField(o, 'trip');
-        return trip && TripInfo.fromJson(trip);
-      }, undefined),
-      taskId: detail(() => readOptionalInt(o, 'task_id'), undefined),
-      resolvedAt: detail(() => readOptionalTime(o, 'resolved_at'), undefined),
-      resolvedBy: detail(() => readOptionalString(o, 'resolved_by'), undefined),
-      resolution: detail(() => readOptionalString(o, 'resolution'), undefined),
+      groupName: detail(checked.string, group_name, 'group_name', ''),
+      type: EventType.from(checked.optionalString(type, o, 'type')),
+      severity: Severity.from(severity),
+      message: detail(checked.optionalString, message, 'message', undefined),
+      houseNumber: detail(checked.optionalString, house_number, 'house_number', undefined),
+      userId: user === undefined ? undefined : detail(checked.int, user.id, 'id', undefined, user),
+      name: user === undefined ? '' : detail(checked.string, user.name, 'name', '', user),
+      phone: user === undefined ? undefined : detail(checked.optionalString, user.phone, 'phone', undefined, user),
+      lat: detail(checked.optionalNumber, lat, 'lat', undefined),
+      lng: detail(checked.optionalNumber, lng, 'lng', undefined),
+      accuracyM: detail(checked.optionalInt, accuracy_m, 'accuracy_m', undefined),
+      battery: detail(checked.optionalInt, battery, 'battery', undefined),
+      status: EventStatus.from(status),
+      trip,
+      taskId: detail(checked.optionalInt, task_id, 'task_id', undefined),
+      resolvedAt: detail(checked.optionalTime, resolved_at, 'resolved_at', undefined),
+      resolvedBy: detail(checked.optionalString, resolved_by, 'resolved_by', undefined),
+      resolution: detail(checked.optionalString, resolution, 'resolution', undefined),
       createdAt,
       // Without its own, an event counts as changed when it was raised.
-      updatedAt: detail(() => readTime(o, 'updated_at'), createdAt),
-      responses: each('responses', (item) => EventResponse.fromJson(item)),
-      track: each('track', (item) => TrackPoint.fromJson(item)),
+      updatedAt: detail(checked.time, updated_at, 'updated_at', createdAt),
+      responses: each('responses', EventResponse.fromJson),
+      track: each('track', TrackPoint.fromJson),
     });
   }
 

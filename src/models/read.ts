@@ -17,11 +17,17 @@ export class ModelError extends Error {
 }
 
 // The name each object was read as, so that field errors can say which record failed
-// without every call site repeating it.
-const recordNames = new WeakMap<object, string>();
+// without every call site repeating it. Kept on the object itself under a symbol, which no
+// JSON reader or writer sees: a synchronisation reads thousands of fresh objects, and a
+// WeakMap entry costs each of them far more than the reading itself.
+const recordName = Symbol('record');
 
-function recordOf(o: JsonObject): string {
-  return recordNames.get(o) ?? 'registro';
+interface NamedRecord {
+  [recordName]?: string;
+}
+
+function recordOf(o: JsonObject & NamedRecord): string {
+  return o[recordName] ?? 'registro';
 }
 
 function jsonType(value: unknown): string {
@@ -60,7 +66,8 @@ const isAbsent = (value: unknown): value is null | undefined => value === undefi
 /** A JSON object to read fields from; anything else fails as `what`. */
 export function readObject(json: unknown, what: string): JsonObject {
   if (!isJsonObject(json)) throw new ModelError(what, null, `se esperaba un objeto, llegó ${jsonType(json)}`);
-  recordNames.set(json, what);
+  const named: JsonObject & NamedRecord = json;
+  named[recordName] = what;
   return json;
 }
 
@@ -69,52 +76,85 @@ export function objectOrUndefined(value: unknown, what: string): JsonObject | un
   return isJsonObject(value) ? readObject(value, what) : undefined;
 }
 
+/**
+ * The field readers' checks, for a value already taken out of `o[key]`; `o` and `key` only name
+ * the field when the check fails. A reader that runs hundreds of times per reply (an event of a
+ * synchronisation) takes its fields out in one destructuring and checks them here: a lookup by a
+ * key held in a variable costs more than the check itself.
+ */
+export const checked = {
+  object(value: unknown, o: JsonObject, key: string): JsonObject {
+    if (!isJsonObject(value)) throw wrongType(o, key, 'un objeto');
+    return readObject(value, `${recordOf(o)}.${key}`);
+  },
+  optionalObject(value: unknown, o: JsonObject, key: string): JsonObject | undefined {
+    return isAbsent(value) ? undefined : checked.object(value, o, key);
+  },
+  int(value: unknown, o: JsonObject, key: string): number {
+    if (!isWholeNumber(value)) throw wrongType(o, key, 'un número entero');
+    return value;
+  },
+  optionalInt(value: unknown, o: JsonObject, key: string): number | undefined {
+    return isAbsent(value) ? undefined : checked.int(value, o, key);
+  },
+  /** Any JSON number, whole or fractional. */
+  number(value: unknown, o: JsonObject, key: string): number {
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(o, key, 'un número');
+    return value;
+  },
+  optionalNumber(value: unknown, o: JsonObject, key: string): number | undefined {
+    return isAbsent(value) ? undefined : checked.number(value, o, key);
+  },
+  string(value: unknown, o: JsonObject, key: string): string {
+    if (typeof value !== 'string') throw wrongType(o, key, 'un texto');
+    return value;
+  },
+  optionalString(value: unknown, o: JsonObject, key: string): string | undefined {
+    return isAbsent(value) ? undefined : checked.string(value, o, key);
+  },
+  /** A required ISO-8601 time; a text that does not parse fails the record. */
+  time(value: unknown, o: JsonObject, key: string): Date {
+    const time = parseIsoTime(checked.string(value, o, key));
+    if (time === null) throw new ModelError(recordOf(o), key, `no es una fecha ISO-8601: "${String(value)}"`);
+    return time;
+  },
+  /** An optional time: absent, null or a text that does not parse give undefined; another JSON type fails. */
+  optionalTime(value: unknown, o: JsonObject, key: string): Date | undefined {
+    const text = checked.optionalString(value, o, key);
+    return text === undefined ? undefined : (parseIsoTime(text) ?? undefined);
+  },
+  array(value: unknown, o: JsonObject, key: string): readonly unknown[] {
+    if (!Array.isArray(value)) throw wrongType(o, key, 'una lista');
+    return value;
+  },
+  /** Empty when absent or null; another JSON type fails. */
+  optionalArray(value: unknown, o: JsonObject, key: string): readonly unknown[] {
+    return isAbsent(value) ? [] : checked.array(value, o, key);
+  },
+};
+
 /** The object under `key` (named "<record>.<key>" in errors); required. */
-export function readObjectField(o: JsonObject, key: string): JsonObject {
-  const value = o[key];
-  if (!isJsonObject(value)) throw wrongType(o, key, 'un objeto');
-  return readObject(value, `${recordOf(o)}.${key}`);
-}
+export const readObjectField = (o: JsonObject, key: string): JsonObject => checked.object(o[key], o, key);
 
 /** The object under `key`, or undefined when it is absent or null. */
-export function readOptionalObjectField(o: JsonObject, key: string): JsonObject | undefined {
-  return isAbsent(o[key]) ? undefined : readObjectField(o, key);
-}
+export const readOptionalObjectField = (o: JsonObject, key: string): JsonObject | undefined => checked.optionalObject(o[key], o, key);
 
-export function readInt(o: JsonObject, key: string): number {
-  const value = o[key];
-  if (!isWholeNumber(value)) throw wrongType(o, key, 'un número entero');
-  return value;
-}
+export const readInt = (o: JsonObject, key: string): number => checked.int(o[key], o, key);
 
-export function readOptionalInt(o: JsonObject, key: string): number | undefined {
-  return isAbsent(o[key]) ? undefined : readInt(o, key);
-}
+export const readOptionalInt = (o: JsonObject, key: string): number | undefined => checked.optionalInt(o[key], o, key);
 
 export function readIntOr(o: JsonObject, key: string, fallback: number): number {
   return readOptionalInt(o, key) ?? fallback;
 }
 
 /** Any JSON number, whole or fractional. */
-export function readNumber(o: JsonObject, key: string): number {
-  const value = o[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(o, key, 'un número');
-  return value;
-}
+export const readNumber = (o: JsonObject, key: string): number => checked.number(o[key], o, key);
 
-export function readOptionalNumber(o: JsonObject, key: string): number | undefined {
-  return isAbsent(o[key]) ? undefined : readNumber(o, key);
-}
+export const readOptionalNumber = (o: JsonObject, key: string): number | undefined => checked.optionalNumber(o[key], o, key);
 
-export function readString(o: JsonObject, key: string): string {
-  const value = o[key];
-  if (typeof value !== 'string') throw wrongType(o, key, 'un texto');
-  return value;
-}
+export const readString = (o: JsonObject, key: string): string => checked.string(o[key], o, key);
 
-export function readOptionalString(o: JsonObject, key: string): string | undefined {
-  return isAbsent(o[key]) ? undefined : readString(o, key);
-}
+export const readOptionalString = (o: JsonObject, key: string): string | undefined => checked.optionalString(o[key], o, key);
 
 export function readStringOr(o: JsonObject, key: string, fallback: string): string {
   return readOptionalString(o, key) ?? fallback;
@@ -138,17 +178,10 @@ export function readBoolOr(o: JsonObject, key: string, fallback: boolean): boole
 export const isTrue = (value: unknown): boolean => value === true;
 
 /** A required ISO-8601 time; a text that does not parse fails the record. */
-export function readTime(o: JsonObject, key: string): Date {
-  const time = parseIsoTime(readString(o, key));
-  if (time === null) throw new ModelError(recordOf(o), key, `no es una fecha ISO-8601: "${String(o[key])}"`);
-  return time;
-}
+export const readTime = (o: JsonObject, key: string): Date => checked.time(o[key], o, key);
 
 /** An optional time: absent, null or a text that does not parse give undefined; another JSON type fails. */
-export function readOptionalTime(o: JsonObject, key: string): Date | undefined {
-  const text = readOptionalString(o, key);
-  return text === undefined ? undefined : (parseIsoTime(text) ?? undefined);
-}
+export const readOptionalTime = (o: JsonObject, key: string): Date | undefined => checked.optionalTime(o[key], o, key);
 
 /** For times the service may send in any form: only a text that parses counts, anything else is undefined. */
 export function readLooseTime(o: JsonObject, key: string): Date | undefined {
@@ -163,16 +196,10 @@ export function readArray(json: unknown, what: string): readonly unknown[] {
 }
 
 /** The list under `key`; required. */
-export function readArrayField(o: JsonObject, key: string): readonly unknown[] {
-  const value = o[key];
-  if (!Array.isArray(value)) throw wrongType(o, key, 'una lista');
-  return value;
-}
+export const readArrayField = (o: JsonObject, key: string): readonly unknown[] => checked.array(o[key], o, key);
 
 /** The list under `key`, empty when absent or null; another JSON type fails. */
-export function readOptionalArray(o: JsonObject, key: string): readonly unknown[] {
-  return isAbsent(o[key]) ? [] : readArrayField(o, key);
-}
+export const readOptionalArray = (o: JsonObject, key: string): readonly unknown[] => checked.optionalArray(o[key], o, key);
 
 /** For lists the service may leave out or send as anything: not a list reads as empty. */
 export const listOrEmpty = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);

@@ -11,7 +11,7 @@ export const withKeptTrack = (received: QbEvent, stored: QbEvent | undefined): Q
 /**
  * Merges the events of a reply, in its order: an older copy than the stored one is ignored
  * (equal update times replace). Gives the merged events, cut to the newest 400, and the events
- * the store did not hold before.
+ * the store did not hold before. The stored map is copied once; the cut works on that copy.
  */
 export function mergeEvents(
   stored: ReadonlyMap<number, QbEvent>,
@@ -25,11 +25,11 @@ export function mergeEvents(
     else if (kept.updatedAt.getTime() > event.updatedAt.getTime()) continue;
     events.set(event.id, withKeptTrack(event, kept));
   }
-  return { events: prune(events), fresh };
+  cutToNewest(events);
+  return { events, fresh };
 }
 
-function prune(events: Map<number, QbEvent>): ReadonlyMap<number, QbEvent> {
-  if (events.size <= maxStoredEvents) return events;
-  const newest = sortNewestFirst(events.values()).slice(0, maxStoredEvents);
-  return new Map(newest.map((event) => [event.id, event]));
+function cutToNewest(events: Map<number, QbEvent>): void {
+  if (events.size <= maxStoredEvents) return;
+  for (const event of sortNewestFirst(events.values()).slice(maxStoredEvents)) events.delete(event.id);
 }

@@ -82,6 +82,8 @@ export class SyncController {
   private userId: number | undefined;
   private lastGroupsHash: string | undefined;
   private refreshingSession = false;
+  // The ids stored under "notified_events", oldest first; read once per user, then kept here and written through.
+  private announced: Set<string> | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private stopListening: (() => void) | undefined;
   private readonly log: (message: string) => void;
@@ -141,10 +143,11 @@ export class SyncController {
     if (stored === undefined || stored.updatedAt.getTime() <= event.updatedAt.getTime()) {
       events.set(event.id, withKeptTrack(event, stored));
     }
-    const notified = this.deps.store.readList(notifiedKey);
+    const announced = this.announcedIds();
     const key = String(event.id);
-    if (!notified.includes(key)) {
-      this.deps.store.writeList(notifiedKey, [...notified, key]).catch((error: unknown) => this.log(`sync: ${String(error)}`));
+    if (!announced.has(key)) {
+      announced.add(key);
+      this.deps.store.writeList(notifiedKey, [...announced]).catch((error: unknown) => this.log(`sync: ${String(error)}`));
     }
     this.store.setState(this.state.copyWith({ events }), true);
   }
@@ -164,6 +167,7 @@ export class SyncController {
     this.userId = userId;
     this.lastGroupsHash = undefined;
     this.followUp = undefined;
+    this.announced = undefined;
     this.store.setState(SyncState.initial, true);
     if (userId === undefined) return;
     this.stopListening = this.deps.lifecycle.listen((visible) => {
@@ -249,8 +253,7 @@ export class SyncController {
 
   private async announce(fresh: readonly QbEvent[], firstLoad: boolean, run: number): Promise<void> {
     if (fresh.length === 0) return;
-    // A set keeps the stored order, so the oldest ids are the first to go.
-    const announced = new Set(this.deps.store.readList(notifiedKey));
+    const announced = this.announcedIds();
     const now = Date.now();
     const oldestFirst = [...fresh].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
     for (const event of oldestFirst) {
@@ -266,7 +269,17 @@ export class SyncController {
       if (this.foreground && (hot || !firstLoad)) await this.notify(event);
     }
     if (run !== this.generation) return;
-    await this.deps.store.writeList(notifiedKey, [...announced].slice(-rememberedAnnouncements));
+    // A set keeps the insertion order, so the oldest ids are the first to go.
+    for (const key of announced) {
+      if (announced.size <= rememberedAnnouncements) break;
+      announced.delete(key);
+    }
+    await this.deps.store.writeList(notifiedKey, [...announced]);
+  }
+
+  private announcedIds(): Set<string> {
+    this.announced ??= new Set(this.deps.store.readList(notifiedKey));
+    return this.announced;
   }
 
   /** A notification that fails is logged; the rest of the announcement goes on. */
