@@ -1,21 +1,17 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import './core/theme/styles';
 import { DocumentTheme } from './core/theme/document-theme-provider';
 import { AppRouter, settleInitialLocation } from './router';
 import { useScope } from './state/scope-context';
 
-/** The root object: the routed application in the current theme; it starts the session once mounted. */
+/** The root object: the routed application in the current theme. */
 export function QuelvarApp() {
   const scope = useScope();
   const brightness = useStore(scope.appearance.store, (s) => s.brightness);
   // Before the router reads the address, so that its first page is already the one the redirect allows.
   useState(() => settleInitialLocation(scope));
-  useEffect(() => {
-    // The event loop follows the session on its own.
-    void scope.session.start();
-  }, [scope]);
   return (
     <DocumentTheme brightness={brightness} statusBar={scope.ports.statusBar}>
       <IonApp>

@@ -12,9 +12,15 @@ import { ScopeProvider } from './state/scope-context';
 
 setupIonicReact({ mode: 'md' });
 
+/** How long the first drawing waits for the session before it shows the splash page. */
+const splashGraceMs = 300;
+
 async function start(root: HTMLElement): Promise<void> {
-  // The local store and the device facts are opened together inside the scope before anything renders.
-  const scope = await createAppScope(createPorts());
+  // The local store and the device facts are opened together inside the scope before anything
+  // renders, and the session is asked for meanwhile, not after the first render.
+  const scope = await createAppScope(createPorts(), { startSession: true });
+  // A session that arrives within a moment is drawn at once: straight to the shell, no splash shown and replaced.
+  await scope.session.settled(splashGraceMs);
   createRoot(root).render(
     <ScopeProvider scope={scope}>
       <QueryClientProvider client={scope.queryClient}>

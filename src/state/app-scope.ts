@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../core/api/api-client';
 import { AppConfig } from '../core/config/app-config';
 import { DeviceService } from '../core/services/device-service';
-import { LocalStore } from '../core/services/local-store';
+import { LocalStore, readStoredToken } from '../core/services/local-store';
 import type { Ports } from '../platform/ports';
 import { GoogleAuth } from '../core/services/google-auth';
 import { HomeWidgets } from '../core/services/home-widgets';
@@ -13,7 +13,7 @@ import { ActiveGroupController } from './active-group';
 import { InvitationsController } from './invitations';
 import { LiveLocationController } from './live-location/live-location-controller';
 import { FamilyLocationsFeeds } from './live-location/family-locations';
-import { SessionController } from './session/session-controller';
+import { askSession, SessionController } from './session/session-controller';
 import type { SessionState } from './session/session-state';
 import { SyncController } from './sync/sync-controller';
 import { ScanFailuresNotifier } from './scan-failures';
@@ -63,16 +63,27 @@ export interface AppScope {
   readonly initialRoute: string;
 }
 
-export async function createAppScope(ports: Ports): Promise<AppScope> {
+/**
+ * Builds the scope. With `startSession` (the application's own start) GET /me leaves as soon as the
+ * token and the device facts are read, while the preferences and the notifications open, and the
+ * session starts from its reply; tests start the session themselves.
+ */
+export async function createAppScope(ports: Ports, { startSession = false } = {}): Promise<AppScope> {
   // All of these are needed before anything runs and none depends on another.
   const notifications: NotificationService = new LocalNotificationService(ports.notifications);
-  const [store, device, initialRoute] = await Promise.all([
+  const deviceLoad = DeviceService.load(ports.device);
+  const apiReady = deviceLoad.then((device) => new ApiClient(ports.http, AppConfig.apiBase, device.userAgent));
+  const sessionAsked = startSession
+    ? Promise.all([apiReady, readStoredToken(ports.secureStore)]).then(([client, token]) => askSession(client, token))
+    : undefined;
+  const [store, device, api, initialRoute, sessionRequest] = await Promise.all([
     LocalStore.open(ports.preferences, ports.secureStore),
-    DeviceService.load(ports.device),
+    deviceLoad,
+    apiReady,
     ports.initialRoute.read(),
+    sessionAsked,
     notifications.init(),
   ]);
-  const api = new ApiClient(ports.http, AppConfig.apiBase, device.userAgent);
   // The system never retries on its own; a page retries when the user asks.
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } });
   const appearance = new AppearanceController(store, ports.colorScheme);
@@ -83,7 +94,6 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   const google = new GoogleAuth(ports.googleSignIn);
   const homeWidgets = new HomeWidgets(ports.widgetChannel);
   const liveLocation = new LiveLocationController({ api, location, device, notifications, lifecycle: ports.appLifecycle, stream: ports.positionStream });
-  // The root starts the session (session.start()) once it is mounted.
   const session = new SessionController({ api, store, device, liveLocation, push, google });
   liveLocation.follow(session);
   const familyLocations = new FamilyLocationsFeeds(liveLocation, ports.appLifecycle);
@@ -101,6 +111,8 @@ export async function createAppScope(ports: Ports): Promise<AppScope> {
   const scheduleActions = new ScheduleActions(api);
   const reportActions = new ReportActions(api);
   const reportFiles = new ReportFiles(ports);
+  // Once every follower of the session exists, so that none misses its first value.
+  if (sessionRequest !== undefined) void session.start(sessionRequest);
   return {
     ports, store, device, api, queryClient, initialRoute,
     appearance, holdHaptics, location, notifications, push, google, homeWidgets, liveLocation, familyLocations,

@@ -35,6 +35,20 @@ function parseJson(text: string | undefined): unknown {
 }
 
 /**
+ * The session token in the encrypted store, read without opening the preferences, so that the
+ * start can ask for the session at once; undefined when there is none (an empty entry counts as
+ * none) or the store fails.
+ */
+export async function readStoredToken(secure: SecureStorePort): Promise<string | undefined> {
+  try {
+    const token = await secure.get(tokenKey);
+    return token === '' ? undefined : token;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The phone's own storage. Preferences are held in memory once opened, so reads are immediate;
  * writes update the memory copy at once and persist asynchronously. Every value is kept as text
  * (numbers in decimal, flags as "true"/"false", lists and objects as JSON). The session token
@@ -61,13 +75,7 @@ export class LocalStore {
 
   /** The session token; undefined when there is none (an empty entry counts as none) or the store fails. */
   async readToken(): Promise<string | undefined> {
-    if (this.tokenDropped) return undefined;
-    try {
-      const token = await this.secure.get(tokenKey);
-      return token === '' ? undefined : token;
-    } catch {
-      return undefined;
-    }
+    return this.tokenDropped ? undefined : readStoredToken(this.secure);
   }
 
   /** Writes or, for undefined, deletes the token; a failure reaches the caller. */

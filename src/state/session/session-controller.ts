@@ -30,6 +30,21 @@ function readSignIn(reply: JsonObject): { token: string; session: Session } {
   return { token, session: Session.fromJson(reply) };
 }
 
+/** GET /me for the stored token, sent before the rest of the start; no request without a token. */
+export interface SessionRequest {
+  readonly reply: Promise<JsonObject> | undefined;
+}
+
+/** Sends GET /me with `token` at once; the session start reads its reply. */
+export function askSession(api: ApiClient, token: string | undefined): SessionRequest {
+  if (token === undefined) return { reply: undefined };
+  api.token = token;
+  const reply = api.get('/me');
+  // Its failure is the start's to handle, later; until then it is no unhandled rejection.
+  reply.catch(() => undefined);
+  return { reply };
+}
+
 /**
  * Keeps who is signed in: restores the session at start (offline from the cached copy when the
  * service cannot be reached), signs in and out, changes the account and ends the session on the
@@ -43,6 +58,22 @@ export class SessionController {
 
   constructor(private readonly deps: SessionDependencies) {
     this.log = deps.log ?? console.debug;
+  }
+
+  /** Resolves once the session has left loading, or after `ms`, whichever comes first. */
+  settled(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      const stop = this.store.subscribe((state) => {
+        if (state.status !== 'loading') done();
+      });
+      if (this.store.getState().status !== 'loading') done();
+    });
   }
 
   /** The session read from "session_cache"; undefined when missing or unreadable. */
@@ -59,19 +90,25 @@ export class SessionController {
     return sessionValue(this.store.getState());
   }
 
-  /** Restores the session from the stored token; run at start and again by a retry. */
-  async start(): Promise<void> {
+  /**
+   * Restores the session from the stored token; run at start (with the GET /me the start already
+   * sent) and again by a retry.
+   */
+  async start(sent?: SessionRequest): Promise<void> {
     const { api, store } = this.deps;
     const run = ++this.generation;
     api.onExpired = () => this.expire();
     this.store.setState({ status: 'loading', previous: this.session }, true);
-    const token = await store.readToken();
-    if (run !== this.generation) return;
-    if (token === undefined) return this.publish(signedOut);
-    api.token = token;
+    let request = sent;
+    if (request === undefined) {
+      const token = await store.readToken();
+      if (run !== this.generation) return;
+      request = askSession(api, token);
+    }
+    if (request.reply === undefined) return this.publish(signedOut);
     const cached = SessionController.cached(store);
     try {
-      const session = await this.fetchMe(run);
+      const session = await this.readMe(request.reply, run);
       if (run === this.generation) this.publish({ status: 'signedIn', session });
     } catch (error) {
       if (run !== this.generation) return;
@@ -168,7 +205,7 @@ export class SessionController {
     if (this.session === undefined) return;
     const run = this.generation;
     try {
-      const session = await this.fetchMe(run);
+      const session = await this.readMe(this.deps.api.get('/me'), run);
       if (run === this.generation && this.session !== undefined) this.publish({ status: 'signedIn', session });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -224,10 +261,9 @@ export class SessionController {
     }
   }
 
-  /** GET /me, cached for an offline start unless the session it was asked for has ended meanwhile. */
-  private async fetchMe(run: number): Promise<Session> {
-    const reply = await this.deps.api.get('/me');
-    const session = Session.fromJson(reply);
+  /** The reply of GET /me, cached for an offline start unless the session it was asked for has ended meanwhile. */
+  private async readMe(pending: Promise<JsonObject>, run: number): Promise<Session> {
+    const session = Session.fromJson(await pending);
     if (run === this.generation) await this.deps.store.writeSessionCache(session.toJson());
     return session;
   }
