@@ -1,17 +1,19 @@
 /**
- * A build step that puts each plain Ionic component where the code using it goes.
+ * A build step that puts each plain Ionic component, and each icon, where the code using it goes.
  *
- * @ionic/react defines all its component wrappers in one module, and a module lands whole in one
- * chunk: a date picker used by one lazily loaded page would otherwise travel, with its whole custom
- * element, in the start-up script. Imports of the plain wrappers (those @ionic/react makes with
- * `createComponent`) from the application's own code are rewritten to one small module per
- * component, made from that wrapper's own definition; the routing, overlay and page components
- * stay where they are.
+ * @ionic/react defines all its component wrappers in one module, and ionicons all its icons in
+ * another, and a module lands whole in one chunk: a date picker used by one lazily loaded page
+ * would otherwise travel, with its whole custom element, in the start-up script, and so would every
+ * icon of every page. Imports of the plain wrappers (those @ionic/react makes with
+ * `createComponent`) and of icons from the application's own code are rewritten to one small
+ * module per component or icon, made from its own definition; the routing, overlay and page
+ * components stay where they are.
  */
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 const virtualPrefix = '\0ionic-component:';
+const iconPrefix = '\0ionicon:';
 
 interface Wrapper {
   /** The import line of its custom element, as @ionic/react writes it. */
@@ -34,9 +36,21 @@ function readWrappers(source: string): ReadonlyMap<string, Wrapper> {
   return wrappers;
 }
 
+/** The icons of ionicons' module, by exported name: each is one `export const name = "data:…"` line. */
+function readIcons(source: string): ReadonlyMap<string, string> {
+  const icons = new Map<string, string>();
+  for (const match of source.matchAll(/^export const (\w+) = ("[^\n]*");?$/gm)) {
+    const [, name, value] = match;
+    if (name !== undefined && value !== undefined) icons.set(name, value);
+  }
+  if (icons.size < 100) throw new Error(`split-ionic-components: found ${icons.size} icons in ionicons; its layout changed`);
+  return icons;
+}
+
 export function splitIonicComponents(): Plugin {
   let ionicReactFile: string | undefined;
   let wrappers: ReadonlyMap<string, Wrapper> = new Map();
+  let icons: ReadonlyMap<string, string> = new Map();
   return {
     name: 'split-ionic-components',
     apply: 'build',
@@ -46,14 +60,22 @@ export function splitIonicComponents(): Plugin {
       ionicReactFile = (await this.resolve('@ionic/react'))?.id;
       if (ionicReactFile === undefined) throw new Error('split-ionic-components: @ionic/react not found');
       wrappers = readWrappers(readFileSync(ionicReactFile, 'utf8'));
+      const iconsFile = (await this.resolve('ionicons/icons'))?.id;
+      if (iconsFile === undefined) throw new Error('split-ionic-components: ionicons/icons not found');
+      icons = readIcons(readFileSync(iconsFile, 'utf8'));
     },
     async resolveId(source, importer) {
-      if (source.startsWith(virtualPrefix)) return source;
+      if (source.startsWith(virtualPrefix) || source.startsWith(iconPrefix)) return source;
       // A wrapper's own imports resolve as they do from @ionic/react itself.
       if (importer?.startsWith(virtualPrefix)) return this.resolve(source, ionicReactFile, { skipSelf: true });
       return null;
     },
     load(id) {
+      if (id.startsWith(iconPrefix)) {
+        const name = id.slice(iconPrefix.length);
+        const icon = icons.get(name);
+        return icon === undefined ? null : `export const ${name} = ${icon};`;
+      }
       if (!id.startsWith(virtualPrefix)) return null;
       const name = id.slice(virtualPrefix.length);
       const wrapper = wrappers.get(name);
@@ -67,22 +89,27 @@ export function splitIonicComponents(): Plugin {
       ].join('\n');
     },
     transform(code, id) {
-      if (id.includes('/node_modules/') || id.startsWith('\0') || !/[\\/]src[\\/]/.test(id) || !code.includes('@ionic/react')) return null;
+      if (id.includes('/node_modules/') || id.startsWith('\0') || !/[\\/]src[\\/]/.test(id)) return null;
+      if (!code.includes('@ionic/react') && !code.includes('ionicons/icons')) return null;
       const replacements: { start: number; end: number; text: string }[] = [];
       for (const node of this.parse(code).body) {
-        if (node.type !== 'ImportDeclaration' || node.source.value !== '@ionic/react' || node.importKind === 'type') continue;
+        if (node.type !== 'ImportDeclaration' || node.importKind === 'type') continue;
+        const from = node.source.value;
+        const split = from === '@ionic/react' ? wrappers : from === 'ionicons/icons' ? icons : undefined;
+        const prefix = from === '@ionic/react' ? virtualPrefix : iconPrefix;
+        if (split === undefined) continue;
         const kept: string[] = [];
-        const split: string[] = [];
+        const own: string[] = [];
         for (const specifier of node.specifiers) {
           if (specifier.type !== 'ImportSpecifier' || specifier.imported.type !== 'Identifier') return null;
           const { name } = specifier.imported;
           const local = specifier.local.name === name ? name : `${name} as ${specifier.local.name}`;
-          if (wrappers.has(name)) split.push(`import { ${local} } from '${virtualPrefix}${name}';`);
+          if (split.has(name)) own.push(`import { ${local} } from '${prefix}${name}';`);
           else kept.push(local);
         }
-        if (split.length === 0) continue;
+        if (own.length === 0) continue;
         const lines = code.slice(node.start, node.end).split('\n').length - 1;
-        const statements = kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/react';`, ...split] : split;
+        const statements = kept.length > 0 ? [`import { ${kept.join(', ')} } from '${from}';`, ...own] : own;
         // The same number of lines, so that later positions stay where they were.
         replacements.push({ start: node.start, end: node.end, text: statements.join(' ') + '\n'.repeat(lines) });
       }

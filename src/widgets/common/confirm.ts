@@ -1,5 +1,4 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 
 /** Asks a yes/no question; true only when the user pressed the confirming button. */
 export async function confirm(
@@ -8,6 +7,8 @@ export async function confirm(
   title: string,
   { destructive = false }: { destructive?: boolean } = {},
 ): Promise<boolean> {
+  // Fetched on the first question: the dialog's code is no part of the start-up script.
+  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
   defineCustomElement();
   const alert = await alertController.create({
     header: title,
