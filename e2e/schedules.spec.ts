@@ -55,8 +55,7 @@ test('an administrator plans a round and follows its windows done, partial and m
   await scan(1, chileTime(0, '22:40'));
   await scan(0, chileTime(1, '00:30'));
 
-  // A fresh start from home: a reload of the schedules page would reopen that page itself.
-  await page.goto('/');
+  await page.reload();
   await openSchedules(page);
   await expectShown(schedules.getByTestId('schedule-day'));
   await schedules.getByRole('button', { name: 'Día anterior' }).click();

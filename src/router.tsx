@@ -32,12 +32,14 @@ function redirectNow(scope: AppScope, path: string, state: unknown): string | un
 }
 
 /**
- * Where the router starts: the platform's initial route, or "/splash" for "/". It passes the
- * redirect before anything is drawn, so no page of a later state shows for a frame.
+ * Where the router starts: "/quick" when the platform launched it there, else "/splash". It passes
+ * the redirect before anything is drawn, so no page of a later state shows for a frame.
  */
 export function settleInitialLocation(scope: AppScope): void {
   const launched = new URL(scope.initialRoute, window.location.origin);
-  const path = launched.pathname === '/' ? '/splash' : launched.pathname;
+  // Every start but "/quick" passes the splash page, also when the session came before the first
+  // drawing: a start lands where it would after the splash, however fast the service answered.
+  const path = launched.pathname === '/quick' ? launched.pathname : '/splash';
   const redirected = redirectNow(scope, path, undefined);
   // A page shown as launched keeps its query ("/quick?a=…&g=…&w=…").
   const target = redirected ?? `${path}${launched.search}`;
