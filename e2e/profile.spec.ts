@@ -55,6 +55,16 @@ test('the user edits the name, which the group then shows, and sets the report e
 
   await profile.getByTestId('profile-widgets').click();
   await expect(page).toHaveURL(/\/widgets$/);
+
+  // The group page lists the member by the new name.
+  await page.goBack();
+  await expectShown(profile);
+  await page.goBack();
+  await expectShown(screen(page, 'Inicio'));
+  await page.getByTestId('tab-group').click();
+  const group = screen(page, 'Grupo');
+  await expectShown(group);
+  await expect(group.getByText('Ana Rojas Vidal')).toBeVisible();
 });
 
 test('the light set is kept after a reload and on the signed-out pages, and the dark set comes back', async ({ page }) => {
