@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { qrCodeOutline, refreshOutline, shareSocialOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppConfig } from '../../core/config/app-config';
 import { QBFonts } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
@@ -73,6 +73,7 @@ export function InviteCard({ group, code }: { readonly group: Group; readonly co
     }, longPressMs);
   }
   const endPress = () => clearTimeout(pressTimer.current);
+  useEffect(() => endPress, []);
 
   async function renew() {
     const sure = await confirm('El código anterior dejará de funcionar.', 'Generar', '¿Generar un código nuevo?');
