@@ -93,11 +93,9 @@ test('a scan of the task’s QR with the camera marks its next step', async ({ p
 test('the QR card of a task is shown to its administrator and shared as an image', async ({ page }) => {
   await signInThroughPages(page, phones.carmen);
   const { id, qrUrl } = await rubbishTask(page);
-  // Until the task's own page leads there, the card is opened by its address.
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/tasks/${id}/qr`);
+  await page.getByTestId('tab-tasks').click();
+  await tasksPage(page).getByTestId(`task-card-${id}`).getByText('Basura', { exact: true }).click();
+  await page.locator('[data-title="Tarea"]').getByTestId('task-qr').click();
   const qrPage = page.locator('[data-title="QR de la tarea"]');
   await expectShown(qrPage.getByTestId('task-qr-card'));
   await expect(qrPage.getByRole('img', { name: 'QR de la tarea Basura' })).toHaveAttribute('data-qr-text', qrUrl);

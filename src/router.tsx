@@ -185,6 +185,8 @@ const LogbookWritePage = lazyPage('Escribir en el libro', () => import('./featur
 const TasksScreen = lazyPage('Tareas', () => import('./features/tasks/tasks-screen'));
 const GroupTab = lazyPage('Grupo', () => import('./features/group/group-screen'));
 const TaskQrScreen = lazyPage('QR de la tarea', () => import('./features/tasks/task-qr-screen'));
+const TaskDetailScreen = lazyPage('Tarea', () => import('./features/tasks/task-detail-screen'));
+const TaskCalendarScreen = lazyPage('Calendario de turnos', () => import('./features/tasks/task-calendar-screen'));
 
 const SetupPage = lazyPage('Tu primer grupo', () => import('./features/setup/setup-screen'));
 const CreateGroupPage = lazyPage('Nuevo grupo', () => import('./features/setup/create-group-screen'));
@@ -221,11 +223,11 @@ export function AppRouter() {
         <Route path="/rounds/:gid/reports" element={<RoundReportsRoute />} />
         <Route path="/logbook/:gid" element={<LogbookPage />} />
         <Route path="/logbook/:gid/write" element={<LogbookWritePage />} />
-        <Route path="/tasks/:tid" element={<IdPlaceholder title="Tarea" param="tid" />} />
+        <Route path="/tasks/:tid" element={<TaskDetailScreen />} />
         <Route path="/tasks/:tid/edit" element={<EditTaskRoute />} />
         <Route path="/tasks/:tid/qr" element={<TaskQrScreen />} />
         <Route path="/groups/:gid/tasks/new" element={<NewTaskRoute />} />
-        <Route path="/groups/:gid/tasks/calendar" element={<IdPlaceholder title="Calendario de tareas" param="gid" />} />
+        <Route path="/groups/:gid/tasks/calendar" element={<TaskCalendarScreen />} />
         {/* The tabs of the shell; home is part of the start-up script, the others load when first shown. */}
         <Route path="/home" element={<HomeScreen />} />
         <Route path="/activity" element={<ActivityPage />} />

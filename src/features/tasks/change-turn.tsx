@@ -1,0 +1,105 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { checkmark, refreshOutline } from 'ionicons/icons';
+import { useStore } from 'zustand';
+import { useQb } from '../../core/theme/theme-context';
+import type { QbTask, TaskOccurrence } from '../../models/task';
+import { TaskDates } from '../../models/task-dates';
+import { appOverlays } from '../../navigation/overlays';
+import type { AppScope } from '../../state/app-scope';
+import { groupDetailKeys, groupDetailProvider } from '../../state/group-detail';
+import { useScope } from '../../state/scope-context';
+import { sessionValue } from '../../state/session/session-state';
+import { taskKeys } from '../../state/tasks/task-keys';
+import { ErrorRetry } from '../../widgets/common/error-retry';
+import { showError, showOk } from '../../widgets/common/snack-bar';
+import { turnQuestion } from './task-detail-logic';
+import { turnChoicesFor, type TurnOption } from './turn-options';
+
+/** What the sheet closes with: a house or a person for that date, or back to the rotation. */
+interface TurnChoice {
+  readonly houseNumber?: string;
+  readonly userId?: number;
+  readonly label: string;
+  readonly reset: boolean;
+}
+
+const backToRotation: TurnChoice = { label: '', reset: true };
+
+/** Hands one date's turn to another house or person, or back to the rotation; tells the outcome itself. */
+export async function changeTurn(
+  scope: Pick<AppScope, 'taskActions' | 'queryClient'>,
+  task: QbTask,
+  date: string,
+  occurrence: TaskOccurrence,
+  isShown: () => boolean,
+): Promise<void> {
+  const choice = await appOverlays.show<TurnChoice>({ kind: 'sheet', breakpoints: [0.9] }, (close) => (
+    <TurnPicker task={task} date={date} occurrence={occurrence} onChoose={close} />
+  ));
+  if (choice === undefined || !isShown()) return;
+  try {
+    await scope.taskActions.setTurn(task.id, date, choice.houseNumber, choice.userId);
+    void scope.queryClient.invalidateQueries({ queryKey: taskKeys.detail(task.id) });
+    void scope.queryClient.invalidateQueries({ queryKey: taskKeys.group(task.groupId) });
+    void scope.queryClient.invalidateQueries({ queryKey: taskKeys.calendars });
+    if (isShown()) showOk(choice.reset ? 'El turno volvió a la rotación.' : `Turno cambiado: ${choice.label}.`);
+  } catch (error) {
+    if (isShown()) showError(error);
+  }
+}
+
+const choiceOf = (option: TurnOption): TurnChoice => ({ houseNumber: option.houseNumber, userId: option.userId, label: option.label, reset: false });
+
+function TurnPicker({
+  task,
+  date,
+  occurrence,
+  onChoose,
+}: {
+  readonly task: QbTask;
+  readonly date: string;
+  readonly occurrence: TaskOccurrence;
+  readonly onChoose: (choice: TurnChoice) => void;
+}) {
+  const scope = useScope();
+  const qb = useQb();
+  const session = useStore(scope.session.store, sessionValue);
+  const members = useQuery(groupDetailProvider(scope.actions, session, task.groupId));
+  const currentLabel = occurrence.turn?.label;
+  return (
+    <IonContent data-testid="turn-picker">
+      <div style={{ padding: '16px 16px 0' }}>
+        <div className="qb-title-large">{turnQuestion(date, TaskDates.ymd(new Date()))}</div>
+        <div className="qb-body-medium">Solo cambia esta fecha: la rotación sigue igual los demás días.</div>
+      </div>
+      {members.data === undefined ? (
+        members.isPending ? (
+          <div style={{ display: 'grid', placeItems: 'center', padding: 32 }}>
+            <IonSpinner name="crescent" aria-label="Cargando" />
+          </div>
+        ) : (
+          <ErrorRetry error={members.error} onRetry={() => void scope.queryClient.invalidateQueries({ queryKey: groupDetailKeys.group(task.groupId) })} />
+        )
+      ) : (
+        <IonList lines="none">
+          {occurrence.turn?.override && (
+            <IonItem button detail={false} onClick={() => onChoose(backToRotation)}>
+              <IonIcon slot="start" icon={refreshOutline} style={{ color: qb.accent }} aria-hidden="true" />
+              <IonLabel>Volver a la rotación</IonLabel>
+            </IonItem>
+          )}
+          {turnChoicesFor(task, members.data.members).map((option) => (
+            <IonItem key={option.userId ?? option.houseNumber} button detail={false} onClick={() => onChoose(choiceOf(option))}>
+              <IonLabel>
+                <div>{option.label}</div>
+                {option.subtitle !== undefined && <div className="qb-body-small">{option.subtitle}</div>}
+              </IonLabel>
+              {option.label === currentLabel && <IonIcon slot="end" icon={checkmark} style={{ color: qb.accent }} aria-label="Turno actual" />}
+            </IonItem>
+          ))}
+        </IonList>
+      )}
+    </IonContent>
+  );
+}

@@ -1,0 +1,181 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { swapHorizontalOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useParams, useSearchParams } from 'react-router-dom';
+import { useStore } from 'zustand';
+import { useQb } from '../../core/theme/theme-context';
+import { withOpacity } from '../../core/theme/colors';
+import type { TaskCalendarItem } from '../../models/task';
+import { appNavigator } from '../../navigation/navigator';
+import { wholeNumberParam } from '../../navigation/paths';
+import { useScope } from '../../state/scope-context';
+import { sessionValue } from '../../state/session/session-state';
+import { useRefreshOnTaskActivity } from '../../state/tasks/task-activity';
+import { taskKeys } from '../../state/tasks/task-keys';
+import { groupTasksProvider, taskCalendarProvider } from '../../state/tasks/task-queries';
+import { ErrorRetry } from '../../widgets/common/error-retry';
+import { dayHeader, daysShown, emptyDaysText, itemStatus, moreDays, type ShownDay } from './task-calendar-logic';
+import { MineChip, TaskColors } from './task-views';
+
+/** Day by day, whose turn each task of the group is; optionally one task, or only the user's turns. */
+export default function TaskCalendarScreen() {
+  const scope = useScope();
+  const groupId = wholeNumberParam(useParams().gid) ?? 0;
+  const [query] = useSearchParams();
+  const [taskId, setTaskId] = useState(() => wholeNumberParam(query.get('task')?.trim()));
+  const [days, setDays] = useState(28);
+  const [onlyMine, setOnlyMine] = useState(false);
+  const groupName = useStore(scope.session.store, (s) => sessionValue(s)?.groups.find((g) => g.id === groupId)?.name);
+  const tasks = useQuery(groupTasksProvider(scope.taskActions, groupId)).data?.tasks ?? [];
+  useRefreshOnTaskActivity(scope.sync, scope.queryClient, { query: 'calendars', groupId });
+  const key = { days, groupId, taskId };
+  const calendar = useQuery(taskCalendarProvider(scope.taskActions, key));
+  const refresh = () => void scope.queryClient.invalidateQueries({ queryKey: taskKeys.calendar(key) });
+  const several = tasks.length > 1;
+  const more = moreDays(days);
+
+  let body;
+  if (calendar.data === undefined) {
+    body = calendar.isPending ? (
+      <div style={{ display: 'grid', placeItems: 'center', padding: 48 }}>
+        <IonSpinner name="crescent" aria-label="Cargando" />
+      </div>
+    ) : (
+      <ErrorRetry error={calendar.error} onRetry={refresh} />
+    );
+  } else {
+    const shown = daysShown(calendar.data, onlyMine);
+    const today = calendar.data.today;
+    body = (
+      <>
+        {shown.length === 0 ? (
+          <div className="qb-body-medium" style={{ textAlign: 'center', padding: 32 }}>
+            {emptyDaysText(onlyMine)}
+          </div>
+        ) : (
+          shown.map((day) => <DayBlock key={day.date} day={day} today={today} showTaskName={several} />)
+        )}
+        {more !== undefined && (
+          <IonButton expand="block" fill="outline" data-testid="calendar-more" onClick={() => setDays(more)}>
+            Ver más días
+          </IonButton>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tasks" text="" />
+          </IonButtons>
+          <IonTitle>
+            <div>Calendario de turnos</div>
+            {groupName !== undefined && <div className="qb-body-small">{groupName}</div>}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            refresh();
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginBottom: 12 }}>
+          <IonChip outline={!onlyMine} color={onlyMine ? 'primary' : undefined} data-testid="calendar-only-mine" onClick={() => setOnlyMine(!onlyMine)} aria-pressed={onlyMine}>
+            <IonLabel>Solo mis turnos</IonLabel>
+          </IonChip>
+          {several && (
+            <>
+              <IonChip outline={taskId !== undefined} color={taskId === undefined ? 'primary' : undefined} onClick={() => setTaskId(undefined)} aria-pressed={taskId === undefined}>
+                <IonLabel>Todas</IonLabel>
+              </IonChip>
+              {tasks.map((task) => (
+                <IonChip key={task.id} outline={taskId !== task.id} color={taskId === task.id ? 'primary' : undefined} onClick={() => setTaskId(task.id)} aria-pressed={taskId === task.id}>
+                  <IonLabel>{task.name}</IonLabel>
+                </IonChip>
+              ))}
+            </>
+          )}
+        </div>
+        {body}
+      </IonContent>
+    </>
+  );
+}
+
+function DayBlock({ day, today, showTaskName }: { readonly day: ShownDay; readonly today: string; readonly showTaskName: boolean }) {
+  const qb = useQb();
+  return (
+    <div style={{ marginBottom: 16 }} data-testid={`calendar-day-${day.date}`}>
+      <div style={{ fontWeight: 700, color: day.date === today ? qb.accent : TaskColors.of(qb).muted, marginBottom: 6 }}>{dayHeader(day.date, today)}</div>
+      {day.items.map((item) => (
+        <ItemRow key={item.taskId} item={item} today={today} showTaskName={showTaskName} />
+      ))}
+    </div>
+  );
+}
+
+function ItemRow({ item, today, showTaskName }: { readonly item: TaskCalendarItem; readonly today: string; readonly showTaskName: boolean }) {
+  const qb = useQb();
+  const colors = TaskColors.of(qb);
+  const { occurrence } = item;
+  const status = itemStatus(occurrence, today);
+  const statusColor = status?.tone === 'done' ? colors.done : status?.tone === 'progress' ? colors.accent : qb.text;
+  const people = occurrence.turn?.peopleLine;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`calendar-item-${item.taskId}-${occurrence.date}`}
+      onClick={() => appNavigator.push(`/tasks/${item.taskId}`)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: 12,
+        marginBottom: 6,
+        borderRadius: 6,
+        cursor: 'pointer',
+        background: occurrence.mine ? withOpacity(qb.accent, 0.12) : qb.surface,
+        border: `1px solid ${occurrence.mine ? qb.accent : qb.line}`,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {showTaskName && <div className="qb-body-small">{item.taskName}</div>}
+        <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }} data-testid="calendar-turn">
+          {occurrence.turn?.label ?? 'Sin turno'}
+        </div>
+        {people !== undefined && (
+          <div className="qb-body-small" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {people}
+          </div>
+        )}
+        {status !== undefined && <div style={{ fontWeight: 700, color: statusColor }}>{status.text}</div>}
+      </div>
+      {occurrence.mine && <MineChip />}
+      {occurrence.turn?.override && <IonIcon icon={swapHorizontalOutline} title="Cambio de turno" aria-label="Cambio de turno" />}
+    </div>
+  );
+}
