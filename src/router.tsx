@@ -113,11 +113,6 @@ function QuickRoute() {
   );
 }
 
-function IdPlaceholder({ title, param }: { readonly title: string; readonly param: string }) {
-  const id = useIdParam(param);
-  return <PlaceholderScreen title={id === undefined ? 'No encontrado' : title} />;
-}
-
 const loadTaskForm = () => import('./features/tasks/task-form-screen');
 const NewTaskPage = lazyPage('Nueva tarea', loadTaskForm);
 const EditTaskPage = lazyPage('Editar tarea', loadTaskForm);
