@@ -1,17 +1,10 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonChip,
   IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { swapHorizontalOutline } from 'ionicons/icons';
@@ -30,6 +23,7 @@ import { taskKeys } from '../../state/tasks/task-keys';
 import { groupTasksProvider, taskCalendarProvider } from '../../state/tasks/task-queries';
 import { ErrorRetry } from '../../widgets/common/error-retry';
 import { dayHeader, daysShown, emptyDaysText, itemStatus, moreDays, type ShownDay } from './task-calendar-logic';
+import { PullToRefresh, TaskBar } from './task-page-parts';
 import { MineChip, TaskColors } from './task-views';
 
 /** Day by day, whose turn each task of the group is; optionally one task, or only the user's turns. */
@@ -81,27 +75,16 @@ export default function TaskCalendarScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tasks" text="" />
-          </IonButtons>
-          <IonTitle>
+      <TaskBar
+        title={
+          <>
             <div>Calendario de turnos</div>
             {groupName !== undefined && <div className="qb-body-small">{groupName}</div>}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent className="ion-padding">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            refresh();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onPull={refresh} />
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginBottom: 12 }}>
           <IonChip outline={!onlyMine} color={onlyMine ? 'primary' : undefined} data-testid="calendar-only-mine" onClick={() => setOnlyMine(!onlyMine)} aria-pressed={onlyMine}>
             <IonLabel>Solo mis turnos</IonLabel>

@@ -1,15 +1,8 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonActionSheet,
 } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
@@ -48,20 +41,13 @@ import { changeTurn } from './change-turn';
 import { markTask } from './mark-task';
 import { canUndo, doneLabel, lastMarkOf, reminderText, turnChangeLabel, upcomingTurns } from './task-detail-logic';
 import { nextTimeLine, turnHeading } from './task-view-logic';
+import { PullToRefresh, TaskBar } from './task-page-parts';
 import { MineChip, StepList, TaskColors, TaskMarkButton, TurnLine } from './task-views';
 
 function Page({ title, actions, children }: { readonly title: string; readonly actions?: ReactNode; readonly children: ReactNode }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tasks" text="" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          {actions && <IonButtons slot="end">{actions}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
+      <TaskBar title={title} actions={actions} />
       {children}
     </>
   );
@@ -180,16 +166,12 @@ function Detail({ task, canManage }: { readonly task: QbTask; readonly canManage
   return (
     <Page title={task.name} actions={actions}>
       <IonContent className="ion-padding">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
+        <PullToRefresh
+          onPull={() => {
             invalidate(taskKeys.detail(task.id));
             invalidate(taskKeys.calendar(calendarKey));
-            void event.detail.complete();
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
         <div className="qb-body-medium">{task.scheduleLabel}</div>
         {task.description !== undefined && task.description !== '' && (
           <div className="qb-body-large" style={{ marginTop: 4 }}>

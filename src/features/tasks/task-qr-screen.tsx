@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { shareSocialOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -13,19 +13,13 @@ import { taskProvider } from '../../state/tasks/task-queries';
 import { BusyButton } from '../../widgets/common/busy-button';
 import { ErrorRetry } from '../../widgets/common/error-retry';
 import { QrCodeView } from '../../widgets/qr-code/qr-code-view';
+import { TaskBar } from './task-page-parts';
 import { shareTaskQrCard, taskQrCardPng, taskQrContent, taskQrHint, taskQrSteps } from './task-qr-card';
 
 function Page({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tasks" text="" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TaskBar title={title} />
       <IonContent className="ion-padding">{children}</IonContent>
     </>
   );

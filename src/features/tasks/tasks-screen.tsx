@@ -4,8 +4,6 @@ import {
   IonFab,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
@@ -27,6 +25,7 @@ import { GroupTitle } from '../shell/group-header';
 import { GroupKindIcon } from '../shell/group-kind-icon';
 import { useActiveGroup } from '../shell/use-active-group';
 import { markTask, scanTask } from './mark-task';
+import { PullToRefresh } from './task-page-parts';
 import { orderedTasks } from './task-view-logic';
 import { TaskCard } from './task-views';
 
@@ -123,16 +122,7 @@ function TasksBody({ group }: { readonly group: Group }) {
 
   return (
     <IonContent className="ion-padding">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          // The list keeps showing while it reloads; the pull needs no wait.
-          refresh();
-          void event.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onPull={refresh} />
       {body}
       {showsNew && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
