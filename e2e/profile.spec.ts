@@ -131,8 +131,13 @@ test('the account is deleted with its password, one confirmation at a time, and 
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(toast(page)).toHaveJSProperty('message', 'Tu cuenta fue eliminada.');
 
-  const refused = await page.request.post('/api/v1/auth/login', { data: { identifier: demo.ana, password: demoPassword } });
-  expect(refused.status()).toBe(401);
+  await page.getByRole('button', { name: 'Ya tengo cuenta' }).click();
+  const login = screen(page, 'Ingresar');
+  await expectShown(login);
+  await login.getByTestId('login-phone').fill('911111111');
+  await login.getByTestId('login-password').fill(demoPassword);
+  await login.getByTestId('login-submit').click();
+  await expect(login.getByRole('alert')).toHaveText('Celular, correo o clave incorrectos.');
 });
 
 test('Google is linked and unlinked from the profile', async ({ page }) => {
