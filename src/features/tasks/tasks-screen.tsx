@@ -69,32 +69,34 @@ function TasksBody({ group }: { readonly group: Group }) {
   const list = useQuery(groupTasksProvider(scope.taskActions, group.id));
   useRefreshOnTaskActivity(scope.sync, scope.queryClient, { query: 'group', groupId: group.id });
   const refresh = () => void scope.queryClient.invalidateQueries({ queryKey: taskKeys.group(group.id) });
-  const showsNew = group.myRole === GroupRole.admin && (list.data?.tasks.length ?? 0) > 0;
+  // A reload that failed shows its error, as a first load does; meanwhile the last list decides.
+  const shown = list.isError ? undefined : list.data;
+  const showsNew = group.myRole === GroupRole.admin && (shown?.tasks.length ?? 0) > 0;
 
   let body: ReactNode;
-  if (list.data === undefined && list.isPending) {
+  if (shown === undefined && list.isPending) {
     body = (
       <div style={{ display: 'grid', placeItems: 'center', padding: 48 }}>
         <IonSpinner name="crescent" aria-label="Cargando" />
       </div>
     );
-  } else if (list.data === undefined) {
+  } else if (shown === undefined) {
     body = (
       <div style={{ paddingTop: 48 }}>
         <ErrorRetry error={list.error} onRetry={refresh} />
       </div>
     );
-  } else if (list.data.tasks.length === 0) {
-    body = <Empty group={group} canManage={list.data.canManage} />;
+  } else if (shown.tasks.length === 0) {
+    body = <Empty group={group} canManage={shown.canManage} />;
   } else {
-    const { today } = list.data;
+    const { today } = shown;
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: showsNew ? 80 : 0 }}>
         <IonButton fill="outline" expand="block" data-testid="tasks-scan" onClick={() => void scanTask(scope, group)}>
           <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" />
           Escanear QR de una tarea
         </IonButton>
-        {orderedTasks(list.data.tasks).map((task) => {
+        {orderedTasks(shown.tasks).map((task) => {
           const current = task.current;
           return (
             <TaskCard
