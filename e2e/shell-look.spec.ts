@@ -51,6 +51,8 @@ for (const set of sets) {
         await page.request.post('/api/v1/__test/events', { headers: { Authorization: `Bearer ${token}` }, data: { group_id: neighbours, type: 'suspicious' } });
       }
       const badge = home.getByTestId('other-groups-badge');
+      // The news arrive with the next synchronisation, up to 5 seconds away.
+      await expect(badge).toBeVisible({ timeout: 12_000 });
       await expectShown(badge);
       await shot(page, `${set.name}-home`);
 
