@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import './core/theme/styles';
-import { serverConfigProvider } from './core/api/api-provider';
+import { serverConfigKeys, serverConfigProvider } from './core/api/api-provider';
 import { DocumentTheme } from './core/theme/document-theme-provider';
 import { appNavigator } from './navigation/navigator';
 import { AppRouter, settleInitialLocation } from './router';
@@ -32,7 +32,15 @@ export function QuelvarApp() {
       homeWidgets: scope.homeWidgets,
       dispatcher,
       navigator: appNavigator,
-      serverConfig: () => scope.queryClient.fetchQuery(serverConfigProvider(scope)),
+      push: scope.push,
+      api: scope.api,
+      device: scope.device,
+      sync: scope.sync,
+      lifecycle: scope.ports.appLifecycle,
+      serverConfig: async (fresh) => {
+        if (fresh) await scope.queryClient.invalidateQueries({ queryKey: serverConfigKeys.all });
+        return scope.queryClient.fetchQuery(serverConfigProvider(scope));
+      },
     }).start();
   }, [scope]);
   return (

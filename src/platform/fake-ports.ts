@@ -1,6 +1,7 @@
 import { FakeDevice } from './device/fake';
 import { FakeHttp } from './http/fake';
 import type { Ports } from './ports';
+import { FakePush } from './push/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeSecureStore } from './secure-store/fake';
 import { FakeStatusBar } from './status-bar/fake';
@@ -22,6 +23,7 @@ import { FakeWidgetChannel } from './widget-channel/fake';
 
 /** The ports with their fakes' own types, so that tests can steer and inspect them. */
 export interface FakePorts extends Ports {
+  readonly push: FakePush;
   readonly http: FakeHttp;
   readonly preferences: FakePreferences;
   readonly secureStore: FakeSecureStore;
@@ -46,6 +48,7 @@ export interface FakePorts extends Ports {
 
 export function createFakePorts(): FakePorts {
   return {
+    push: new FakePush(),
     http: new FakeHttp(),
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),

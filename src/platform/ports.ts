@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { browserPush } from './push/browser';
+import { capacitorPush } from './push/capacitor';
+import type { PushPort } from './push/port';
 import { BrowserDevice } from './device/browser';
 import { CapacitorDevice } from './device/capacitor';
 import type { DevicePort } from './device/port';
@@ -60,6 +63,7 @@ import type { WidgetChannelPort } from './widget-channel/port';
 
 /** Every phone capability the application uses, one port each. */
 export interface Ports {
+  readonly push: PushPort;
   readonly http: HttpPort;
   readonly preferences: PreferencesPort;
   readonly secureStore: SecureStorePort;
@@ -88,6 +92,7 @@ export interface Ports {
 
 export function capacitorPorts(): Ports {
   return {
+    push: capacitorPush,
     http: new CapacitorNativeHttp(),
     preferences: new CapacitorPreferences(),
     secureStore: new CapacitorSecureStore(),
@@ -114,6 +119,7 @@ export function capacitorPorts(): Ports {
 
 export function browserPorts(): Ports {
   return {
+    push: browserPush,
     http: new BrowserHttp(),
     preferences: new BrowserPreferences(),
     secureStore: new BrowserSecureStore(),

@@ -8,7 +8,7 @@ import { GoogleAuth } from '../core/services/google-auth';
 import { HomeWidgets } from '../core/services/home-widgets';
 import { LocationService } from '../core/services/location-service';
 import { LocalNotificationService, type NotificationService } from '../core/services/notification-service';
-import { noPush, type PushService } from '../core/services/push-service';
+import { PushService } from '../core/services/push-service';
 import { ActiveGroupController } from './active-group';
 import { InvitationsController } from './invitations';
 import { LiveLocationController } from './live-location/live-location-controller';
@@ -89,8 +89,7 @@ export async function createAppScope(ports: Ports, { startSession = false } = {}
   const appearance = new AppearanceController(store, ports.colorScheme);
   const holdHaptics = new HoldHaptics(ports.vibration);
   const location = new LocationService(ports.location);
-  // A stand-in until the platform's push is wired.
-  const push: PushService = noPush;
+  const push = new PushService(ports.push);
   const google = new GoogleAuth(ports.googleSignIn);
   const homeWidgets = new HomeWidgets(ports.widgetChannel);
   const liveLocation = new LiveLocationController({ api, location, device, notifications, lifecycle: ports.appLifecycle, stream: ports.positionStream });

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Session } from '../../models/session';
 import { actionsScope } from '../testing/fake-phone';
 import { sessionJson } from '../testing/service-json';
-import { LaunchDispatcher, payloadOfPushMessage, type PushMessage } from './launch-payload';
+import type { PushMessage } from '../../platform/push/port';
+import { LaunchDispatcher, payloadOfPushMessage } from './launch-payload';
 
 describe('payloadOfPushMessage', () => {
   it.each([

@@ -4,6 +4,7 @@ import { groupDetailKeys } from '../group-detail';
 import type { SessionController } from '../session/session-controller';
 import type { SyncController } from '../sync/sync-controller';
 import { taskKeys } from '../tasks/task-keys';
+import type { PushMessage } from '../../platform/push/port';
 
 /** What the dispatcher moves with: the router's `go` (a new page stack) and `push` (a page over the current one). */
 export interface PayloadNavigator {
@@ -11,11 +12,6 @@ export interface PayloadNavigator {
   push(path: string): void;
 }
 
-/** A push message as the platform hands it over: its data texts and, when it has one, its notification part. */
-export interface PushMessage {
-  readonly data: Readonly<Record<string, string | undefined>>;
-  readonly notification?: { readonly title?: string; readonly body?: string };
-}
 
 /** A decimal whole number, else undefined ("12abc", "", "null" and "1.5" are none). */
 function wholeNumber(text: string | undefined): number | undefined {

@@ -4,7 +4,7 @@ import { ApiException } from '../../core/api/api-exception';
 import type { DeviceService } from '../../core/services/device-service';
 import type { GoogleAuth } from '../../core/services/google-auth';
 import type { LocalStore } from '../../core/services/local-store';
-import type { PushService } from '../../core/services/push-service';
+import type { PushRegistration } from '../../core/services/push-service';
 import { type JsonObject, ModelError, readObject, readString } from '../../models/read';
 import { Session } from '../../models/session';
 import { AppUser } from '../../models/user';
@@ -18,7 +18,7 @@ export interface SessionDependencies {
   readonly store: LocalStore;
   readonly device: Pick<DeviceService, 'device'>;
   readonly liveLocation: OwnSharesFeed;
-  readonly push: PushService;
+  readonly push: PushRegistration;
   readonly google: GoogleAuth;
   readonly log?: (message: string) => void;
 }

@@ -1,0 +1,32 @@
+/** A push message as the platform hands it over: its data texts and, when it has one, its notification part. */
+export interface PushMessage {
+  readonly data: Readonly<Record<string, string | undefined>>;
+  readonly notification?: { readonly title?: string; readonly body?: string };
+}
+
+export interface PushHandlers {
+  /** A message received while the application is in the foreground. */
+  onMessage(message: PushMessage): void;
+  /** A notification the user opened, the one that launched the application included. */
+  onOpened(message: PushMessage): void;
+}
+
+/** The platform's push messaging. */
+export interface PushPort {
+  /** Starts delivering messages to `handlers`; fails where the platform has no push messaging. */
+  start(handlers: PushHandlers): Promise<void>;
+  requestPermission(): Promise<void>;
+  /** The device's push token; undefined when it has none. */
+  token(): Promise<string | undefined>;
+  /** Calls `listener` with every refreshed token until the returned function is called. */
+  onTokenRefresh(listener: (token: string) => void): Promise<() => void>;
+  deleteToken(): Promise<void>;
+}
+
+/** The data texts of a message; values that are not texts are left out. */
+export function pushData(value: unknown): Record<string, string> {
+  const data: Record<string, string> = {};
+  if (typeof value !== 'object' || value === null) return data;
+  for (const [key, item] of Object.entries(value)) if (typeof item === 'string') data[key] = item;
+  return data;
+}
