@@ -1,10 +1,15 @@
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { pushData, type PushHandlers, type PushPort } from './port';
 
 const messageOf = (notification: { data?: unknown; title?: string; body?: string }) => ({
   data: pushData(notification.data),
   notification: notification.title === undefined && notification.body === undefined ? undefined : { title: notification.title, body: notification.body },
 });
+
+// Registered by name, on Android only: the package's own entry would also pull in its web side,
+// which needs a library this application does not ship.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 // The plugin replays the tap that launched the application to the first listener of opened notifications.
 export const capacitorPush: PushPort = {
