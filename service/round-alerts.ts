@@ -42,6 +42,7 @@ export function raiseMissedRoundAlerts(stores: Stores, clock: Clock): void {
     for (const day of [shiftDay(today, -1), today]) {
       for (const window of dayWindows(stores, groupId, day, now)) {
         if (window.schedule.deletedAt !== null || (window.status !== 'missed' && window.status !== 'partial')) continue;
+        if (window.deadline.getTime() <= Date.parse(window.schedule.alertsFrom)) continue;
         const windowStart = window.start.toISOString();
         if (stores.roundSchedules.alertOf(window.schedule.id, windowStart) !== undefined) continue;
         const sender = senderOf(stores, window);

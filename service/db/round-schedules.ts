@@ -24,6 +24,7 @@ export interface RoundSchedule extends ScheduleDefinition {
   readonly groupId: number;
   readonly createdBy: number | null;
   readonly createdAt: string;
+  readonly alertsFrom: string;
   readonly deletedAt: string | null;
 }
 
@@ -41,6 +42,7 @@ interface ScheduleRow {
   readonly guard_ids: string;
   readonly created_by: number | null;
   readonly created_at: string;
+  readonly alerts_from: string;
   readonly deleted_at: string | null;
 }
 
@@ -65,6 +67,7 @@ function scheduleOf(row: ScheduleRow): RoundSchedule {
     guardIds: idList(row.guard_ids),
     createdBy: row.created_by,
     createdAt: row.created_at,
+    alertsFrom: row.alerts_from,
     deletedAt: row.deleted_at,
   };
 }
@@ -85,8 +88,8 @@ const columnsOf = (d: ScheduleDefinition): DefinitionColumns => [
 
 /** Round schedules and the missed-round events already raised for their windows. */
 export class RoundScheduleStore {
-  private readonly insert: Database.Statement<[number, ...DefinitionColumns, number, string]>;
-  private readonly change: Database.Statement<[...DefinitionColumns, number]>;
+  private readonly insert: Database.Statement<[number, ...DefinitionColumns, number, string, string]>;
+  private readonly change: Database.Statement<[...DefinitionColumns, string, number]>;
   private readonly markDeleted: Database.Statement<[string, number]>;
   private readonly byId: Database.Statement<[number], ScheduleRow>;
   private readonly activeOfGroup: Database.Statement<[number], ScheduleRow>;
@@ -96,13 +99,16 @@ export class RoundScheduleStore {
   private readonly insertAlert: Database.Statement<[number, string, number]>;
 
   constructor(sql: Database.Database, private readonly clock: Clock) {
+    // A demo database made before schedules kept this column gains it.
+    const columns = sql.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('round_schedules')").all();
+    if (!columns.some((c) => c.name === 'alerts_from')) sql.exec("ALTER TABLE round_schedules ADD COLUMN alerts_from TEXT NOT NULL DEFAULT ''");
     this.insert = sql.prepare(
       `INSERT INTO round_schedules (group_id, name, weekdays, start_time, end_time, every_hours, checkpoints_mode,
-         checkpoint_ids, tolerance_min, guard_ids, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         checkpoint_ids, tolerance_min, guard_ids, created_by, created_at, alerts_from) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.change = sql.prepare(
       `UPDATE round_schedules SET name = ?, weekdays = ?, start_time = ?, end_time = ?, every_hours = ?, checkpoints_mode = ?,
-         checkpoint_ids = ?, tolerance_min = ?, guard_ids = ? WHERE id = ?`,
+         checkpoint_ids = ?, tolerance_min = ?, guard_ids = ?, alerts_from = ? WHERE id = ?`,
     );
     this.markDeleted = sql.prepare('UPDATE round_schedules SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL');
     this.byId = sql.prepare('SELECT * FROM round_schedules WHERE id = ?');
@@ -118,12 +124,13 @@ export class RoundScheduleStore {
   create(groupId: number, definition: ScheduleDefinition, createdBy: number): number {
     // The present as the rules see it: windows that started before this moment are not judged.
     const createdAt = this.clock.now().toISOString();
-    const { lastInsertRowid } = this.insert.run(groupId, ...columnsOf(definition), createdBy, createdAt);
+    const { lastInsertRowid } = this.insert.run(groupId, ...columnsOf(definition), createdBy, createdAt, createdAt);
     return Number(lastInsertRowid);
   }
 
+  /** A changed schedule judges its past windows anew, but raises no event for those that ended before the change. */
   update(id: number, definition: ScheduleDefinition): void {
-    this.change.run(...columnsOf(definition), id);
+    this.change.run(...columnsOf(definition), this.clock.now().toISOString(), id);
   }
 
   /** Stops the schedule from being judged from now on; its past days still show it. */

@@ -273,6 +273,8 @@ CREATE TABLE IF NOT EXISTS round_schedules (
   guard_ids TEXT NOT NULL,
   created_by INTEGER REFERENCES users(id),
   created_at TEXT NOT NULL,
+  -- Windows that ended before this moment raise no event: the schedule was made or changed after them.
+  alerts_from TEXT NOT NULL,
   deleted_at TEXT
 );
 CREATE INDEX IF NOT EXISTS round_schedules_by_group ON round_schedules (group_id);

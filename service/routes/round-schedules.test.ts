@@ -85,6 +85,21 @@ describe('the compliance of a day', () => {
     expect(await roundEvents(luis.token)).toEqual([]);
   });
 
+  it('raises the events due before a change with the old schedule, and none for new windows that had already ended', async () => {
+    const { ana, groupId, setClock } = await arrange();
+    setClock(at('09:00'));
+    const made = await service.call('POST', `/groups/${groupId}/round-schedules`, ana.token, twoHourly);
+    setClock(at('12:20'));
+    const changed = { ...twoHourly, name: 'Ronda diurna', start_time: '09:00', end_time: '15:00' };
+    await service.call('PATCH', `/round-schedules/${(made.data.schedule as { id: number }).id}`, ana.token, changed);
+    setClock(at('14:20'));
+    const events = (await service.call('GET', '/sync', ana.token)).data.events as { type: string; message: string }[];
+    expect(events.filter((e) => e.type === 'round_missed').map((e) => e.message).sort()).toEqual([
+      'Ronda no realizada: «Ronda de día» 10:00–12:00.',
+      'Ronda no realizada: «Ronda diurna» 11:00–13:00.',
+    ]);
+  });
+
   it('does not judge windows that began before the schedule existed', async () => {
     const { ana, groupId, setClock, compliance } = await arrange();
     setClock(at('12:30'));

@@ -228,7 +228,10 @@ export const roundScheduleRoutes =
       { schema: { params: scheduleParams, body: scheduleSchema }, preHandler: manageSchedule },
       async (req) => {
         const schedule = scheduleOfPath(req.params.scheduleId);
-        stores.roundSchedules.update(schedule.id, readDefinition(stores, schedule.groupId, req.body));
+        const definition = readDefinition(stores, schedule.groupId, req.body);
+        // The rounds already due are told as they were planned.
+        raiseMissedRoundAlerts(stores, clock);
+        stores.roundSchedules.update(schedule.id, definition);
         return ok({ schedule: scheduleJson(stores, scheduleOfPath(schedule.id)) });
       },
     );
@@ -237,6 +240,7 @@ export const roundScheduleRoutes =
       '/round-schedules/:scheduleId',
       { schema: { params: scheduleParams }, preHandler: manageSchedule },
       async (req) => {
+        raiseMissedRoundAlerts(stores, clock);
         stores.roundSchedules.remove(req.params.scheduleId);
         return ok({});
       },
