@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demo, demoPassword, expectShown, signInThroughPages, storedToken } from './support';
+import { demo, demoPassword, expectLabelInside, expectShown, signInThroughPages, storedToken } from './support';
 
 const luis = '+56944444444';
 const carmen = '+56933333333';
@@ -57,6 +57,7 @@ test('a guard writes and corrects entries and a handover; an administrator hides
   await expect(rounds.getByTestId('logbook-card')).toContainText('Portón norte abierto a las 22:10');
 
   const logbook = await openLogbookFromRounds(page);
+  await expectLabelInside(logbook.getByTestId('logbook-write'), 'Escribir');
   await logbook.getByTestId('logbook-write').click();
   await writeEntry(page, 'handover', 'Entrego con el portón cerrado');
   await expectShown(logbook.getByTestId('logbook-last-handover'));

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expectShown, signInThroughPages } from './support';
+import { expectLabelInside, expectShown, signInThroughPages } from './support';
 
 const carmen = '+56933333333';
 const page_ = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
@@ -62,6 +62,7 @@ test('an administrator creates a checkpoint where she stands and shares its QR c
   const list = page_(page, 'Puntos de ronda');
   await expectShown(list);
   await expect(list.getByText('Portería')).toBeVisible();
+  await expectLabelInside(list.getByTestId('checkpoint-new'), 'Nuevo punto');
   await list.getByTestId('checkpoint-new').click();
   await page.getByTestId('checkpoint-name').locator('input').fill('  Bodega sur ');
   await page.getByRole('button', { name: 'Crear punto' }).click();

@@ -132,3 +132,25 @@ export async function groupIdOf(page: Page, token: string, name: string): Promis
   if (id === undefined) throw new Error(`no group named ${name}`);
   return id;
 }
+
+/**
+ * Waits until the label of a control is drawn inside the control: a floating button that
+ * collapses around its padding still has a box, but its label overflows it and is clipped away.
+ */
+export async function expectLabelInside(control: Locator, label: string): Promise<void> {
+  await expectShown(control);
+  const overflow = (element: Element, text: string): string => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (!node.textContent?.includes(text)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const drawn = range.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      const inside = drawn.left >= box.left - 1 && drawn.right <= box.right + 1 && drawn.top >= box.top - 1 && drawn.bottom <= box.bottom + 1;
+      return inside ? '' : `«${text}» drawn at ${Math.round(drawn.left)}–${Math.round(drawn.right)} outside ${Math.round(box.left)}–${Math.round(box.right)}`;
+    }
+    return `no text «${text}»`;
+  };
+  await expect.poll(() => control.evaluate(overflow, label), { message: 'label inside its control' }).toBe('');
+}

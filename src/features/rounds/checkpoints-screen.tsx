@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { addCircleOutline, locationOutline, qrCodeOutline } from 'ionicons/icons';
 import { AppConfig } from '../../core/config/app-config';
@@ -121,14 +121,10 @@ export default function CheckpointsScreen() {
         </IonRefresher>
         {body}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            data-testid="checkpoint-new"
-            onClick={() => void create()}
-            style={{ '--background': qb.accent, '--color': qb.onAccent, width: 'auto', padding: '0 16px', borderRadius: 16 }}
-          >
-            <IonIcon icon={addCircleOutline} aria-hidden="true" />
-            <span style={{ marginLeft: 8, fontWeight: 600 }}>Nuevo punto</span>
-          </IonFabButton>
+          <IonButton shape="round" data-testid="checkpoint-new" onClick={() => void create()} style={{ '--background': qb.accent, '--color': qb.onAccent }}>
+            <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+            Nuevo punto
+          </IonButton>
         </IonFab>
       </IonContent>
     </>

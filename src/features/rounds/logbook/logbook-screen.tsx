@@ -1,5 +1,5 @@
 import {
-  IonBackButton, IonButton, IonButtons, IonChip, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonList,
+  IonBackButton, IonButton, IonButtons, IonChip, IonContent, IonFab, IonHeader, IonIcon, IonItem, IonLabel, IonList,
   IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -299,10 +299,10 @@ export default function LogbookScreen() {
         {body}
         {mayWrite && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton data-testid="logbook-write" onClick={() => void write()} style={{ width: 'auto', padding: '0 16px', borderRadius: 16 }}>
-              <IonIcon icon={createOutline} aria-hidden="true" />
-              <span style={{ marginLeft: 8, fontWeight: 600 }}>Escribir</span>
-            </IonFabButton>
+            <IonButton shape="round" data-testid="logbook-write" onClick={() => void write()}>
+              <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+              Escribir
+            </IonButton>
           </IonFab>
         )}
       </IonContent>
