@@ -3,7 +3,11 @@ import { capacitorFiles } from './capacitor';
 import { FilesChannelError } from './port';
 
 /** The Android side of the files channel: answers each save as the test says. */
-const native = vi.hoisted(() => ({ save: (() => Promise.resolve({ uri: 'content://downloads/7' })) as (options: object) => Promise<{ uri?: string | null }> }));
+type SaveAnswer = (options: object) => Promise<{ uri?: string | null }>;
+const native = vi.hoisted(() => {
+  const save: SaveAnswer = () => Promise.resolve({ uri: 'content://downloads/7' });
+  return { save };
+});
 vi.mock('@capacitor/core', () => ({
   registerPlugin: () => ({ saveToDownloads: (options: object) => native.save(options), open: () => Promise.resolve({ opened: true }) }),
 }));

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api-exception';
 import { ModelError } from '../../../models/read';
-import { ScheduleList, ScheduleOption } from '../../../models/schedule';
+import { RoundSchedule, ScheduleList, ScheduleOption } from '../../../models/schedule';
 import { scheduleKeys } from '../../../state/schedules/schedule-actions';
 import { initialFormValues } from './schedule-form';
 import { saveSchedule } from './schedule-save';
@@ -37,7 +37,8 @@ describe('saving a schedule', () => {
   it('reads the group schedules and every day again after an edit', async () => {
     const queryClient = new QueryClient();
     const invalidated = vi.spyOn(queryClient, 'invalidateQueries');
-    const update = vi.fn(() => Promise.resolve(undefined as never));
+    const saved = RoundSchedule.fromJson({ id: 3, group_id: 7, name: 'Ronda nocturna', start_time: '22:00', end_time: '06:00' });
+    const update = vi.fn(() => Promise.resolve(saved));
     const outcome = await saveSchedule({ actions: { create: update, update }, queryClient, groupId: 7, scheduleId: 3 }, values, list);
     expect(outcome).toEqual({ saved: true, message: 'Horario guardado.' });
     expect(update).toHaveBeenCalledWith(3, expect.objectContaining({ name: 'Ronda nocturna' }));
