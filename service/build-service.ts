@@ -44,6 +44,14 @@ export interface ServiceOptions {
 
 export const apiPrefix = '/api/v1';
 
+/** Push settings that name the stand-in itself; no real push project is behind them. */
+export const standInPushSettings: PushSettings = {
+  android_app_id: '1:000000000000:android:standin',
+  api_key: 'stand-in',
+  sender_id: '000000000000',
+  project_id: 'quelvar-stand-in',
+};
+
 // A new area adds its store in db/ (prepared statements only), a plugin in routes/ built from the context, and one
 // `api.register` line below. Every route is signed-in only unless its config says `public: true`; group rights are
 // declared with `ctx.rights` (requireMember, requireRole, requireFeature) as the route's preHandler.
@@ -76,7 +84,8 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
     rights: createRights(stores),
     google,
     googleClientId: options.googleClientId ?? (google === fakeGoogleVerifier ? 'test-google-client' : null),
-    push: options.push ?? null,
+    // In demo and test mode the phones get settings of the stand-in's own, so that they set push up.
+    push: options.push ?? (options.testMode || demo ? standInPushSettings : null),
     webBase: (options.webBase ?? process.env.QB_WEB_BASE ?? 'http://localhost:5173').replace(/\/+$/, ''),
   };
 

@@ -6,6 +6,7 @@ import { GroupStore } from './groups.js';
 import { InvitationStore } from './invitations.js';
 import { LiveShareStore } from './live-shares.js';
 import { LogbookStore } from './logbook.js';
+import { PushDeviceStore } from './push-devices.js';
 import { RequestIdStore } from './request-ids.js';
 import { RoundScheduleStore } from './round-schedules.js';
 import { ReportSettingsStore } from './report-settings.js';
@@ -23,6 +24,7 @@ export interface Stores {
   readonly sql: Sql;
   readonly users: UserStore;
   readonly sessions: SessionStore;
+  readonly pushDevices: PushDeviceStore;
   readonly groups: GroupStore;
   readonly checkpoints: CheckpointStore;
   readonly scans: ScanStore;
@@ -45,6 +47,7 @@ export function openStores(path: string, clock: Clock): Stores {
     sql,
     users: new UserStore(sql, clock),
     sessions: new SessionStore(sql, clock),
+    pushDevices: new PushDeviceStore(sql, clock),
     groups: new GroupStore(sql, clock),
     checkpoints: new CheckpointStore(sql, clock),
     scans: new ScanStore(sql, clock),

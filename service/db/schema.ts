@@ -26,6 +26,17 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at TEXT NOT NULL
 );
 
+-- A push token belongs to one device of one session: registering it again moves it, and it ends with its session.
+CREATE TABLE IF NOT EXISTS push_devices (
+  push_token TEXT PRIMARY KEY,
+  session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  platform TEXT NOT NULL,
+  app_version TEXT,
+  model TEXT,
+  registered_at TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS groups (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { standInPushSettings } from '../build-service.js';
 import { testService } from '../test-support.js';
 
 let service: Awaited<ReturnType<typeof testService>>;
@@ -108,8 +109,11 @@ describe('Google sign-in', () => {
     expect((await service.call('GET', '/config')).data).toEqual({});
   });
 
-  it('offers the Google client id in the configuration when it can verify tokens', async () => {
+  it('offers the Google client id and push settings in the configuration of test mode', async () => {
     service = await testService({ testMode: true });
-    expect((await service.call('GET', '/config')).data).toEqual({ google_sign_in: { server_client_id: 'test-google-client' } });
+    expect((await service.call('GET', '/config')).data).toEqual({
+      google_sign_in: { server_client_id: 'test-google-client' },
+      push: standInPushSettings,
+    });
   });
 });

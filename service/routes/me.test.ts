@@ -101,3 +101,31 @@ describe('deleting the account', () => {
     expect((await service.call('POST', '/me/delete', token, { id_token: 'test-google:g@gmail.com:G G' })).status).toBe(200);
   });
 });
+
+describe('device registration', () => {
+  it('keeps a push token for one session: registering it again moves it, and it ends with the session', async () => {
+    service = await testService();
+    const ana = await service.signUp();
+    const luis = await service.signUp('Luis', 'Muñoz');
+    const device = { platform: 'android', push_token: 'token-del-telefono', app_version: '1.2.0', model: 'Google Pixel 7 (Android 14)' };
+    expect((await service.call('POST', '/me/device', ana.token, device)).status).toBe(200);
+    expect(service.stores.pushDevices.ofUser(ana.id).map((d) => d.push_token)).toEqual(['token-del-telefono']);
+
+    expect((await service.call('POST', '/me/device', luis.token, device)).status).toBe(200);
+    expect([service.stores.pushDevices.ofUser(ana.id), service.stores.pushDevices.ofUser(luis.id).length]).toEqual([[], 1]);
+
+    await service.call('POST', '/auth/logout', luis.token);
+    expect(service.stores.pushDevices.ofUser(luis.id)).toEqual([]);
+  });
+
+  it.each([
+    ['no token', { platform: 'android' }, true, 400],
+    ['a blank token', { platform: 'android', push_token: '  ' }, true, 422],
+    ['no session', { platform: 'android', push_token: 't' }, false, 401],
+  ])('refuses %s', async (_, body, signedIn, status) => {
+    service = await testService();
+    const ana = await service.signUp();
+    expect((await service.call('POST', '/me/device', signedIn ? ana.token : null, body)).status).toBe(status);
+    expect(service.stores.pushDevices.ofUser(ana.id)).toEqual([]);
+  });
+});

@@ -21,6 +21,12 @@ interface PasswordBody {
 interface GoogleLinkBody {
   readonly id_token: string;
 }
+interface DeviceBody {
+  readonly platform: string;
+  readonly push_token: string;
+  readonly app_version?: string | null;
+  readonly model?: string | null;
+}
 interface DeleteBody {
   readonly password?: string | null;
   readonly id_token?: string | null;
@@ -37,6 +43,11 @@ const passwordSchema = {
   properties: { current_password: optionalText(200), new_password: text(200) },
 } as const;
 const googleLinkSchema = { type: 'object', required: ['id_token'], properties: { id_token: text(4096) } } as const;
+const deviceSchema = {
+  type: 'object',
+  required: ['platform', 'push_token'],
+  properties: { platform: text(20), push_token: text(4096), app_version: optionalText(40), model: optionalText(200) },
+} as const;
 const deleteSchema = {
   type: 'object',
   properties: { password: optionalText(200), id_token: optionalText(4096) },
@@ -56,6 +67,22 @@ export const meRoutes =
     };
 
     api.get('/me', { schema: {} }, async (req) => ok(sessionJson(stores, requireUser(req).user.id)));
+
+    // The token is the caller's session's from now on, whoever registered it before.
+    api.post<{ Body: DeviceBody }>('/me/device', { schema: { body: deviceSchema } }, async (req) => {
+      const { user, sessionId } = requireUser(req);
+      const token = req.body.push_token.trim();
+      if (token === '') throw invalidFields({ push_token: 'Falta el token' });
+      stores.pushDevices.register({
+        token,
+        sessionId,
+        userId: user.id,
+        platform: req.body.platform,
+        appVersion: req.body.app_version ?? null,
+        model: req.body.model ?? null,
+      });
+      return ok({});
+    });
 
     api.patch<{ Body: ProfileBody }>('/me', { schema: { body: profileSchema } }, async (req) => {
       const { user } = requireUser(req);
