@@ -64,8 +64,12 @@ export interface EventOwnerRow {
   readonly id: number;
   readonly group_id: number;
   readonly user_id: number;
+  readonly type: string;
   readonly status: string;
 }
+
+/** Kinds of event that are news for a group's administrators only. */
+export const adminOnlyEventTypes: readonly string[] = ['round_missed', 'logbook'];
 
 interface ResponseRow {
   readonly user_id: number;
@@ -82,7 +86,7 @@ const eventSelect = `SELECT e.*, g.name AS group_name, u.first_name, u.last_name
 // Takes the user's id twice: a missed round and an incident of the logbook are news for the group's administrators
 // only, never for its guards or members.
 const inUsersGroups = `e.group_id IN (SELECT group_id FROM memberships WHERE user_id = ?)
-  AND (e.type NOT IN ('round_missed', 'logbook') OR e.group_id IN (SELECT group_id FROM memberships WHERE user_id = ? AND role = 'admin'))`;
+  AND (e.type NOT IN (${adminOnlyEventTypes.map((t) => `'${t}'`).join(', ')}) OR e.group_id IN (SELECT group_id FROM memberships WHERE user_id = ? AND role = 'admin'))`;
 
 /** The most a first sync carries, newest first; the phone keeps no more than this either. */
 export const firstSyncLimit = 400;
@@ -123,7 +127,7 @@ export class EventStore {
       'INSERT INTO event_responses (event_id, user_id, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     this.touchEvent = sql.prepare('UPDATE events SET updated_at = ? WHERE id = ?');
-    this.ownerOf = sql.prepare('SELECT id, group_id, user_id, status FROM events WHERE id = ?');
+    this.ownerOf = sql.prepare('SELECT id, group_id, user_id, type, status FROM events WHERE id = ?');
     // Group 0 stands for every group of the user.
     this.older = sql.prepare(
       `${eventSelect} WHERE ${inUsersGroups} AND (? = 0 OR e.group_id = ?) AND e.id < ? ORDER BY e.id DESC LIMIT ?`,

@@ -70,6 +70,14 @@ describe('answers, closing and reading', () => {
     expect((await service.call('GET', `/events/${id}`, stranger.token)).status).toBe(404);
   });
 
+  it.each(['round_missed', 'logbook'] as const)('shows a %s event by its id to the group administrators only', async (type) => {
+    const { ana, luis, groupId } = await family();
+    const id = service.stores.events.create({ uuid: randomUUID(), groupId, userId: ana.id, type });
+    expect((await service.call('GET', `/events/${id}`, ana.token)).status).toBe(200);
+    expect((await service.call('GET', `/events/${id}`, luis.token)).status).toBe(404);
+    expect((await service.call('POST', `/events/${id}/respond`, luis.token, { kind: 'seen' })).status).toBe(404);
+  });
+
   it('lets the sender or an administrator resolve, and no other member', async () => {
     const { ana, luis, eva, signal } = await family();
     const own = idOf((await signal(luis.token)).data);

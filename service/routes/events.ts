@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
-import type { EventOwnerRow } from '../db/events.js';
+import { adminOnlyEventTypes, type EventOwnerRow } from '../db/events.js';
 import { groupRoles } from '../db/groups.js';
 import { effectiveFeatures, isSignal, offers } from '../db/features.js';
 import { displayName } from '../db/users.js';
@@ -66,7 +66,10 @@ export const eventRoutes =
     const eventOfPath = (req: FastifyRequest<{ Params: EventParams }>): EventOwnerRow => {
       const userId = requireUser(req).user.id;
       const event = stores.events.owner(req.params.eventId);
-      if (!event || !stores.groups.membershipOf(event.group_id, userId)) throw eventNotFound();
+      const membership = event && stores.groups.membershipOf(event.group_id, userId);
+      if (!event || !membership) throw eventNotFound();
+      // What the lists keep from guards and members is not theirs to read by its id either.
+      if (adminOnlyEventTypes.includes(event.type) && membership.role !== 'admin') throw eventNotFound();
       return event;
     };
     const eventJson = (id: number) => stores.events.json(id, stores.trips);
