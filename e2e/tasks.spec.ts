@@ -38,6 +38,10 @@ test('the holder of today’s turn marks it from the list, and undoes it within 
   const { id } = await rubbishTask(page);
   const card = tasksPage(page).getByTestId(`task-card-${id}`);
   await expectShown(card);
+  // The list keeps its margins: a card never touches the edges of the screen.
+  const box = await card.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(box && [box.x, width - box.x - box.width]).toEqual([16, 16]);
   await expect(card).toContainText('Hoy le toca a');
   await expect(card.getByTestId('turn-label')).toHaveText('Casa 12');
   await expect(card).toContainText('MI TURNO');

@@ -5,6 +5,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+// The pages lay out their content with the "ion-padding" class.
+import '@ionic/react/css/padding.css';
 import { QuelvarApp } from './app';
 import { createPorts } from './platform/ports';
 import { createAppScope } from './state/app-scope';
