@@ -60,3 +60,22 @@ test('an unreadable synchronisation reply breaks nothing: the home tab stays and
   await expect(page).toHaveURL(/\/home$/);
   await expectShown(screen(page, 'Inicio'));
 });
+
+test('a phone whose storage cannot be opened says so and starts once it can', async ({ page }) => {
+  await page.addInitScript(() => {
+    // The storage fails until the page has been told it may work again.
+    const length = Object.getOwnPropertyDescriptor(Storage.prototype, 'length');
+    Object.defineProperty(Storage.prototype, 'length', {
+      get(this: Storage) {
+        if (!(window as { storageBack?: boolean }).storageBack) throw new Error('almacenamiento no disponible');
+        return length?.get?.call(this);
+      },
+    });
+  });
+  await page.goto('/');
+  const failed = page.getByRole('alert');
+  await expectShown(failed.getByText('No pudimos iniciar la aplicación'));
+  await page.evaluate(() => ((window as { storageBack?: boolean }).storageBack = true));
+  await failed.getByRole('button', { name: 'Reintentar' }).click();
+  await expectShown(page.locator('[data-title="Bienvenida"]'));
+});
