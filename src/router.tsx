@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { WelcomeScreen } from './features/auth/welcome-screen';
 import { HomeScreen } from './features/home/home-screen';
 import { ShellFrame } from './features/shell/main-shell';
-import { PlaceholderScreen } from './features/placeholder-screen';
+import { NotFoundScreen } from './features/not-found-screen';
 import { SplashScreen } from './features/splash/splash-screen';
 import { QuickAction } from './models/quick-action';
 import { TaskTemplate } from './models/task';
@@ -155,20 +155,20 @@ const RoundReportsPage = lazyPage('Informes de rondas', () => import('./features
 
 function RoundReportsRoute() {
   const groupId = useIdParam('gid');
-  return groupId === undefined ? <PlaceholderScreen title="No encontrado" /> : <RoundReportsPage groupId={groupId} />;
+  return groupId === undefined ? <NotFoundScreen /> : <RoundReportsPage groupId={groupId} />;
 }
 
 function RoundSchedulesRoute() {
   const groupId = useIdParam('gid');
   const [query] = useSearchParams();
-  if (groupId === undefined) return <PlaceholderScreen title="No encontrado" />;
+  if (groupId === undefined) return <NotFoundScreen />;
   return <RoundSchedulesPage groupId={groupId} date={query.get('date') ?? undefined} />;
 }
 
 function RoundScheduleFormRoute() {
   const groupId = useIdParam('gid');
   const scheduleId = useNumberQuery('id');
-  if (groupId === undefined) return <PlaceholderScreen title="No encontrado" />;
+  if (groupId === undefined) return <NotFoundScreen />;
   // Another schedule opened in the same place is a new form.
   return <RoundScheduleFormPage key={scheduleId ?? 'new'} groupId={groupId} scheduleId={scheduleId} />;
 }
