@@ -1,6 +1,5 @@
 import {
-  IonBackButton, IonButton, IonButtons, IonChip, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup,
-  IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToggle, IonToolbar,
+  IonButton, IonChip, IonContent, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea, IonToggle,
 } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { add, calendarOutline, timeOutline } from 'ionicons/icons';
@@ -17,6 +16,7 @@ import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { taskKeys } from '../../state/tasks/task-keys';
 import { taskProvider } from '../../state/tasks/task-queries';
+import { BackHeader } from '../../widgets/common/back-header';
 import { BusyButton } from '../../widgets/common/busy-button';
 import { ErrorBox } from '../../widgets/common/error-box';
 import { ErrorRetry } from '../../widgets/common/error-retry';
@@ -40,19 +40,6 @@ export interface TaskFormProps {
   /** An edit of this task. */
   readonly taskId?: number;
   readonly template?: TaskTemplate;
-}
-
-function Bar({ title }: { readonly title: string }) {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/tasks" text="" />
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
 }
 
 function TaskForm({ group, task, template }: { readonly group: Group; readonly task?: QbTask; readonly template?: TaskTemplate }) {
@@ -144,7 +131,7 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
   const move = <T,>(list: readonly T[], i: number, by: -1 | 1) => moved(list, i, by);
   return (
     <>
-      <Bar title={editing ? 'Editar tarea' : 'Nueva tarea'} />
+      <BackHeader defaultHref="/tasks" title={editing ? 'Editar tarea' : 'Nueva tarea'} />
       <IonContent>
         <div style={{ padding: '12px 16px 48px', display: 'flex', flexDirection: 'column', gap: 14 }} data-testid="task-form">
           <TextField label="Nombre" placeholder="Ej: Basura, Riego del jardín, Barrer la entrada" value={values.name} onChange={(name) => set({ name })} testId="task-name" error={fieldError('name')} />
@@ -306,7 +293,7 @@ function EditTaskForm({ taskId }: { readonly taskId: number }) {
   if (isPending)
     return (
       <>
-        <Bar title="" />
+        <BackHeader defaultHref="/tasks" title="" />
         <IonContent>
           <PageSpinner />
         </IonContent>
@@ -315,14 +302,14 @@ function EditTaskForm({ taskId }: { readonly taskId: number }) {
   if (error)
     return (
       <>
-        <Bar title="" />
+        <BackHeader defaultHref="/tasks" title="" />
         <IonContent>
           <ErrorRetry error={error} onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })} />
         </IonContent>
       </>
     );
   const group = groups?.find((g) => g.id === data.task.groupId);
-  return group === undefined ? <Bar title="" /> : <TaskForm group={group} task={data.task} />;
+  return group === undefined ? <BackHeader defaultHref="/tasks" title="" /> : <TaskForm group={group} task={data.task} />;
 }
 
 /** Creates a task in a group (optionally from a template) or edits one. */
@@ -331,5 +318,5 @@ export default function TaskFormScreen({ groupId, taskId, template }: TaskFormPr
   const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups);
   if (taskId !== undefined) return <EditTaskForm taskId={taskId} />;
   const group = groups?.find((g) => g.id === groupId);
-  return group === undefined ? <Bar title="" /> : <TaskForm group={group} template={template} />;
+  return group === undefined ? <BackHeader defaultHref="/tasks" title="" /> : <TaskForm group={group} template={template} />;
 }
