@@ -18,6 +18,8 @@ import { roundScheduleRoutes } from './routes/round-schedules.js';
 import { reportRoutes } from './routes/reports.js';
 import { logbookRoutes } from './routes/logbook.js';
 import { meRoutes } from './routes/me.js';
+import { pushStreamRoutes } from './routes/push-stream.js';
+import { PushOutbox } from './push/push-outbox.js';
 import { syncRoutes } from './routes/sync.js';
 import { taskRoutes } from './routes/tasks.js';
 import { eventRoutes } from './routes/events.js';
@@ -76,6 +78,8 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
   const app = Fastify({ logger: options.logger ?? false });
   const clock = new Clock();
   const stores = openStores(options.database, clock);
+  const pushOutbox = new PushOutbox(stores);
+  stores.events.onCreated = (id) => pushOutbox.newEvent(id);
   const demo = options.demoData ?? true;
   const google = options.googleVerifier ?? (options.testMode || demo ? fakeGoogleVerifier : refusingGoogleVerifier);
   const ctx: ServiceContext = {
@@ -86,6 +90,7 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
     googleClientId: options.googleClientId ?? (google === fakeGoogleVerifier ? 'test-google-client' : null),
     // In demo and test mode the phones get settings of the stand-in's own, so that they set push up.
     push: options.push ?? (options.testMode || demo ? standInPushSettings : null),
+    pushOutbox,
     webBase: (options.webBase ?? process.env.QB_WEB_BASE ?? 'http://localhost:5173').replace(/\/+$/, ''),
   };
 
@@ -111,6 +116,7 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
       api.register(configRoutes(ctx));
       api.register(authRoutes(ctx));
       api.register(meRoutes(ctx));
+      api.register(pushStreamRoutes(ctx));
       api.register(groupRoutes(ctx));
       api.register(groupSetupRoutes(ctx));
       api.register(memberRoutes(ctx));

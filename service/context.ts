@@ -1,6 +1,7 @@
 import type { Rights } from './auth.js';
 import type { Clock } from './clock.js';
 import type { Stores } from './db/database.js';
+import type { PushOutbox } from './push/push-outbox.js';
 import type { GoogleVerifier } from './security/google-verifier.js';
 
 /** Push settings handed to the phones by GET /config, when the service has them. */
@@ -20,6 +21,8 @@ export interface ServiceContext {
   readonly google: GoogleVerifier;
   readonly googleClientId: string | null;
   readonly push: PushSettings | null;
+  /** The push messages waiting for the registered devices. */
+  readonly pushOutbox: PushOutbox;
   /** The web console, under which the links printed in QR codes live ("<webBase>/t/<code>"). */
   readonly webBase: string;
 }

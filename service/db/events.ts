@@ -106,6 +106,8 @@ export class EventStore {
   private readonly older: Database.Statement<[number, number, number, number, number, number], EventRow>;
   private readonly closeEvent: Database.Statement<[string, string, string, string, number]>;
   private readonly insertTrackPoint: Database.Statement<[number, number, number, string]>;
+  /** Called with each new event's id once the statement that made it has finished (after its transaction). */
+  onCreated: ((id: number) => void) | undefined;
 
   constructor(
     sql: Database.Database,
@@ -157,7 +159,10 @@ export class EventStore {
       now,
       now,
     );
-    return Number(lastInsertRowid);
+    const id = Number(lastInsertRowid);
+    // Deferred, so that an event of a transaction that is rolled back is looked up after the rollback and not announced.
+    queueMicrotask(() => this.onCreated?.(id));
+    return id;
   }
 
   respond(eventId: number, userId: number, kind: string, note: string | null): void {

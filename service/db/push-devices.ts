@@ -11,6 +11,7 @@ export interface PushDeviceRow {
 export class PushDeviceStore {
   private readonly upsert: Database.Statement<[string, number, number, string, string | null, string | null, string]>;
   private readonly byUser: Database.Statement<[number], PushDeviceRow>;
+  private readonly bySession: Database.Statement<[number], { push_token: string }>;
 
   constructor(sql: Database.Database, private readonly clock: Clock) {
     this.upsert = sql.prepare(
@@ -20,6 +21,7 @@ export class PushDeviceStore {
          platform = excluded.platform, app_version = excluded.app_version, model = excluded.model, registered_at = excluded.registered_at`,
     );
     this.byUser = sql.prepare('SELECT push_token, user_id, platform FROM push_devices WHERE user_id = ? ORDER BY push_token');
+    this.bySession = sql.prepare('SELECT push_token FROM push_devices WHERE session_id = ? ORDER BY push_token');
   }
 
   register(device: { token: string; sessionId: number; userId: number; platform: string; appVersion: string | null; model: string | null }): void {
@@ -28,5 +30,9 @@ export class PushDeviceStore {
 
   ofUser(userId: number): PushDeviceRow[] {
     return this.byUser.all(userId);
+  }
+
+  tokensOfSession(sessionId: number): string[] {
+    return this.bySession.all(sessionId).map((row) => row.push_token);
   }
 }

@@ -10,6 +10,7 @@ export interface SessionRow {
 export class SessionStore {
   private readonly insert: Database.Statement<[number, string, string | null, string | null, string]>;
   private readonly byHash: Database.Statement<[string], SessionRow>;
+  private readonly byId: Database.Statement<[number], { id: number }>;
   private readonly deleteOne: Database.Statement<[number]>;
   private readonly deleteOthers: Database.Statement<[number, number]>;
   private readonly deleteAll: Database.Statement<[number]>;
@@ -22,6 +23,7 @@ export class SessionStore {
       `SELECT s.id, s.user_id FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND u.deleted_at IS NULL`,
     );
+    this.byId = sql.prepare('SELECT id FROM sessions WHERE id = ?');
     this.deleteOne = sql.prepare('DELETE FROM sessions WHERE id = ?');
     this.deleteOthers = sql.prepare('DELETE FROM sessions WHERE user_id = ? AND id <> ?');
     this.deleteAll = sql.prepare('DELETE FROM sessions WHERE user_id = ?');
@@ -33,6 +35,10 @@ export class SessionStore {
 
   findByTokenHash(tokenHash: string): SessionRow | undefined {
     return this.byHash.get(tokenHash);
+  }
+
+  isOpen(id: number): boolean {
+    return this.byId.get(id) !== undefined;
   }
 
   end(id: number): void {

@@ -36,7 +36,7 @@ function requirePending(invitation: StoredInvitation): void {
 
 /** Invitations received (answered by the invited person) and sent (cancelled by the group's administrators). */
 export const invitationRoutes =
-  ({ stores, rights }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights, pushOutbox }: ServiceContext): FastifyPluginAsync =>
   async (api) => {
     const receivedBy = (userId: number, invitationId: number): StoredInvitation => {
       const invitation = stores.invitations.find(invitationId);
@@ -62,6 +62,7 @@ export const invitationRoutes =
           }
           stores.invitations.answer(invitation.id, 'accepted');
         })();
+        pushOutbox.invitationAnswered(invitation.group_id);
         return ok({ group: sessionGroup(stores, userId, invitation.group_id) });
       },
     );
@@ -72,6 +73,7 @@ export const invitationRoutes =
       async (req) => {
         const invitation = receivedBy(requireUser(req).user.id, req.params.invitationId);
         stores.invitations.answer(invitation.id, 'declined');
+        pushOutbox.invitationAnswered(invitation.group_id);
         return ok({});
       },
     );

@@ -60,7 +60,7 @@ function splitName(name: string): { readonly firstName: string; readonly lastNam
 
 /** Inviting people into a group, changing a member's role or house number, and removing or leaving. */
 export const memberRoutes =
-  ({ stores, rights }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights, pushOutbox }: ServiceContext): FastifyPluginAsync =>
   async (api) => {
     const memberJson = (groupId: number, userId: number) => stores.groups.members(groupId).find((m) => m.id === userId);
 
@@ -101,6 +101,7 @@ export const memberRoutes =
           const created = stores.invitations.create({ groupId: group.id, userId: id, createdAccount: !existing, ...invitation });
           return { userId: id, invitationId: created };
         })();
+        pushOutbox.invitationSent(userId);
         const user = stores.users.find(userId);
         return ok({
           created_account: tempPassword !== null,
@@ -140,6 +141,7 @@ export const memberRoutes =
           if (role !== null) stores.groups.setRole(group.id, target.user_id, role);
           if (changesHouse) stores.groups.setHouseNumber(group.id, target.user_id, houseNumber);
         })();
+        if (role !== null && role !== target.role) pushOutbox.roleChanged(group.id, target.user_id, role);
         const member = memberJson(group.id, target.user_id);
         return ok({ member, role: member?.role ?? target.role, house_number: houseNumber });
       },

@@ -1,0 +1,79 @@
+import type { Stores } from '../db/database.js';
+import { adminOnlyEventTypes } from '../db/events.js';
+
+/** The data texts of one push message, as a phone's push messaging hands them over. */
+export type PushData = Readonly<Record<string, string>>;
+
+/** How many messages a device keeps waiting while it is not listening; older ones go first. */
+export const devicePushQueueLimit = 100;
+
+/**
+ * The stand-in's push messaging: messages wait in memory, per registered device token, until the device's
+ * session reads them from its stream. Who gets what is decided here, from the stored memberships.
+ */
+export class PushOutbox {
+  private readonly queues = new Map<string, PushData[]>();
+  private readonly listeners = new Map<number, Set<() => void>>();
+
+  constructor(private readonly stores: Stores) {}
+
+  /** Tells every other member of the event's group who may see it. */
+  newEvent(eventId: number): void {
+    const event = this.stores.events.owner(eventId);
+    // An event of a transaction that was rolled back is nobody's news.
+    if (!event) return;
+    const adminsOnly = adminOnlyEventTypes.includes(event.type);
+    const recipients = this.stores.groups
+      .members(event.group_id)
+      .filter((m) => m.id !== event.user_id && (!adminsOnly || m.role === 'admin'))
+      .map((m) => m.id);
+    this.send(recipients, { event_id: String(event.id), group_id: String(event.group_id) });
+  }
+
+  invitationSent(userId: number): void {
+    this.send([userId], { type: 'invitation' });
+  }
+
+  invitationAnswered(groupId: number): void {
+    const admins = this.stores.groups.members(groupId).filter((m) => m.role === 'admin').map((m) => m.id);
+    this.send(admins, { type: 'invitation_answer', group_id: String(groupId) });
+  }
+
+  roleChanged(groupId: number, userId: number, role: string): void {
+    this.send([userId], { type: 'role_changed', group_id: String(groupId), role });
+  }
+
+  /** The messages waiting for the devices that the session registered; they leave the queue. */
+  take(sessionId: number): PushData[] {
+    const taken: PushData[] = [];
+    for (const token of this.stores.pushDevices.tokensOfSession(sessionId)) {
+      taken.push(...(this.queues.get(token) ?? []));
+      this.queues.delete(token);
+    }
+    return taken;
+  }
+
+  /** Calls `wake` whenever a message for one of the user's devices arrives, until the returned function is called. */
+  listen(userId: number, wake: () => void): () => void {
+    const wakers = this.listeners.get(userId) ?? new Set();
+    wakers.add(wake);
+    this.listeners.set(userId, wakers);
+    return () => {
+      wakers.delete(wake);
+      if (wakers.size === 0) this.listeners.delete(userId);
+    };
+  }
+
+  private send(userIds: readonly number[], data: PushData): void {
+    for (const userId of new Set(userIds)) {
+      const devices = this.stores.pushDevices.ofUser(userId);
+      for (const { push_token } of devices) {
+        const queue = this.queues.get(push_token) ?? [];
+        queue.push(data);
+        if (queue.length > devicePushQueueLimit) queue.splice(0, queue.length - devicePushQueueLimit);
+        this.queues.set(push_token, queue);
+      }
+      if (devices.length > 0) for (const wake of this.listeners.get(userId) ?? []) wake();
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import { randomUUID } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { apiPrefix } from '../build-service.js';
+import { devicePushQueueLimit } from '../push/push-outbox.js';
+import { testService } from '../test-support.js';
+import { pushHeartbeatMs } from './push-stream.js';
+
+let service: Awaited<ReturnType<typeof testService>>;
+afterEach(async () => {
+  vi.useRealTimers();
+  await service.close();
+});
+
+type Account = Awaited<ReturnType<typeof service.signUp>>;
+
+const register = (account: Account, token = `token-${account.id}`) =>
+  service.call('POST', '/me/device', account.token, { platform: 'android', push_token: token });
+
+/** Opens the account's stream; the promise gives the data of the messages it carried once it has ended. */
+function openStream(account: Account) {
+  const reply = service.app.inject({ method: 'GET', url: `${apiPrefix}/me/push`, headers: { authorization: `Bearer ${account.token}` } });
+  return reply.then((res) => ({
+    status: res.statusCode,
+    messages: res.body
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line): unknown => JSON.parse(line))
+      .filter((line) => typeof line === 'object' && line !== null && 'data' in line)
+      .map((line) => line.data),
+  }));
+}
+
+/** Signs the accounts out and lets the streams notice at their next heartbeat. */
+async function endSessions(...accounts: Account[]) {
+  for (const account of accounts) await service.call('POST', '/auth/logout', account.token);
+  await vi.advanceTimersByTimeAsync(pushHeartbeatMs);
+}
+
+async function family() {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  service = await testService();
+  const ana = await service.signUp('Ana');
+  const luis = await service.signUp('Luis');
+  const pedro = await service.signUp('Pedro');
+  const otra = await service.signUp('Otra');
+  const groupId = service.group('condo', [[ana.id, 'admin'], [luis.id, 'member'], [pedro.id, 'guard']], 'Condominio');
+  service.group('company', [[otra.id, 'admin']], 'Empresa');
+  for (const account of [ana, luis, pedro, otra]) await register(account);
+  const signal = (account: Account) => service.call('POST', '/events', account.token, { group_id: groupId, type: 'panic', uuid: randomUUID() });
+  return { ana, luis, pedro, otra, groupId, signal };
+}
+
+describe('push messages', () => {
+  it('tell every other member who may see a new event, and the people an invitation or a role change concerns', async () => {
+    const { ana, luis, pedro, otra, groupId, signal } = await family();
+    const streams = Promise.all([openStream(ana), openStream(luis), openStream(pedro), openStream(otra)]);
+
+    const panic = await signal(luis);
+    const event: unknown = panic.data.event;
+    const eventId = typeof event === 'object' && event !== null && 'id' in event ? String(event.id) : '';
+    service.stores.events.create({ uuid: randomUUID(), groupId, userId: pedro.id, type: 'round_missed' });
+    await Promise.resolve();
+    const invited = await service.call('POST', `/groups/${groupId}/members`, ana.token, { name: 'Otra Persona', phone: otra.phone, role: 'member' });
+    await service.call('POST', `/invitations/${String(invited.data.invitation_id)}/decline`, otra.token);
+    await service.call('PATCH', `/groups/${groupId}/members/${luis.id}`, ana.token, { role: 'guard' });
+    await endSessions(ana, luis, pedro, otra);
+
+    const [toAna, toLuis, toPedro, toOtra] = await streams;
+    const panicData = { event_id: eventId, group_id: String(groupId) };
+    expect(toAna.messages).toEqual([
+      panicData,
+      { event_id: expect.any(String), group_id: String(groupId) },
+      { type: 'invitation_answer', group_id: String(groupId) },
+    ]);
+    expect(toLuis.messages).toEqual([{ type: 'role_changed', group_id: String(groupId), role: 'guard' }]);
+    // A guard is not told of a missed round, not even their own; a stranger of nothing of the group.
+    expect(toPedro.messages).toEqual([panicData]);
+    expect(toOtra.messages).toEqual([{ type: 'invitation' }]);
+  });
+
+  it('keep waiting for a device that is not listening, the newest ones only', async () => {
+    const { ana, luis, signal } = await family();
+    for (let i = 0; i < devicePushQueueLimit + 3; i++) await signal(ana);
+    const first = openStream(luis);
+    await endSessions(luis);
+    expect((await first).messages).toHaveLength(devicePushQueueLimit);
+  });
+
+  it('reach neither an ended session nor a token that moved to another session', async () => {
+    const { ana, luis, pedro, signal } = await family();
+    const luisStream = openStream(luis);
+    const pedroStream = openStream(pedro);
+    // Luis signs out while his stream is open; Pedro's token is taken over by Ana's device.
+    await service.call('POST', '/auth/logout', luis.token);
+    await register(ana, `token-${pedro.id}`);
+    await signal(ana);
+    await vi.advanceTimersByTimeAsync(pushHeartbeatMs);
+    expect((await luisStream).messages).toEqual([]);
+    await endSessions(pedro);
+    expect((await pedroStream).messages).toEqual([]);
+    expect((await openStream(luis)).status).toBe(401);
+  });
+});

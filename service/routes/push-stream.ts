@@ -1,0 +1,44 @@
+import { PassThrough } from 'node:stream';
+import type { FastifyPluginAsync } from 'fastify';
+import { requireUser } from '../auth.js';
+import type { ServiceContext } from '../context.js';
+import type { PushData } from '../push/push-outbox.js';
+
+/** How often an idle stream sends a heartbeat line and checks that its session still exists. */
+export const pushHeartbeatMs = 15_000;
+
+/**
+ * The push messages of the signed-in session's devices, as newline-delimited JSON: {"data": {...}} per message and
+ * {"heartbeat": true} while idle. It ends when the session ends or the phone hangs up.
+ */
+export const pushStreamRoutes =
+  ({ stores, pushOutbox }: ServiceContext): FastifyPluginAsync =>
+  async (api) => {
+    api.get('/me/push', { schema: {} }, async (req, reply) => {
+      const { user, sessionId } = requireUser(req);
+      const body = new PassThrough();
+      const line = (value: { data: PushData } | { heartbeat: true }) => body.write(`${JSON.stringify(value)}\n`);
+      let open = true;
+      const close = () => {
+        if (!open) return;
+        open = false;
+        stopListening();
+        clearInterval(heartbeat);
+        body.end();
+      };
+      // Every delivery checks the session first: a signed-out device gets nothing more.
+      const deliver = () => {
+        if (!open) return;
+        if (!stores.sessions.isOpen(sessionId)) return close();
+        for (const data of pushOutbox.take(sessionId)) line({ data });
+      };
+      const stopListening = pushOutbox.listen(user.id, deliver);
+      const heartbeat = setInterval(() => {
+        deliver();
+        if (open) line({ heartbeat: true });
+      }, pushHeartbeatMs);
+      req.raw.on('close', close);
+      deliver();
+      return reply.type('application/x-ndjson').header('cache-control', 'no-store').send(body);
+    });
+  };
