@@ -164,6 +164,17 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
       },
     );
 
+    // A trip whose time runs out at once, so that its alarm need not be waited for.
+    api.post<{ Params: { tripId: number } }>(
+      '/__test/trips/:tripId/run-out',
+      { config: { public: true }, schema: { params: { type: 'object', required: ['tripId'], properties: { tripId: { type: 'integer' } } } } },
+      async (req) => {
+        if (!ctx.stores.trips.find(req.params.tripId)) throw new ServiceError(404, 'not_found', 'La salida no existe.');
+        ctx.stores.trips.runOutNow(req.params.tripId);
+        return ok({});
+      },
+    );
+
     api.post('/__test/reset', { config: { public: true }, schema: {} }, async () => {
       armed = null;
       ctx.clock.fix(null);

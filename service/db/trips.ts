@@ -75,6 +75,13 @@ export class TripStore {
     this.touchEvents.run(now, id);
   }
 
+  /** For tests: the trip's time runs out now, as if its minutes had passed. */
+  runOutNow(id: number): void {
+    const now = this.clock.stamp();
+    this.updateDue.run(new Date(Date.parse(now) - 1000).toISOString(), 0, now, id);
+    this.touchEvents.run(now, id);
+  }
+
   /** Active trips whose due time has passed without an arrival. */
   runOutBy(now: string): readonly TripRow[] {
     return this.runOut.all(now);

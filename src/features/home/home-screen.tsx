@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { useState } from 'react';
 import { chevronForward, cloudOfflineOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { QBColors, withOpacity } from '../../core/theme/colors';
@@ -14,12 +15,13 @@ import { Eyebrow } from '../../widgets/common/eyebrow';
 import { namedIcon } from '../../widgets/common/named-icon';
 import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { PanicButton } from '../../widgets/panic-button/panic-button';
-import { FamilyHomeCards } from '../family/family-home-cards';
 import { GroupHeader } from '../shell/group-header';
 import { groupKindIcon } from '../shell/group-kind-icon';
 import { kindOfGroup } from '../shell/group-labels';
 import { useActiveGroup } from '../shell/use-active-group';
 import { myAlarmAnswers, myAlarms, othersAlarms } from './home-alarms';
+import { HomeActions, HomeReorderDoneButton, HomeReorderGuard } from './home-actions';
+import { HomeReorderController } from './home-reorder';
 import { sendSignalFlow } from './signal-flow';
 
 const tinted = (tone: string, fill: number) => ({
@@ -74,22 +76,24 @@ function MyAlertBanner({ event }: { readonly event: QbEvent }) {
 }
 
 /** A new panic button per group, so that one group's sent or failed look never shows in another. */
-function HomePanicButton({ group }: { readonly group: Group }) {
+function HomePanicButton({ group, reorder }: { readonly group: Group; readonly reorder: HomeReorderController }) {
   const scope = useScope();
   const isMounted = useIsMounted();
   return (
-    <PanicButton
-      target={group.name}
-      holdDuration={1800}
-      sentFor={5000}
-      haptics={scope.holdHaptics}
-      enabled
-      onSend={() => sendSignalFlow(scope, isMounted, EventType.panic, group)}
-    />
+    <HomeReorderGuard groupId={group.id} reorder={reorder}>
+      <PanicButton
+        target={group.name}
+        holdDuration={1800}
+        sentFor={5000}
+        haptics={scope.holdHaptics}
+        enabled
+        onSend={() => sendSignalFlow(scope, isMounted, EventType.panic, group)}
+      />
+    </HomeReorderGuard>
   );
 }
 
-function HomeBody({ group, me }: { readonly group: Group; readonly me: number }) {
+function HomeBody({ group, me, reorder }: { readonly group: Group; readonly me: number; readonly reorder: HomeReorderController }) {
   const scope = useScope();
   const session = useStore(scope.session.store, sessionValue);
   const sorted = useStore(scope.sync.store, (s) => s.sorted);
@@ -104,8 +108,8 @@ function HomeBody({ group, me }: { readonly group: Group; readonly me: number })
         <MyAlertBanner key={event.id} event={event} />
       ))}
       {/* Received invitations and the missing house number come here. */}
-      <HomePanicButton key={`panic-${group.id}`} group={group} />
-      <FamilyHomeCards group={group} />
+      <HomePanicButton key={`panic-${group.id}`} group={group} reorder={reorder} />
+      <HomeActions group={group} userId={me} reorder={reorder} />
     </div>
   );
 }
@@ -117,12 +121,16 @@ export function HomeScreen() {
   const user = useStore(scope.session.store, (s) => sessionValue(s)?.user);
   const offline = useStore(scope.sync.store, (s) => s.offline);
   const group = useActiveGroup();
+  const [reorder] = useState(() => new HomeReorderController());
+  // Leaving the home tab ends the ordering.
+  useIonViewWillLeave(() => reorder.stop());
   return (
     <IonPage data-title="Inicio">
       <IonHeader>
         <IonToolbar>
           <GroupHeader />
           <IonButtons slot="end">
+            {group && <HomeReorderDoneButton groupId={group.id} reorder={reorder} />}
             {offline && <IonIcon icon={cloudOfflineOutline} title="Sin conexión" aria-label="Sin conexión" style={{ color: qb.warn, fontSize: 22, margin: '0 6px' }} />}
             {user && (
               <IonButton title="Mi perfil" aria-label="Mi perfil" onClick={() => appNavigator.push('/profile')}>
@@ -141,7 +149,7 @@ export function HomeScreen() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        {user && group && <HomeBody group={group} me={user.id} />}
+        {user && group && <HomeBody group={group} me={user.id} reorder={reorder} />}
       </IonContent>
     </IonPage>
   );

@@ -1,6 +1,7 @@
 import {
-  alertCircle, bandage, bookOutline, checkboxOutline, eye, flame, flask, helpCircleOutline,
-  locationOutline, medkit, peopleCircle, shieldCheckmark, timerOutline, walk, warningOutline,
+  alertCircle, bandage, bookOutline, car, checkboxOutline, ear, eye, flame, flask, helpCircleOutline, home, locationOutline,
+  map, medkit, peopleCircle, personOutline, shareSocial, shieldCheckmark, storefrontOutline, timerOutline, walk, warningOutline,
+  enterOutline, flashOffOutline,
 } from 'ionicons/icons';
 
 // The models name their icons in the platform's words; this is what each name is drawn with here.
@@ -20,6 +21,15 @@ const icons: Readonly<Record<string, string>> = {
   fire_truck_rounded: flame,
   emergency_rounded: bandage,
   groups_rounded: peopleCircle,
+  home_rounded: home,
+  share_location_rounded: shareSocial,
+  map_rounded: map,
+  garage_rounded: storefrontOutline,
+  door_front_door_rounded: enterOutline,
+  person_search_rounded: personOutline,
+  directions_car_rounded: car,
+  hearing_rounded: ear,
+  power_off_rounded: flashOffOutline,
 };
 
 /** The drawable icon of a model's icon name; a name nobody mapped yet shows a question mark. */

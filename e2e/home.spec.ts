@@ -1,0 +1,125 @@
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { demo, demoPassword, expectShown, signInThroughPages } from './support';
+
+const santiago = { latitude: -33.4489, longitude: -70.6693, accuracy: 30 };
+
+/** A member's phone of its own, signed in through the pages, with notifications it records. */
+async function phoneOf(browser: Browser, phone: string, reset: boolean): Promise<Page> {
+  const context = await browser.newContext({ geolocation: santiago, permissions: ['geolocation'] });
+  await context.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownNotifications: shown });
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(title: string, options?: { body?: string }) {
+        shown.push(`${title} | ${options?.body ?? ''}`);
+      }
+      close() {}
+    }
+    Object.assign(window, { Notification: RecordedNotification });
+  });
+  const page = await context.newPage();
+  await signInThroughPages(page, phone, demoPassword, { reset });
+  await expectShown(home(page));
+  return page;
+}
+
+const home = (page: Page) => page.locator('[data-title="Inicio"]');
+const cardOrder = (page: Page) =>
+  home(page).locator('[data-testid^="home-card-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')?.slice(10)));
+
+async function pickGroup(page: Page, name: string) {
+  await home(page).getByTestId('group-header').click();
+  await page.locator('[data-testid^="pick-group-"]', { hasText: name }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+async function dragTo(page: Page, card: Locator, target: Locator) {
+  const from = await card.boundingBox();
+  const to = await target.boundingBox();
+  if (!from || !to) throw new Error('a card has no box');
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * step) / 10, from.y + from.height / 2 + ((to.y - from.y) * step) / 10);
+  }
+  await page.mouse.up();
+}
+
+test('the cards keep the order each group was given, across a reload', async ({ browser }) => {
+  const ana = await phoneOf(browser, demo.ana, true);
+  expect(await cardOrder(ana)).toEqual(['fire', 'medical', 'suspicious', 'trip', 'map']);
+
+  await home(ana).getByRole('button', { name: 'Ordenar botones' }).click();
+  await expectShown(home(ana).getByTestId('reorder-footer'));
+  // While ordering, the panic button is paused.
+  await expect(home(ana).getByRole('button', { name: 'Pánico en pausa mientras ordenas. Toca para terminar de ordenar.' })).toBeVisible();
+  await dragTo(ana, home(ana).getByTestId('home-card-map'), home(ana).getByTestId('home-card-fire'));
+  expect(await cardOrder(ana)).toEqual(['map', 'fire', 'medical', 'suspicious', 'trip']);
+  // The screen reader's move action, reached from the keyboard.
+  await home(ana).getByTestId('home-card-trip').getByRole('button', { name: 'Mover antes' }).press('Enter');
+  expect(await cardOrder(ana)).toEqual(['map', 'fire', 'medical', 'trip', 'suspicious']);
+  await home(ana).getByTestId('reorder-done').click();
+  await expect(home(ana).getByTestId('reorder-footer')).toHaveCount(0);
+
+  await pickGroup(ana, 'Vecinos Los Aromos');
+  expect(await cardOrder(ana)).toEqual(['fire', 'medical', 'suspicious']);
+  await ana.reload();
+  await expectShown(home(ana));
+  await pickGroup(ana, 'Familia Rojas');
+  expect(await cardOrder(ana)).toEqual(['map', 'fire', 'medical', 'trip', 'suspicious']);
+});
+
+test('a suspicious report reaches the other member as a notification, not as an alert page', async ({ browser }) => {
+  const ana = await phoneOf(browser, demo.ana, true);
+  const pedro = await phoneOf(browser, demo.pedro, false);
+
+  await home(ana).getByTestId('home-card-suspicious').click();
+  const sheet = ana.getByTestId('suspicious-sheet');
+  await expectShown(sheet);
+  await sheet.getByRole('button', { name: 'Portón abierto' }).click();
+  await sheet.locator('textarea').fill('  en el pasaje ');
+  await expect(sheet.getByTestId('suspicious-preview')).toHaveText('Tu grupo verá: Algo sospechoso · Portón abierto. en el pasaje');
+  await sheet.getByRole('button', { name: 'Enviar alerta a Familia Rojas' }).click();
+  await expectShown(ana.getByTestId('signal-sent').getByText('Alerta enviada'));
+
+  await expect
+    .poll(() => pedro.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications.join('\n')), { timeout: 15_000 })
+    .toContain('Portón abierto. en el pasaje');
+  await expect(pedro.locator('[data-title="Alerta"]')).toHaveCount(0);
+});
+
+test('a trip counts down, and one not arrived in time raises the overdue alarm on the other member\'s page', async ({ browser }) => {
+  const ana = await phoneOf(browser, demo.ana, true);
+  const pedro = await phoneOf(browser, demo.pedro, false);
+
+  await home(ana).getByTestId('home-card-trip').click();
+  const sheet = ana.getByTestId('start-trip');
+  await expectShown(sheet);
+  await sheet.getByText('Trabajo').click();
+  await sheet.getByText('10 min', { exact: true }).click();
+  await sheet.getByRole('button', { name: 'Salir ahora' }).click();
+  const card = home(ana).getByTestId('active-trip');
+  await expectShown(card);
+  await expect(card).toContainText('Hacia Trabajo');
+  await expect(card).toContainText('EN CAMINO · FAMILIA ROJAS');
+  const first = await card.getByTestId('trip-countdown').textContent();
+  await expect(card.getByTestId('trip-countdown')).not.toHaveText(first ?? '');
+  await expect(home(ana).getByTestId('home-card-trip')).toHaveCount(0);
+
+  const token = await ana.evaluate(() => localStorage.getItem('qb_secure.qb_token') ?? '');
+  const sync = (await (await ana.request.get('/api/v1/sync', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    data: { active_trip: { id: number } };
+  };
+  await ana.request.post(`/api/v1/__test/trips/${sync.data.active_trip.id}/run-out`);
+
+  await expectShown(pedro.locator('[data-title="Alerta"]').getByText('Ana Rojas no marcó su llegada'));
+  await expect(card).toContainText('TIEMPO VENCIDO · FAMILIA ROJAS FUE ALERTADO', { timeout: 15_000 });
+  await expect(card).toContainText('de atraso');
+
+  await card.getByRole('button', { name: 'Llegué bien' }).click();
+  await expect(ana.getByText('Avisamos a tu grupo que llegaste bien')).toBeVisible();
+  await expect(card).toHaveCount(0);
+});
