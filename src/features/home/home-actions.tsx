@@ -25,7 +25,11 @@ import { ActiveTripCard, showStartTripSheet } from './trip-widgets';
 
 /** A tap card lifts for reordering after this long a press. */
 const longPressMs = 650;
-const reorderDone = 'Listo. Este teléfono recordará el orden de tus botones.';
+/** "Listo", in the footer or the app bar: the ordering ends, and the user is told it is kept. */
+function finishOrdering(reorder: HomeReorderController): void {
+  reorder.stop();
+  showOk('Listo. Este teléfono recordará el orden de tus botones.');
+}
 
 function Face({ card, lifted }: { readonly card: HomeActionCard; readonly lifted: boolean }) {
   const qb = useQb();
@@ -341,13 +345,7 @@ export function HomeActions({ group, userId, reorder }: { readonly group: Group;
             Ordenando tus botones
           </div>
           <p style={{ color: qb.textDim, margin: '8px 0 12px' }}>Arrastra cada tarjeta a donde quieras. Mientras ordenas, ningún botón envía alertas.</p>
-          <IonButton
-            expand="block"
-            onClick={() => {
-              reorder.stop();
-              showOk(reorderDone);
-            }}
-          >
+          <IonButton expand="block" onClick={() => finishOrdering(reorder)}>
             <IonIcon icon={checkmark} slot="start" aria-hidden="true" />
             Listo
           </IonButton>
@@ -401,14 +399,7 @@ export function HomeReorderDoneButton({ groupId, reorder }: { readonly groupId: 
   const editing = useStore(reorder.store) === groupId;
   if (!editing) return null;
   return (
-    <IonButton
-      fill="solid"
-      data-testid="reorder-done"
-      onClick={() => {
-        reorder.stop();
-        showOk(reorderDone);
-      }}
-    >
+    <IonButton fill="solid" data-testid="reorder-done" onClick={() => finishOrdering(reorder)}>
       <IonIcon icon={checkmark} slot="start" aria-hidden="true" />
       Listo
     </IonButton>
