@@ -65,7 +65,8 @@ test('the cards keep the order each group was given, across a reload', async ({ 
   await expect(home(ana).getByTestId('reorder-footer')).toHaveCount(0);
 
   await pickGroup(ana, 'Vecinos Los Aromos');
-  expect(await cardOrder(ana)).toEqual(['fire', 'medical', 'suspicious']);
+  expect(await cardOrder(ana)).toEqual(['fire', 'medical', 'suspicious', 'house']);
+  await expect(home(ana).getByTestId('home-card-house')).toContainText('Casa 12');
   await ana.reload();
   await expectShown(home(ana));
   await pickGroup(ana, 'Familia Rojas');

@@ -16,6 +16,7 @@ import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { HoldToSend } from '../../widgets/hold-button/hold-to-send';
 import { SharingNowCard } from '../family/sharing-now-card';
 import { startSharingFlow } from '../family/sharing-flow';
+import { editHouse } from './edit-house';
 import { homeActionCards, type HomeActionCard } from './home-action-list';
 import { HomeOrder, homeActionKeys, type HomeActionKey } from './home-order';
 import { autoScrollStep, gridGap, slotUnder, type HomeReorderController } from './home-reorder';
@@ -233,6 +234,8 @@ export function HomeActions({ group, userId, reorder }: { readonly group: Group;
     if (card.key === 'suspicious') {
       const message = await showSuspiciousSheet(group);
       if (message !== undefined && isMounted()) await sendSignalFlow(scope, isMounted, EventType.suspicious, group, message);
+    } else if (card.key === 'house') {
+      await editHouse(scope, isMounted, group, userId);
     } else if (card.key === 'share') {
       await startSharingFlow(scope, group, isMounted);
     } else if (card.key === 'trip') {

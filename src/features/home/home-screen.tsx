@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar, useIonViewWillLeave } from '@ionic/react';
 import { useState } from 'react';
-import { chevronForward, cloudOfflineOutline } from 'ionicons/icons';
+import { chevronForward, cloudOfflineOutline, home } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { QBColors, withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
@@ -15,11 +15,13 @@ import { Eyebrow } from '../../widgets/common/eyebrow';
 import { namedIcon } from '../../widgets/common/named-icon';
 import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { PanicButton } from '../../widgets/panic-button/panic-button';
+import { InvitationCards } from '../group/invitation-cards';
 import { GroupHeader } from '../shell/group-header';
 import { groupKindIcon } from '../shell/group-kind-icon';
 import { kindOfGroup } from '../shell/group-labels';
 import { useActiveGroup } from '../shell/use-active-group';
 import { myAlarmAnswers, myAlarms, othersAlarms } from './home-alarms';
+import { editHouse } from './edit-house';
 import { HomeActions, HomeReorderDoneButton, HomeReorderGuard } from './home-actions';
 import { HomeReorderController } from './home-reorder';
 import { sendSignalFlow } from './signal-flow';
@@ -75,6 +77,33 @@ function MyAlertBanner({ event }: { readonly event: QbEvent }) {
   );
 }
 
+/** The user has no house number in a group that uses them. */
+function MissingHouseBanner({ group, userId }: { readonly group: Group; readonly userId: number }) {
+  const qb = useQb();
+  const scope = useScope();
+  const isMounted = useIsMounted();
+  const label = group.houseMode?.label ?? 'N° de casa';
+  const edit = () => void editHouse(scope, isMounted, group, userId);
+  return (
+    <div role="button" tabIndex={0} data-testid="missing-house" onClick={edit} style={{ ...tinted(qb.warn, 0.1), display: 'flex', alignItems: 'center', gap: 12 }}>
+      <IonIcon icon={home} style={{ fontSize: 26, color: qb.warn, flex: 'none' }} aria-hidden="true" />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 700, color: qb.text }}>{`Falta tu ${label}`}</div>
+        <div style={{ color: qb.textDim }}>Así tus vecinos sabrán a dónde ir si envías una alerta. El pánico funciona igual.</div>
+      </div>
+      <IonButton
+        color="warning"
+        onClick={(e) => {
+          e.stopPropagation();
+          edit();
+        }}
+      >
+        Agregar
+      </IonButton>
+    </div>
+  );
+}
+
 /** A new panic button per group, so that one group's sent or failed look never shows in another. */
 function HomePanicButton({ group, reorder }: { readonly group: Group; readonly reorder: HomeReorderController }) {
   const scope = useScope();
@@ -107,7 +136,8 @@ function HomeBody({ group, me, reorder }: { readonly group: Group; readonly me: 
       {mine.map((event) => (
         <MyAlertBanner key={event.id} event={event} />
       ))}
-      {/* Received invitations and the missing house number come here. */}
+      <InvitationCards spacing={0} />
+      {group.missingHouseNumber && <MissingHouseBanner group={group} userId={me} />}
       <HomePanicButton key={`panic-${group.id}`} group={group} reorder={reorder} />
       <HomeActions group={group} userId={me} reorder={reorder} />
     </div>
