@@ -25,7 +25,7 @@ test('a member shares the location, another sees it on the family map, and it go
   };
   await ana.goto('/');
   await expectShown(home(ana));
-  await home(ana).getByTestId('home-share').click();
+  await home(ana).getByTestId('home-card-share').click();
   await expectShown(ana.getByTestId('share-duration-sheet'));
   await ana.getByText('Por 1 hora').click();
   await expectShown(ana.getByText('Estás compartiendo tu ubicación con Familia Rojas'));
@@ -35,7 +35,7 @@ test('a member shares the location, another sees it on the family map, and it go
   const other = await phone(browser, -33.45, -70.66);
   await signInThroughPages(other, sofia, demoPassword, { reset: false });
   await expectShown(home(other));
-  await home(other).getByTestId('home-family-map').click();
+  await home(other).getByTestId('home-card-map').click();
   const map = familyMap(other);
   await expectShown(map);
   await expectShown(map.getByTestId(`person-marker-${me.data.user.id}`));
@@ -52,7 +52,7 @@ test('a member shares the location, another sees it on the family map, and it go
 
   await home(ana).getByTestId('sharing-now').getByText('Dejar de compartir').click();
   await expectShown(ana.getByText('Dejaste de compartir tu ubicación'));
-  await expectShown(home(ana).getByTestId('home-share'));
+  await expectShown(home(ana).getByTestId('home-card-share'));
 
   await map.getByRole('button', { name: 'Actualizar' }).click();
   await expect(map.getByTestId(`person-marker-${me.data.user.id}`)).toHaveCount(0);

@@ -50,17 +50,18 @@ async function dragTo(page: Page, card: Locator, target: Locator) {
 
 test('the cards keep the order each group was given, across a reload', async ({ browser }) => {
   const ana = await phoneOf(browser, demo.ana, true);
-  expect(await cardOrder(ana)).toEqual(['fire', 'medical', 'suspicious', 'trip', 'map']);
+  expect(await cardOrder(ana)).toEqual(['fire', 'medical', 'suspicious', 'trip', 'share', 'map']);
+  await expect(home(ana).getByTestId('home-card-map')).toContainText('Nadie más comparte');
 
   await home(ana).getByRole('button', { name: 'Ordenar botones' }).click();
   await expectShown(home(ana).getByTestId('reorder-footer'));
   // While ordering, the panic button is paused.
   await expect(home(ana).getByRole('button', { name: 'Pánico en pausa mientras ordenas. Toca para terminar de ordenar.' })).toBeVisible();
   await dragTo(ana, home(ana).getByTestId('home-card-map'), home(ana).getByTestId('home-card-fire'));
-  expect(await cardOrder(ana)).toEqual(['map', 'fire', 'medical', 'suspicious', 'trip']);
+  expect(await cardOrder(ana)).toEqual(['map', 'fire', 'medical', 'suspicious', 'trip', 'share']);
   // The screen reader's move action, reached from the keyboard.
   await home(ana).getByTestId('home-card-trip').getByRole('button', { name: 'Mover antes' }).press('Enter');
-  expect(await cardOrder(ana)).toEqual(['map', 'fire', 'medical', 'trip', 'suspicious']);
+  expect(await cardOrder(ana)).toEqual(['map', 'fire', 'medical', 'trip', 'suspicious', 'share']);
   await home(ana).getByTestId('reorder-done').click();
   await expect(home(ana).getByTestId('reorder-footer')).toHaveCount(0);
 
@@ -70,7 +71,7 @@ test('the cards keep the order each group was given, across a reload', async ({ 
   await ana.reload();
   await expectShown(home(ana));
   await pickGroup(ana, 'Familia Rojas');
-  expect(await cardOrder(ana)).toEqual(['map', 'fire', 'medical', 'trip', 'suspicious']);
+  expect(await cardOrder(ana)).toEqual(['map', 'fire', 'medical', 'trip', 'suspicious', 'share']);
 });
 
 test('a suspicious report reaches the other member as a notification, not as an alert page', async ({ browser }) => {
