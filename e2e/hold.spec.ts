@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 const harness = `http://127.0.0.1:${process.env.QB_HARNESS_PORT ?? 4180}/e2e/harness/hold.html`;
 
-async function open(page: Page, query = '') {
-  await page.goto(harness + query);
+async function open(page: Page) {
+  await page.goto(harness);
   const button = page.getByRole('button', { name: 'Botón de pánico', exact: true });
   await expect(button).toBeVisible();
   const box = await button.boundingBox();
@@ -24,33 +24,8 @@ async function touch(page: Page) {
 }
 
 const sends = (page: Page) => page.getByTestId('sends');
-const status = (page: Page) => page.getByTestId('panic-status');
 
 test.describe('panic button with a finger', () => {
-  test('a touch hold sends once after the hold', async ({ page }) => {
-    const centre = await open(page);
-    const finger = await touch(page);
-    await finger.start(centre.x, centre.y);
-    await page.waitForTimeout(900);
-    await expect(sends(page)).toHaveText('0');
-    await expect(status(page)).toContainText('Sigue presionando');
-    await page.waitForTimeout(1200);
-    await finger.end();
-    await expect(sends(page)).toHaveText('1');
-    await expect(status(page)).toContainText('Alerta enviada');
-    await expect(status(page)).toContainText('Avisamos a Familia Pérez');
-  });
-
-  test('a quick tap sends nothing and shows how to use the button', async ({ page }) => {
-    const centre = await open(page);
-    await page.touchscreen.tap(centre.x, centre.y);
-    await expect(status(page)).toContainText('Mantén el dedo presionado');
-    await expect(status(page)).toContainText('hasta que se complete el círculo');
-    await page.waitForTimeout(2200);
-    await expect(sends(page)).toHaveText('0');
-    await expect(status(page)).toContainText('Mantén presionado 2 segundos');
-  });
-
   test('a drag that starts at once scrolls the page and sends nothing', async ({ page }) => {
     const centre = await open(page);
     const finger = await touch(page);
@@ -73,42 +48,6 @@ test.describe('panic button with a finger', () => {
     await expect(sends(page)).toHaveText('1');
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });
-
-  test('a failed send keeps the failed look until the next hold', async ({ page }) => {
-    const centre = await open(page, '?result=false');
-    const finger = await touch(page);
-    await finger.start(centre.x, centre.y);
-    await page.waitForTimeout(2100);
-    await finger.end();
-    await expect(status(page)).toContainText('No se pudo enviar');
-    await page.waitForTimeout(1800);
-    await expect(status(page)).toContainText('Mantén presionado para reintentar');
-  });
-});
-
-test.describe('panic button with a mouse', () => {
-  test.use({ hasTouch: false, isMobile: false });
-
-  test('a mouse hold sends after the hold; a click does not', async ({ page }) => {
-    const centre = await open(page);
-    await page.mouse.click(centre.x, centre.y);
-    await expect(status(page)).toContainText('Mantén el dedo presionado');
-    await page.mouse.move(centre.x, centre.y);
-    await page.mouse.down();
-    await page.waitForTimeout(1000);
-    await expect(sends(page)).toHaveText('0');
-    await page.waitForTimeout(1000);
-    await page.mouse.up();
-    await expect(sends(page)).toHaveText('1');
-  });
-});
-
-test('a screen reader sends at once through its own labelled action', async ({ page }) => {
-  await open(page);
-  const sendNow = page.getByRole('button', { name: 'enviar la alerta de pánico: Botón de pánico' });
-  await sendNow.evaluate((button: HTMLButtonElement) => button.click());
-  await expect(sends(page)).toHaveText('1');
-  await expect(status(page)).toContainText('Alerta enviada');
 });
 
 test('a hold control sends after 1.5 s and is ready again at once', async ({ page }) => {

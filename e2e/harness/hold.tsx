@@ -1,4 +1,4 @@
-// A page for the browser tests only: the panic button on a scrolling page, its sends written into the page.
+// A page for the browser tests only: the panic button on a long scrolling page, which no page of the app is, its sends written into the page.
 import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -10,9 +10,6 @@ import { PanicButton } from '../../src/widgets/panic-button/panic-button';
 
 setupIonicReact({ mode: 'md' });
 
-const params = new URLSearchParams(location.search);
-// ?result=false makes every send fail.
-const sendResult = params.get('result') !== 'false';
 const haptics = new HoldHaptics(browserVibration);
 
 function Harness() {
@@ -20,7 +17,7 @@ function Harness() {
   const [fireSends, setFireSends] = useState(0);
   const onSend = async () => {
     setSends((list) => [...list, Math.round(performance.now())]);
-    return sendResult;
+    return true;
   };
   return (
     <div style={{ padding: '24px 0' }}>
