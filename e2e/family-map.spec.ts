@@ -86,13 +86,13 @@ test('dismissing the duration sheet starts nothing; without location access the 
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().includes('/live-location')) starts.push(request.url());
   });
-  await home(page).getByTestId('home-share').click();
+  await home(page).getByTestId('home-card-share').click();
   await expectShown(page.getByTestId('share-duration-sheet'));
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('share-duration-sheet')).toHaveCount(0);
 
   // This browser grants no location: the phone asks, is refused, and explains.
-  await home(page).getByTestId('home-share').click();
+  await home(page).getByTestId('home-card-share').click();
   await page.getByText('Hasta que la desactive').click();
   const denied = page.getByTestId('location-denied');
   await expectShown(denied.getByText('Falta la ubicación'));
