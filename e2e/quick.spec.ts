@@ -56,3 +56,20 @@ test('a widget whose group is gone offers the groups that still have its action'
   await quick.getByTestId(/quick-option-group-/).first().click();
   await expectShown(quick.getByText('Avisa sin generar una emergencia: no suena la sirena.'));
 });
+
+test('the round face of a medical widget shows its whole label on one line', async ({ page }) => {
+  const token = await signIn(page);
+  const family = await groupIdOf(page, token, 'Familia Rojas');
+  await page.goto(`/quick?a=medical&g=${family}&w=1`);
+  const label = page.locator('[data-title="Acción rápida"]').getByTestId('quick-disc-label');
+  await expectShown(label);
+  await expect(label).toHaveText('Emergencia médica');
+  const drawnInside = (e: Element) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const text = range.getBoundingClientRect();
+    const box = e.getBoundingClientRect();
+    return range.getClientRects().length === 1 && text.left >= box.left && text.right <= box.right;
+  };
+  await expect.poll(() => label.evaluate(drawnInside)).toBe(true);
+});

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, fingerPrint, homeOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { QBColors, QBFonts, withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import type { Group } from '../../models/group';
@@ -110,6 +110,24 @@ export function HomeLink() {
 
 /** A glowing round face with the icon and the label of what it sends. */
 export function QuickDisc({ size, color, icon, label }: { readonly size: number; readonly color: string; readonly icon: string; readonly label: string }) {
+  const labelRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = labelRef.current;
+    if (!element) return;
+    // A long label ("Emergencia médica") is scaled down to one line, never cut.
+    // The letter spacing does not scale with the size, so a few steps may be needed.
+    const fit = () => {
+      let fontSize = size * 0.11;
+      element.style.fontSize = `${fontSize}px`;
+      for (let step = 0; step < 4 && element.scrollWidth > element.clientWidth; step++) {
+        fontSize *= (element.clientWidth / element.scrollWidth) * 0.98;
+        element.style.fontSize = `${fontSize}px`;
+      }
+    };
+    fit();
+    // Measured again once the condensed face has loaded: the fallback face has other widths.
+    void document.fonts.load(`700 ${size * 0.11}px ${QBFonts.condensed}`).then(fit, fit);
+  }, [size, label]);
   return (
     <div
       aria-hidden="true"
@@ -121,9 +139,11 @@ export function QuickDisc({ size, color, icon, label }: { readonly size: number;
     >
       <IonIcon icon={icon} style={{ fontSize: size * 0.3 }} />
       <div
+        ref={labelRef}
+        data-testid="quick-disc-label"
         style={{
           fontFamily: QBFonts.condensed, fontSize: size * 0.11, fontWeight: 700, letterSpacing: 1.1, textTransform: 'uppercase',
-          maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
+          width: '100%', textAlign: 'center', overflow: 'hidden', whiteSpace: 'nowrap',
         }}
       >
         {label}
