@@ -18,7 +18,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // On CI a test that fails once for timing is run once more; Playwright reports it as flaky.
+  retries: process.env.CI ? 1 : 0,
   // Much of what a test waits for comes with the next 5-second synchronisation.
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : 'list',

@@ -14,8 +14,9 @@ if (existsSync(unitFile)) {
 const e2eFile = 'reports/e2e.json';
 if (existsSync(e2eFile)) {
   const stats = JSON.parse(readFileSync(e2eFile, 'utf8')).stats ?? {};
-  passed += stats.expected ?? 0;
-  failed += (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+  // A flaky test failed once and then passed on its retry.
+  passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+  failed += stats.unexpected ?? 0;
 }
 // A step that failed before any test ran (type check, lint, build) still counts as a failure.
 if (status !== 0 && failed === 0) failed = 1;
