@@ -47,11 +47,9 @@ test('a manager creates a weekly task with three houses and two steps, and edits
   await expectShown(tasksPage(page).getByTestId(`task-card-${task.id}`));
   await expect(tasksPage(page).getByTestId(`task-card-${task.id}`)).toContainText('Riego del jardín');
 
-  // In the app, as the detail page's edit action does (a reload would start over from home).
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/tasks/${task.id}/edit`);
+  // The task's page leads to its form.
+  await tasksPage(page).getByTestId(`task-card-${task.id}`).getByText('Riego del jardín', { exact: true }).click();
+  await page.locator('[data-title="Tarea"]').getByTestId('task-edit').click();
   const edit = page.locator('[data-title="Editar tarea"]');
   await expectShown(edit.getByTestId('task-form'));
   await expect(edit.getByTestId('task-name')).toHaveValue('Riego del jardín');
