@@ -68,6 +68,10 @@ test('the cards keep the order each group was given, across a reload', async ({ 
   await pickGroup(ana, 'Vecinos Los Aromos');
   expect(await cardOrder(ana)).toEqual(['fire', 'medical', 'suspicious', 'house']);
   await expect(home(ana).getByTestId('home-card-house')).toContainText('Casa 12');
+  // Every card fills its cell: the hold cards as tall as the others, none under 124 px.
+  const faceHeights = await home(ana).locator('.qb-home-face').evaluateAll((faces) => faces.map((f) => Math.round(f.getBoundingClientRect().height)));
+  expect(new Set(faceHeights).size).toBe(1);
+  expect(faceHeights[0]).toBeGreaterThanOrEqual(124);
   await ana.reload();
   await expectShown(home(ana));
   await pickGroup(ana, 'Familia Rojas');

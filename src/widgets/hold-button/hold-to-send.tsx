@@ -70,8 +70,11 @@ export function HoldToSend(props: HoldToSendProps) {
       longPressHint="enviar"
       style={{ position: 'relative', display: 'block' }}
     >
-      <div ref={box} style={{ position: 'relative' }}>
-        <div ref={scaled}>{props.children}</div>
+      {/* As tall as the region, so that a control in a grid cell fills its cell. */}
+      <div ref={box} style={{ position: 'relative', height: '100%' }}>
+        <div ref={scaled} style={{ height: '100%' }}>
+          {props.children}
+        </div>
         <svg
           aria-hidden
           width={size.width}
