@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, idCardOutline, personOutline } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useQb } from '../../core/theme/theme-context';
 import type { GoogleSignup } from '../../state/session/google-signup';
@@ -8,13 +8,13 @@ import { BusyButton } from '../../widgets/common/busy-button';
 import { BusyGuard } from '../../widgets/common/busy-guard';
 import { ErrorBox } from '../../widgets/common/error-box';
 import { LegalNote } from '../../widgets/common/legal-note';
-import { TextField } from '../../widgets/common/text-field';
 import { PhoneController } from '../../widgets/phone-field/phone-controller';
 import { PhoneField } from '../../widgets/phone-field/phone-field';
 import { type FieldProblems, hasProblems, profileProblems } from './account-forms';
 import { AuthPage } from './auth-page';
 import { GoogleLogo, useGooglePage } from './google-button';
 import { completeGoogleProfile } from './google-sign-in';
+import { NameFields } from './name-fields';
 
 function GoogleEmail({ email }: { readonly email: string }) {
   const qb = useQb();
@@ -53,28 +53,7 @@ export default function GoogleProfileScreen({ signup }: { readonly signup: Googl
   return (
     <AuthPage title="Completa tu cuenta" text="Tu grupo verá tu nombre y tu celular cuando envíes una señal, para poder ayudarte.">
       {signup.email !== undefined && <GoogleEmail email={signup.email} />}
-      <TextField
-        label="Nombre"
-        value={firstName}
-        onChange={setFirstName}
-        icon={personOutline}
-        autoCapitalize="words"
-        autoComplete="given-name"
-        enterKeyHint="next"
-        error={problems.firstName}
-        testId="google-first-name"
-      />
-      <TextField
-        label="Apellido"
-        value={lastName}
-        onChange={setLastName}
-        icon={idCardOutline}
-        autoCapitalize="words"
-        autoComplete="family-name"
-        enterKeyHint="next"
-        error={problems.lastName}
-        testId="google-last-name"
-      />
+      <NameFields firstName={firstName} lastName={lastName} onFirstName={setFirstName} onLastName={setLastName} problems={problems} testIdPrefix="google" />
       <PhoneField
         controller={phone}
         label="Celular"

@@ -1,4 +1,4 @@
-import { idCardOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiException } from '../../core/api/api-exception';
 import { useScope } from '../../state/scope-context';
@@ -14,6 +14,7 @@ import { type FieldProblems, hasProblems, registerProblems } from './account-for
 import { AuthPage } from './auth-page';
 import { GoogleButton, OrDivider, useGoogleEnabled, useGooglePage } from './google-button';
 import { continueWithGoogle } from './google-sign-in';
+import { NameFields } from './name-fields';
 
 /** A new account with name, mobile number and password; the router moves on once the session exists. */
 export default function RegisterScreen() {
@@ -51,28 +52,7 @@ export default function RegisterScreen() {
           <OrDivider />
         </>
       )}
-      <TextField
-        label="Nombre"
-        value={firstName}
-        onChange={setFirstName}
-        icon={personOutline}
-        autoCapitalize="words"
-        autoComplete="given-name"
-        enterKeyHint="next"
-        error={problems.firstName}
-        testId="register-first-name"
-      />
-      <TextField
-        label="Apellido"
-        value={lastName}
-        onChange={setLastName}
-        icon={idCardOutline}
-        autoCapitalize="words"
-        autoComplete="family-name"
-        enterKeyHint="next"
-        error={problems.lastName}
-        testId="register-last-name"
-      />
+      <NameFields firstName={firstName} lastName={lastName} onFirstName={setFirstName} onLastName={setLastName} problems={problems} testIdPrefix="register" />
       <PhoneField
         controller={phone}
         label="Celular"
