@@ -38,6 +38,8 @@ export const pushStreamRoutes =
         if (open) line({ heartbeat: true });
       }, pushHeartbeatMs);
       req.raw.on('close', close);
+      // A first line at once, so that the reply's headers leave now and the phone knows it is listening.
+      line({ heartbeat: true });
       deliver();
       return reply.type('application/x-ndjson').header('cache-control', 'no-store').send(body);
     });
