@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { browserPush } from './push/browser';
+import { ServiceStreamPush } from './push/service-stream';
 import { capacitorPush } from './push/capacitor';
 import type { PushPort } from './push/port';
 import { BrowserDevice } from './device/browser';
@@ -119,7 +119,7 @@ export function capacitorPorts(): Ports {
 
 export function browserPorts(): Ports {
   return {
-    push: browserPush,
+    push: new ServiceStreamPush(),
     http: new BrowserHttp(),
     preferences: new BrowserPreferences(),
     secureStore: new BrowserSecureStore(),

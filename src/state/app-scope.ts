@@ -89,6 +89,7 @@ export async function createAppScope(ports: Ports, { startSession = false } = {}
   const appearance = new AppearanceController(store, ports.colorScheme);
   const holdHaptics = new HoldHaptics(ports.vibration);
   const location = new LocationService(ports.location);
+  ports.push.followSession?.({ url: `${AppConfig.apiBase}/me/push`, bearer: () => api.token });
   const push = new PushService(ports.push);
   const google = new GoogleAuth(ports.googleSignIn);
   const homeWidgets = new HomeWidgets(ports.widgetChannel);

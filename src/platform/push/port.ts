@@ -21,6 +21,14 @@ export interface PushPort {
   /** Calls `listener` with every refreshed token until the returned function is called. */
   onTokenRefresh(listener: (token: string) => void): Promise<() => void>;
   deleteToken(): Promise<void>;
+  /** Where the messages come over the service's own stream (a browser): its address and the session's bearer token. */
+  followSession?(session: PushSession): void;
+}
+
+export interface PushSession {
+  readonly url: string;
+  /** The signed-in session's token, read at each connection; undefined once signed out. */
+  readonly bearer: () => string | undefined;
 }
 
 /** The data texts of a message; values that are not texts are left out. */

@@ -1,0 +1,135 @@
+import { pushData, type PushHandlers, type PushPort, type PushSession } from './port';
+
+/** How long a silent stream is trusted: the service sends a heartbeat every 15 seconds. */
+export const streamSilenceMs = 45_000;
+export const firstRetryMs = 1_000;
+export const longestRetryMs = 30_000;
+
+export interface ServiceStreamOptions {
+  readonly fetch?: typeof fetch;
+  readonly newToken?: () => string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Push messaging of a browser, where no platform facility exists: the device token is made here, and the
+ * service's stream for the signed-in session brings the messages, reconnecting with a growing wait while
+ * the session lasts. Everything that arrives counts as received in the foreground.
+ */
+export class ServiceStreamPush implements PushPort {
+  private handlers: PushHandlers | undefined;
+  private session: PushSession | undefined;
+  private currentToken: string | undefined;
+  private running: AbortController | undefined;
+  private readonly fetch: typeof fetch;
+  private readonly newToken: () => string;
+
+  constructor(options: ServiceStreamOptions = {}) {
+    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this.newToken = options.newToken ?? (() => `web-${crypto.randomUUID()}`);
+  }
+
+  followSession(session: PushSession): void {
+    this.session = session;
+  }
+
+  async start(handlers: PushHandlers): Promise<void> {
+    this.handlers = handlers;
+  }
+
+  async requestPermission(): Promise<void> {}
+
+  /** The token, and the stream that brings its messages from now on. */
+  async token(): Promise<string> {
+    this.currentToken ??= this.newToken();
+    if (!this.running) {
+      const running = new AbortController();
+      this.running = running;
+      void this.listen(running.signal).finally(() => {
+        if (this.running === running) this.running = undefined;
+      });
+    }
+    return this.currentToken;
+  }
+
+  async onTokenRefresh(): Promise<() => void> {
+    // A token made here never changes on its own.
+    return () => {};
+  }
+
+  async deleteToken(): Promise<void> {
+    this.currentToken = undefined;
+    this.running?.abort();
+    this.running = undefined;
+  }
+
+  private async listen(signal: AbortSignal): Promise<void> {
+    let retryMs = firstRetryMs;
+    while (!signal.aborted) {
+      const bearer = this.session?.bearer();
+      // Signed out (or the session expired): nothing to listen to until the next registration.
+      if (this.session === undefined || bearer === undefined) return;
+      const connected = await this.readStream(this.session.url, bearer, signal);
+      if (connected === 'refused') return;
+      retryMs = connected === 'read' ? firstRetryMs : Math.min(retryMs * 2, longestRetryMs);
+      await wait(retryMs, signal);
+    }
+  }
+
+  private async readStream(url: string, bearer: string, signal: AbortSignal): Promise<'refused' | 'read' | 'failed'> {
+    const attempt = new AbortController();
+    const stop = () => attempt.abort();
+    signal.addEventListener('abort', stop);
+    let silence = setTimeout(stop, streamSilenceMs);
+    try {
+      const reply = await this.fetch(url, {
+        headers: { Authorization: `Bearer ${bearer}`, Accept: 'application/x-ndjson' },
+        signal: attempt.signal,
+        cache: 'no-store',
+      });
+      if (reply.status === 401 || reply.status === 403) return 'refused';
+      if (!reply.ok || !reply.body) return 'failed';
+      const reader = reply.body.pipeThrough(new TextDecoderStream()).getReader();
+      let pending = '';
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return 'read';
+        clearTimeout(silence);
+        silence = setTimeout(stop, streamSilenceMs);
+        pending += value;
+        const lines = pending.split('\n');
+        pending = lines.pop() ?? '';
+        for (const line of lines) this.deliver(line);
+      }
+    } catch {
+      return 'failed';
+    } finally {
+      clearTimeout(silence);
+      signal.removeEventListener('abort', stop);
+    }
+  }
+
+  private deliver(line: string): void {
+    if (line.trim() === '') return;
+    let value: unknown;
+    try {
+      value = JSON.parse(line);
+    } catch {
+      return;
+    }
+    if (isRecord(value) && isRecord(value.data)) this.handlers?.onMessage({ data: pushData(value.data) });
+  }
+}
+
+function wait(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    function done() {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    }
+    signal.addEventListener('abort', done);
+  });
+}
