@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { lockClosedOutline, warningOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -14,6 +14,7 @@ import { ErrorBox } from '../../widgets/common/error-box';
 import { PasswordToggle, TextField } from '../../widgets/common/text-field';
 import { useGooglePage } from '../auth/google-button';
 import { deleteOwnAccount, type DeletionProof } from './profile-actions';
+import { BackHeader } from '../../widgets/common/back-header';
 
 function Item({ children }: { readonly children: ReactNode }) {
   const qb = useQb();
@@ -52,14 +53,7 @@ export default function DeleteAccountScreen() {
   const danger = { background: qb.danger, foreground: '#FFFFFF' };
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
-          </IonButtons>
-          <IonTitle>Eliminar mi cuenta</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader defaultHref="/profile" title="Eliminar mi cuenta" />
       <IonContent>
         {user !== undefined && (
           <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '8px 24px 32px' }}>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
   cloudOutline,
@@ -35,6 +35,7 @@ import { fixLocationAccess, linkGoogleAccount, readPermissions, unlinkGoogleAcco
 import { ProfileTile } from './profile-tile';
 import { administersAGroup, googleTile, locationTile, notificationsTile } from './profile-view';
 import { editReportEmail } from './report-email-sheet';
+import { BackHeader } from '../../widgets/common/back-header';
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
@@ -234,14 +235,7 @@ export default function ProfileScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
-          </IonButtons>
-          <IonTitle>Mi perfil</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Mi perfil" />
       <IonContent>{body}</IonContent>
     </>
   );

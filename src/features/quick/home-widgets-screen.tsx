@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { addCircleOutline, checkmarkCircle, walk } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -19,6 +19,7 @@ import { SirenIcon } from '../../widgets/panic-button/siren-icon';
 import { groupKindIcon } from '../shell/group-kind-icon';
 import { useActiveGroup } from '../shell/use-active-group';
 import { groupAfterActionTap, widgetChoice } from './widget-choice';
+import { BackHeader } from '../../widgets/common/back-header';
 
 const dark = QBColors.dark;
 const noGroups: readonly Group[] = [];
@@ -192,14 +193,7 @@ export default function HomeWidgetsScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
-          </IonButtons>
-          <IonTitle>Botones en el escritorio</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader defaultHref="/profile" title="Botones en el escritorio" />
       <IonContent>
         <div style={{ padding: '4px 20px 32px', display: 'flex', flexDirection: 'column', gap: 14 }}>
           <div style={{ color: qb.textDim, fontSize: 16, lineHeight: 1.45 }}>

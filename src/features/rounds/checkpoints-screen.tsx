@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { addCircleOutline, locationOutline, qrCodeOutline } from 'ionicons/icons';
 import { AppConfig } from '../../core/config/app-config';
@@ -16,6 +16,7 @@ import { showCheckpointForm } from './checkpoint-form-sheet';
 import { showCheckpointQr } from './checkpoint-qr-screen';
 import { checkpointsProvider, roundsKeys } from './rounds-queries';
 import { useRouteGroup } from './use-route-group';
+import { BackHeader } from '../../widgets/common/back-header';
 
 const consoleHost = (() => {
   try {
@@ -101,14 +102,7 @@ export default function CheckpointsScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/rounds" text="" />
-          </IonButtons>
-          <IonTitle>{`Puntos · ${groupName ?? ''}`}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader defaultHref="/rounds" title={`Puntos · ${groupName ?? ''}`} />
       <IonContent>
         <IonRefresher
           slot="fixed"

@@ -1,17 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonChip, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -31,6 +18,7 @@ import { useIsMounted } from '../../../widgets/common/use-is-mounted';
 import { DailyReportPanel } from './daily-report-panel';
 import { ReportSpreadsheet } from './report-spreadsheet';
 import { ReportSummary } from './report-summary';
+import { BackHeader } from '../../../widgets/common/back-header';
 
 const presetLabels: Readonly<Record<ReportPreset, string>> = {
   today: 'Hoy',
@@ -85,14 +73,7 @@ export default function RoundReportsScreen({ groupId }: { readonly groupId: numb
   const spinner = <IonSpinner name="crescent" slot="start" style={{ width: 18, height: 18 }} />;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/rounds" text="" />
-          </IonButtons>
-          <IonTitle>Informes de rondas</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader defaultHref="/rounds" title="Informes de rondas" />
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
