@@ -1,6 +1,7 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ErrorRetry } from '../widgets/common/error-retry';
+import { PageSpinner } from '../widgets/common/page-spinner';
 
 /** What a lazily loaded page module gives: the body of its page, drawn inside the page that `lazyPage` makes. */
 export type PageBody<P> = ComponentType<P>;
@@ -31,9 +32,7 @@ class LoadFailureBoundary extends Component<LoadFailureProps, { readonly error: 
 function PageLoading() {
   return (
     <IonContent>
-      <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <IonSpinner name="crescent" aria-label="Cargando" data-testid="page-loading" />
-      </div>
+      <PageSpinner testId="page-loading" />
     </IonContent>
   );
 }

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import {
   batteryHalf, call, calendarOutline, checkmark, checkmarkCircleOutline, home, locate, navigate, pulse, shieldCheckmark, trailSign, walk,
 } from 'ionicons/icons';
@@ -28,6 +28,7 @@ import { EventMap } from '../../widgets/event-map/event-map';
 import { openDirections } from '../../widgets/event-map/open-directions';
 import { EventDetailLoader } from './event-detail-loader';
 import { closeReasons, closingLine, eventRights, metaFacts, statusLine, tripLines } from './event-detail-rules';
+import { PageSpinner } from '../../widgets/common/page-spinner';
 
 const factIcons = { accuracy: locate, battery: batteryHalf, track: pulse } as const;
 
@@ -271,9 +272,7 @@ export default function EventDetailScreen() {
         ) : error !== undefined ? (
           <ErrorRetry error={error} onRetry={() => void loader.load()} />
         ) : (
-          <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
+          <PageSpinner />
         )}
       </IonContent>
     </>

@@ -1,5 +1,5 @@
 import './incoming-alert-screen.css';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { call, close, home, walk } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -26,6 +26,7 @@ import { groupKindIcon } from '../shell/group-kind-icon';
 import { kindOfGroup } from '../shell/group-labels';
 import { AlertAlarm } from './alert-alarm';
 import { alertHeadline, bannerLine, firstName } from './alert-texts';
+import { PageSpinner } from '../../widgets/common/page-spinner';
 
 const night = QBColors.dark.bg;
 const paper = QBColors.dark.text;
@@ -191,9 +192,7 @@ export default function IncomingAlertScreen() {
     <QbThemeScope brightness="dark">
       <IonContent style={{ '--background': night }}>
         {event === undefined ? (
-          <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
+          <PageSpinner />
         ) : (
           <AlertContent event={event} alarm={alarm} />
         )}

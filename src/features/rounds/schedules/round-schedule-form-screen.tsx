@@ -14,7 +14,6 @@ import {
   IonSegmentButton,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -40,6 +39,7 @@ import { showError, showOk } from '../../../widgets/common/snack-bar';
 import { useIsMounted } from '../../../widgets/common/use-is-mounted';
 import { deriveForm, initialFormValues, repeatPreview, toleranceLabel, type ScheduleFormValues } from './schedule-form';
 import { invalidateSchedules, saveSchedule } from './schedule-save';
+import { PageSpinner } from '../../../widgets/common/page-spinner';
 
 export interface RoundScheduleFormProps {
   readonly groupId: number;
@@ -337,9 +337,7 @@ export default function RoundScheduleFormScreen({ groupId, scheduleId }: RoundSc
       <>
         <Bar />
         <IonContent>
-          <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
+          <PageSpinner />
         </IonContent>
       </>
     );

@@ -8,7 +8,6 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -28,6 +27,7 @@ import { pickDate } from '../../../widgets/common/pickers';
 import { useIsMounted } from '../../../widgets/common/use-is-mounted';
 import { ScheduleDayCard, ScheduleSummaryRow } from './schedule-day-card';
 import { canShowNextDay, dayBarTitle, dayPickerRange, initialScheduleDay, stepDay } from './schedule-day-bar';
+import { PageSpinner } from '../../../widgets/common/page-spinner';
 
 export interface RoundSchedulesProps {
   readonly groupId: number;
@@ -93,9 +93,7 @@ export default function RoundSchedulesScreen({ groupId, date }: RoundSchedulesPr
       </IonHeader>
       <IonContent>
         {isPending ? (
-          <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
+          <PageSpinner />
         ) : error ? (
           <ErrorRetry error={error} onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })} />
         ) : (
