@@ -8,6 +8,7 @@ import { appNavigator } from './navigation/navigator';
 import { AppRouter, settleInitialLocation } from './router';
 import { LaunchDispatcher } from './state/root/launch-payload';
 import { RootEntries } from './state/root/root-entries';
+import { TextScale } from './state/root/text-scale';
 import { useScope } from './state/scope-context';
 
 /** The root object: the routed application in the current theme, and the entries through which the outside opens pages. */
@@ -16,6 +17,7 @@ export function QuelvarApp() {
   const brightness = useStore(scope.appearance.store, (s) => s.brightness);
   // Before the router reads the address, so that its first page is already the one the redirect allows.
   useState(() => settleInitialLocation(scope));
+  useEffect(() => new TextScale(scope.ports.textZoom, scope.ports.appLifecycle).start(), [scope]);
   useEffect(() => {
     const dispatcher = new LaunchDispatcher({
       navigator: appNavigator,

@@ -20,6 +20,7 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakePositionStream } from './position-stream/fake';
 import { FakeSystemSettings } from './system-settings/fake';
 import { FakeWidgetChannel } from './widget-channel/fake';
+import { FakeTextZoom } from './text-zoom/fake';
 
 /** The ports with their fakes' own types, so that tests can steer and inspect them. */
 export interface FakePorts extends Ports {
@@ -44,6 +45,7 @@ export interface FakePorts extends Ports {
   readonly positionStream: FakePositionStream;
   readonly systemSettings: FakeSystemSettings;
   readonly widgetChannel: FakeWidgetChannel;
+  readonly textZoom: FakeTextZoom;
 }
 
 export function createFakePorts(): FakePorts {
@@ -69,5 +71,6 @@ export function createFakePorts(): FakePorts {
     positionStream: new FakePositionStream(),
     systemSettings: new FakeSystemSettings(),
     widgetChannel: new FakeWidgetChannel(),
+    textZoom: new FakeTextZoom(),
   };
 }

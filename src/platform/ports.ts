@@ -60,6 +60,9 @@ import type { SystemSettingsPort } from './system-settings/port';
 import { browserWidgetChannel } from './widget-channel/browser';
 import { CapacitorWidgetChannel } from './widget-channel/capacitor';
 import type { WidgetChannelPort } from './widget-channel/port';
+import { browserTextZoom } from './text-zoom/browser';
+import { capacitorTextZoom } from './text-zoom/capacitor';
+import type { TextZoomPort } from './text-zoom/port';
 
 /** Every phone capability the application uses, one port each. */
 export interface Ports {
@@ -88,6 +91,8 @@ export interface Ports {
   readonly systemSettings: SystemSettingsPort;
   /** The Android side of the home-screen widgets. */
   readonly widgetChannel: WidgetChannelPort;
+  /** The web view's text zoom, which carries the system's font size. */
+  readonly textZoom: TextZoomPort;
 }
 
 export function capacitorPorts(): Ports {
@@ -114,6 +119,7 @@ export function capacitorPorts(): Ports {
     positionStream: capacitorPositionStream,
     systemSettings: capacitorSystemSettings,
     widgetChannel: new CapacitorWidgetChannel(),
+    textZoom: capacitorTextZoom,
   };
 }
 
@@ -140,6 +146,7 @@ export function browserPorts(): Ports {
     positionStream: browserPositionStream,
     systemSettings: browserSystemSettings,
     widgetChannel: browserWidgetChannel,
+    textZoom: browserTextZoom,
   };
 }
 
