@@ -179,6 +179,7 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
       armed = null;
       ctx.clock.fix(null);
       wipe(ctx.stores.sql);
+      ctx.pushOutbox.reset();
       await seedDemoData(ctx.stores);
       return ok({});
     });

@@ -16,18 +16,21 @@ type Account = Awaited<ReturnType<typeof service.signUp>>;
 const register = (account: Account, token = `token-${account.id}`) =>
   service.call('POST', '/me/device', account.token, { platform: 'android', push_token: token });
 
-/** Opens the account's stream; the promise gives the data of the messages it carried once it has ended. */
+/** Opens the account's stream; the promise gives the data of the messages it carried, and their notifications, once it has ended. */
 function openStream(account: Account) {
   const reply = service.app.inject({ method: 'GET', url: `${apiPrefix}/me/push`, headers: { authorization: `Bearer ${account.token}` } });
-  return reply.then((res) => ({
-    status: res.statusCode,
-    messages: res.body
+  return reply.then((res) => {
+    const lines = res.body
       .split('\n')
       .filter((line) => line !== '')
       .map((line): unknown => JSON.parse(line))
-      .filter((line) => typeof line === 'object' && line !== null && 'data' in line)
-      .map((line) => line.data),
-  }));
+      .filter((line) => typeof line === 'object' && line !== null && 'data' in line);
+    return {
+      status: res.statusCode,
+      messages: lines.map((line) => line.data),
+      notifications: lines.map((line) => ('notification' in line ? line.notification : undefined)),
+    };
+  });
 }
 
 /** Signs the accounts out and lets the streams notice at their next heartbeat. */
@@ -76,6 +79,8 @@ describe('push messages', () => {
     // A guard is not told of a missed round, not even their own; a stranger of nothing of the group.
     expect(toPedro.messages).toEqual([panicData]);
     expect(toOtra.messages).toEqual([{ type: 'invitation' }]);
+    // What a hidden phone shows: the kind and the sender of an event, then its group; other messages show nothing.
+    expect(toAna.notifications).toEqual([{ title: 'Pánico · Luis Rojas', body: 'Condominio' }, { title: 'Ronda no realizada · Pedro Rojas', body: 'Condominio' }, undefined]);
   });
 
   it('keep waiting for a device that is not listening, the newest ones only', async () => {
@@ -99,5 +104,16 @@ describe('push messages', () => {
     await endSessions(pedro);
     expect((await pedroStream).messages).toEqual([]);
     expect((await openStream(luis)).status).toBe(401);
+  });
+
+  it('end when the test data are reset: a stream of a wiped session must not read on under a new session of the same id', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    service = await testService({ testMode: true });
+    const ana = await service.signUp();
+    await register(ana);
+    const stream = openStream(ana);
+    await service.call('POST', '/__test/reset', null);
+    // Without the reset ending it, the stream would stay open (here: the test would hang).
+    expect((await stream).messages).toEqual([]);
   });
 });

@@ -2,13 +2,14 @@ import { PassThrough } from 'node:stream';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
-import type { PushData } from '../push/push-outbox.js';
+import type { PushMessage } from '../push/push-outbox.js';
 
 /** How often an idle stream sends a heartbeat line and checks that its session still exists. */
 export const pushHeartbeatMs = 15_000;
 
 /**
- * The push messages of the signed-in session's devices, as newline-delimited JSON: {"data": {...}} per message and
+ * The push messages of the signed-in session's devices, as newline-delimited JSON: {"data": {...}} per message (with
+ * "notification": {"title", "body"} when it has one) and
  * {"heartbeat": true} while idle. It ends when the session ends or the phone hangs up.
  */
 export const pushStreamRoutes =
@@ -17,7 +18,7 @@ export const pushStreamRoutes =
     api.get('/me/push', { schema: {} }, async (req, reply) => {
       const { user, sessionId } = requireUser(req);
       const body = new PassThrough();
-      const line = (value: { data: PushData } | { heartbeat: true }) => body.write(`${JSON.stringify(value)}\n`);
+      const line = (value: PushMessage | { heartbeat: true }) => body.write(`${JSON.stringify(value)}\n`);
       let open = true;
       const close = () => {
         if (!open) return;
@@ -30,9 +31,9 @@ export const pushStreamRoutes =
       const deliver = () => {
         if (!open) return;
         if (!stores.sessions.isOpen(sessionId)) return close();
-        for (const data of pushOutbox.take(sessionId)) line({ data });
+        for (const message of pushOutbox.take(sessionId)) line(message);
       };
-      const stopListening = pushOutbox.listen(user.id, deliver);
+      const stopListening = pushOutbox.listen(user.id, deliver, close);
       const heartbeat = setInterval(() => {
         deliver();
         if (open) line({ heartbeat: true });

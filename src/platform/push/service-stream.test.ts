@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PushTray } from './hidden-page-tray';
 import type { PushMessage } from './port';
 import { firstRetryMs, ServiceStreamPush } from './service-stream';
 
@@ -16,7 +17,22 @@ const reply = (chunks: string[], { status = 200, open = false } = {}) =>
     { status },
   );
 
-function stream(replies: (() => Response)[], bearer: () => string | undefined = () => 'sesion-1') {
+/** A page that is hidden or shown, and whose notifications can be allowed and clicked. */
+class FakeTray implements PushTray {
+  hidden = false;
+  allowed = true;
+  readonly shown: { title?: string; body?: string; click: () => void }[] = [];
+  pageHidden(): boolean {
+    return this.hidden;
+  }
+  show(notification: { title?: string; body?: string }, onClick: () => void): boolean {
+    if (!this.allowed) return false;
+    this.shown.push({ ...notification, click: onClick });
+    return true;
+  }
+}
+
+function stream(replies: (() => Response)[], bearer: () => string | undefined = () => 'sesion-1', tray = new FakeTray()) {
   vi.useFakeTimers();
   const requests: RequestInit[] = [];
   const fetch = vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
@@ -25,11 +41,12 @@ function stream(replies: (() => Response)[], bearer: () => string | undefined = 
     if (!next) return reply([], { open: true });
     return next();
   });
-  const push = new ServiceStreamPush({ fetch, newToken: () => 'web-1' });
+  const push = new ServiceStreamPush({ fetch, newToken: () => 'web-1', tray });
   push.followSession({ url: '/api/v1/me/push', bearer });
   const received: PushMessage[] = [];
-  void push.start({ onMessage: (message) => received.push(message), onOpened: () => {} });
-  return { push, fetch, requests, received };
+  const opened: PushMessage[] = [];
+  void push.start({ onMessage: (message) => received.push(message), onOpened: (message) => opened.push(message) });
+  return { push, fetch, requests, received, opened };
 }
 
 describe('push over the service stream', () => {
@@ -81,5 +98,26 @@ describe('push over the service stream', () => {
     await push.token();
     await vi.advanceTimersByTimeAsync(0);
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  const panicLine = '{"data":{"event_id":"7","group_id":"2"},"notification":{"title":"Pánico · Ana Rojas","body":"Familia Rojas"}}\n';
+  const panic = { data: { event_id: '7', group_id: '2' }, notification: { title: 'Pánico · Ana Rojas', body: 'Familia Rojas' } };
+
+  it.each([
+    ['shown while hidden, and opened by its click', { hidden: true, allowed: true, line: panicLine }, { received: [], shown: ['Pánico · Ana Rojas | Familia Rojas'], opened: [panic] }],
+    ['taken in as before while the page is visible', { hidden: false, allowed: true, line: panicLine }, { received: [panic], shown: [], opened: [] }],
+    ['taken in while hidden when notifications are not allowed', { hidden: true, allowed: false, line: panicLine }, { received: [panic], shown: [], opened: [] }],
+    [
+      'taken in while hidden when it has no notification',
+      { hidden: true, allowed: true, line: '{"data":{"type":"invitation"}}\n' },
+      { received: [{ data: { type: 'invitation' } }], shown: [], opened: [] },
+    ],
+  ])('a message is %s', async (_, { hidden, allowed, line }, expected) => {
+    const tray = Object.assign(new FakeTray(), { hidden, allowed });
+    const { push, received, opened } = stream([() => reply([line])], () => 'sesion-1', tray);
+    await push.token();
+    await vi.advanceTimersByTimeAsync(0);
+    for (const notification of tray.shown) notification.click();
+    expect({ received, shown: tray.shown.map((n) => `${n.title ?? ''} | ${n.body ?? ''}`), opened }).toEqual(expected);
   });
 });

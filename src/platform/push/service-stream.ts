@@ -1,4 +1,5 @@
-import { pushData, type PushHandlers, type PushPort, type PushSession } from './port';
+import { browserPushTray, type PushTray } from './hidden-page-tray';
+import { pushData, type PushHandlers, type PushMessage, type PushPort, type PushSession } from './port';
 
 /** How long a silent stream is trusted: the service sends a heartbeat every 15 seconds. */
 export const streamSilenceMs = 45_000;
@@ -8,6 +9,7 @@ export const longestRetryMs = 30_000;
 export interface ServiceStreamOptions {
   readonly fetch?: typeof fetch;
   readonly newToken?: () => string;
+  readonly tray?: PushTray;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -15,7 +17,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 /**
  * Push messaging of a browser, where no platform facility exists: the device token is made here, and the
  * service's stream for the signed-in session brings the messages, reconnecting with a growing wait while
- * the session lasts. Everything that arrives counts as received in the foreground.
+ * the session lasts. As on a phone, a message with a notification that arrives while the page is hidden
+ * is shown as a notification, and opening it opens the message; everything else counts as received in
+ * the foreground.
  */
 export class ServiceStreamPush implements PushPort {
   private handlers: PushHandlers | undefined;
@@ -24,10 +28,12 @@ export class ServiceStreamPush implements PushPort {
   private running: AbortController | undefined;
   private readonly fetch: typeof fetch;
   private readonly newToken: () => string;
+  private readonly tray: PushTray;
 
   constructor(options: ServiceStreamOptions = {}) {
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.newToken = options.newToken ?? (() => `web-${crypto.randomUUID()}`);
+    this.tray = options.tray ?? browserPushTray;
   }
 
   followSession(session: PushSession): void {
@@ -118,8 +124,19 @@ export class ServiceStreamPush implements PushPort {
     } catch {
       return;
     }
-    if (isRecord(value) && isRecord(value.data)) this.handlers?.onMessage({ data: pushData(value.data) });
+    if (!isRecord(value) || !isRecord(value.data)) return;
+    const message = messageOf(value.data, value.notification);
+    const { notification } = message;
+    // A message that cannot be shown (no notification, no permission) is not lost: the page takes it in.
+    if (notification && this.tray.pageHidden() && this.tray.show(notification, () => this.handlers?.onOpened(message))) return;
+    this.handlers?.onMessage(message);
   }
+}
+
+function messageOf(data: Record<string, unknown>, notification: unknown): PushMessage {
+  if (!isRecord(notification)) return { data: pushData(data) };
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return { data: pushData(data), notification: { title: text(notification.title), body: text(notification.body) } };
 }
 
 function wait(ms: number, signal: AbortSignal): Promise<void> {
