@@ -2,6 +2,7 @@
  * The figures that say whether the application starts and keeps up fast enough:
  *   - the start-up script's size, raw and gzip, read from a fresh build;
  *   - the time to a shown home tab for a signed-in start, CPU slowed 4×, median of seven runs;
+ *   - a panic's delivery to another member's page, with push and by polling alone, median of seven each;
  *   - one synchronisation merging a 400-event reply into a full store.
  */
 import type { AddressInfo } from 'node:net';
@@ -9,6 +10,7 @@ import { build, preview } from 'vite';
 import { startService } from '../service/server.js';
 import { kb } from './bench/figures';
 import { startupScriptSize } from './bench/startup-size';
+import { benchSignalDelivery } from './bench/signal-delivery';
 import { benchStartupTime } from './bench/startup-time';
 import { benchSyncMerge } from './bench/sync-merge';
 
@@ -18,21 +20,34 @@ await build({ logLevel: 'warn' });
 const size = startupScriptSize(dist);
 console.log(`start-up script: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip (${size.files.join(', ')})`);
 
-const service = await startService({ port: 0, database: ':memory:', testMode: false });
-process.env.QB_SERVICE_PORT = String((service.server.address() as AddressInfo).port);
-const app = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' } });
-try {
-  const baseURL = app.resolvedUrls?.local[0]?.replace(/\/$/, '');
-  if (baseURL === undefined) throw new Error('the built application has no address');
-  const startup = await benchStartupTime(baseURL);
+/** The built application served by Vite's preview, its /api proxied to a fresh stand-in with the demo data. */
+async function withServedApp<T>(push: boolean, run: (baseURL: string) => Promise<T>): Promise<T> {
+  const service = await startService({ port: 0, database: ':memory:', testMode: false, push });
+  process.env.QB_SERVICE_PORT = String((service.server.address() as AddressInfo).port);
+  const app = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' } });
+  try {
+    const baseURL = app.resolvedUrls?.local[0]?.replace(/\/$/, '');
+    if (baseURL === undefined) throw new Error('the built application has no address');
+    return await run(baseURL);
+  } finally {
+    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+    await service.close();
+  }
+}
+
+const startup = await withServedApp(true, benchStartupTime);
+console.log(
+  `signed-in start to a shown home, CPU 4× slower: median ${startup.medianHomeShownMs.toFixed(0)} ms over ${startup.runs.length} runs` +
+    ` (GET /me sent at a median ${startup.medianMeSentMs.toFixed(0)} ms; splash seen in ${startup.runs.filter((r) => r.splashShown).length} runs;` +
+    ` runs ${startup.runs.map((r) => r.homeShownMs.toFixed(0)).join(', ')} ms)`,
+);
+
+for (const push of [true, false]) {
+  const delivery = await withServedApp(push, (baseURL) => benchSignalDelivery(baseURL, { push }));
   console.log(
-    `signed-in start to a shown home, CPU 4× slower: median ${startup.medianHomeShownMs.toFixed(0)} ms over ${startup.runs.length} runs` +
-      ` (GET /me sent at a median ${startup.medianMeSentMs.toFixed(0)} ms; splash seen in ${startup.runs.filter((r) => r.splashShown).length} runs;` +
-      ` runs ${startup.runs.map((r) => r.homeShownMs.toFixed(0)).join(', ')} ms)`,
+    `signal delivery ${push ? 'with push' : 'by polling alone (no "push" in GET /config)'}: median ${delivery.medianMs.toFixed(0)} ms over ${delivery.deliveriesMs.length} panics` +
+      ` (from the event's created_at at the stand-in to its alert page shown on another member's page; runs ${delivery.deliveriesMs.map((ms) => ms.toFixed(0)).join(', ')} ms)`,
   );
-} finally {
-  await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-  await service.close();
 }
 
 const merge = await benchSyncMerge();

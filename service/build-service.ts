@@ -38,7 +38,8 @@ export interface ServiceOptions {
   readonly googleVerifier?: GoogleVerifier;
   /** The server client id the phone needs for Google sign-in. */
   readonly googleClientId?: string;
-  readonly push?: PushSettings;
+  /** The "push" object of GET /config; null sends none, so that the phones rely on polling alone. */
+  readonly push?: PushSettings | null;
   /** The web console's address (scheme and host), for the links in QR codes. */
   readonly webBase?: string;
   readonly logger?: boolean;
@@ -89,7 +90,7 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
     google,
     googleClientId: options.googleClientId ?? (google === fakeGoogleVerifier ? 'test-google-client' : null),
     // In demo and test mode the phones get settings of the stand-in's own, so that they set push up.
-    push: options.push ?? (options.testMode || demo ? standInPushSettings : null),
+    push: options.push !== undefined ? options.push : options.testMode || demo ? standInPushSettings : null,
     pushOutbox,
     webBase: (options.webBase ?? process.env.QB_WEB_BASE ?? 'http://localhost:5173').replace(/\/+$/, ''),
   };

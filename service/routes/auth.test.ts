@@ -109,11 +109,14 @@ describe('Google sign-in', () => {
     expect((await service.call('GET', '/config')).data).toEqual({});
   });
 
-  it('offers the Google client id and push settings in the configuration of test mode', async () => {
+  it('offers the Google client id and push settings in the configuration of test mode, and no push when told', async () => {
     service = await testService({ testMode: true });
     expect((await service.call('GET', '/config')).data).toEqual({
       google_sign_in: { server_client_id: 'test-google-client' },
       push: standInPushSettings,
     });
+    await service.close();
+    service = await testService({ testMode: true, push: null });
+    expect((await service.call('GET', '/config')).data).toEqual({ google_sign_in: { server_client_id: 'test-google-client' } });
   });
 });
