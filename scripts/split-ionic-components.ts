@@ -6,14 +6,51 @@
  * would otherwise travel, with its whole custom element, in the start-up script, and so would every
  * icon of every page. Imports of the plain wrappers (those @ionic/react makes with
  * `createComponent`) and of icons from the application's own code are rewritten to one small
- * module per component or icon, made from its own definition; the routing, overlay and page
- * components stay where they are.
+ * module per component or icon, made from its own definition.
+ *
+ * The routing, overlay and navigation components stay in @ionic/react's module, but the custom
+ * elements of those that the start-up does not need can still move: @ionic/react's module is made
+ * to define none of them, and each module of the application that imports one defines its element
+ * before its own code runs.
  */
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 const virtualPrefix = '\0ionic-component:';
 const iconPrefix = '\0ionicon:';
+const elementPrefix = '\0ionic-element:';
+
+/** The exports of @ionic/react whose custom element their users define, and that element's module. */
+const elementsDefinedByUsers: Readonly<Record<string, string>> = {
+  IonItem: 'ion-item',
+  IonBackButton: 'ion-back-button',
+  IonPopover: 'ion-popover',
+  useIonPopover: 'ion-popover',
+  IonActionSheet: 'ion-action-sheet',
+  useIonActionSheet: 'ion-action-sheet',
+  IonModal: 'ion-modal',
+  useIonModal: 'ion-modal',
+  IonNav: 'ion-nav',
+};
+
+/**
+ * @ionic/react's module with the imports of those elements replaced by empty stand-ins: a wrapper
+ * given no element class, or a define function that does nothing, leaves the definition to others.
+ */
+function withoutUserDefinedElements(source: string): string {
+  let out = source;
+  for (const element of new Set(Object.values(elementsDefinedByUsers))) {
+    const line = new RegExp(`^import \\{ ([^}]+) \\} from '@ionic/core/components/${element}\\.js';$`, 'm');
+    const found = line.exec(out);
+    if (found?.[1] === undefined) throw new Error(`split-ionic-components: @ionic/react no longer imports ${element} as expected`);
+    const standIns = found[1].split(', ').map((specifier) => {
+      const [imported, local = imported] = specifier.split(' as ');
+      return imported === 'defineCustomElement' ? `const ${local} = () => {};` : `const ${local} = undefined;`;
+    });
+    out = out.replace(line, () => standIns.join(' '));
+  }
+  return out;
+}
 
 interface Wrapper {
   /** The import line of its custom element, as @ionic/react writes it. */
@@ -65,9 +102,9 @@ export function splitIonicComponents(): Plugin {
       icons = readIcons(readFileSync(iconsFile, 'utf8'));
     },
     async resolveId(source, importer) {
-      if (source.startsWith(virtualPrefix) || source.startsWith(iconPrefix)) return source;
+      if (source.startsWith(virtualPrefix) || source.startsWith(iconPrefix) || source.startsWith(elementPrefix)) return source;
       // A wrapper's own imports resolve as they do from @ionic/react itself.
-      if (importer?.startsWith(virtualPrefix)) return this.resolve(source, ionicReactFile, { skipSelf: true });
+      if (importer?.startsWith(virtualPrefix) || importer?.startsWith(elementPrefix)) return this.resolve(source, ionicReactFile, { skipSelf: true });
       return null;
     },
     load(id) {
@@ -75,6 +112,10 @@ export function splitIonicComponents(): Plugin {
         const name = id.slice(iconPrefix.length);
         const icon = icons.get(name);
         return icon === undefined ? null : `export const ${name} = ${icon};`;
+      }
+      if (id.startsWith(elementPrefix)) {
+        const element = id.slice(elementPrefix.length);
+        return `import { defineCustomElement } from '@ionic/core/components/${element}.js';\ndefineCustomElement();`;
       }
       if (!id.startsWith(virtualPrefix)) return null;
       const name = id.slice(virtualPrefix.length);
@@ -89,6 +130,7 @@ export function splitIonicComponents(): Plugin {
       ].join('\n');
     },
     transform(code, id) {
+      if (id === ionicReactFile) return { code: withoutUserDefinedElements(code), map: null };
       if (id.includes('/node_modules/') || id.startsWith('\0') || !/[\\/]src[\\/]/.test(id)) return null;
       if (!code.includes('@ionic/react') && !code.includes('ionicons/icons')) return null;
       const replacements: { start: number; end: number; text: string }[] = [];
@@ -100,16 +142,19 @@ export function splitIonicComponents(): Plugin {
         if (split === undefined) continue;
         const kept: string[] = [];
         const own: string[] = [];
+        const elements = new Set<string>();
         for (const specifier of node.specifiers) {
           if (specifier.type !== 'ImportSpecifier' || specifier.imported.type !== 'Identifier') return null;
           const { name } = specifier.imported;
           const local = specifier.local.name === name ? name : `${name} as ${specifier.local.name}`;
           if (split.has(name)) own.push(`import { ${local} } from '${prefix}${name}';`);
           else kept.push(local);
+          const element = from === '@ionic/react' ? elementsDefinedByUsers[name] : undefined;
+          if (element !== undefined) elements.add(`import '${elementPrefix}${element}';`);
         }
-        if (own.length === 0) continue;
+        if (own.length === 0 && elements.size === 0) continue;
         const lines = code.slice(node.start, node.end).split('\n').length - 1;
-        const statements = kept.length > 0 ? [`import { ${kept.join(', ')} } from '${from}';`, ...own] : own;
+        const statements = [...(kept.length > 0 ? [`import { ${kept.join(', ')} } from '${from}';`] : []), ...elements, ...own];
         // The same number of lines, so that later positions stay where they were.
         replacements.push({ start: node.start, end: node.end, text: statements.join(' ') + '\n'.repeat(lines) });
       }

@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { alertCircleOutline, checkmarkCircle } from 'ionicons/icons';
 import { errorText } from './error-text';
 
@@ -21,6 +20,8 @@ interface SnackBarLook {
 function replaceSnackBar(message: string, { icon, cssClass, action, duration }: SnackBarLook): void {
   queue = queue
     .then(async () => {
+      // The toast element is loaded with the first snack bar, not at start-up.
+      const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
       defineCustomElement();
       const shown = await toastController.getTop();
       if (shown) await shown.dismiss();
