@@ -6,10 +6,8 @@ import { useStore } from 'zustand';
 import { WelcomeScreen } from './features/auth/welcome-screen';
 import { HomeScreen } from './features/home/home-screen';
 import { ShellFrame } from './features/shell/main-shell';
-import { NotFoundScreen } from './features/not-found-screen';
 import { SplashScreen } from './features/splash/splash-screen';
 import { QuickAction } from './models/quick-action';
-import { TaskTemplate } from './models/task';
 import { lazyPage } from './navigation/lazy-page';
 import { appNavigator } from './navigation/navigator';
 import { OverlayHost } from './navigation/overlays';
@@ -89,6 +87,7 @@ function useNumberQuery(name: string): number | undefined {
   return wholeNumberParam(query.get(name)?.trim());
 }
 
+const NotFoundScreen = lazyPage('No encontrado', () => import('./features/not-found-screen'));
 const HomeWidgetsPage = lazyPage('Botones en el escritorio', () => import('./features/quick/home-widgets-screen'));
 const QuickActionPage = lazyPage('Acción rápida', () => import('./features/quick/quick-action-screen'));
 
@@ -121,8 +120,7 @@ function NewTaskRoute() {
   const [query] = useSearchParams();
   const groupId = useIdParam('gid');
   // Only "garbage" names a template; any other value is a plain new task.
-  const template = query.get('template') === 'garbage' ? TaskTemplate.garbage : undefined;
-  return <NewTaskPage groupId={groupId} template={template} />;
+  return <NewTaskPage groupId={groupId} garbageTemplate={query.get('template') === 'garbage'} />;
 }
 
 function EditTaskRoute() {

@@ -1,7 +1,8 @@
-import { IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { showError } from '../widgets/common/snack-bar';
+import { lazyPart } from './lazy-part';
 import './overlays.css';
 
 /** How an overlay is laid out: a sheet from the bottom, a dialog in the middle, or a page over everything. */
@@ -24,7 +25,7 @@ export interface OverlayHandle<T> {
   close(value?: T): void;
 }
 
-interface OverlayEntry {
+export interface OverlayEntry {
   readonly id: number;
   readonly options: OverlayOptions;
   readonly render: (close: (value?: unknown) => void, hold: (held: boolean) => void) => ReactNode;
@@ -93,39 +94,29 @@ export class OverlayStack {
 
 export const appOverlays = new OverlayStack();
 
-const classOf: Record<OverlayKind, string | undefined> = { sheet: 'qb-sheet', dialog: 'qb-dialog', page: undefined };
+/** A modal whose code could not be loaded is given up as dismissed, so that its opener goes on. */
+function GiveUpOverlay({ entry, stack, error }: { readonly entry: OverlayEntry; readonly stack: OverlayStack; readonly error: unknown }) {
+  useEffect(() => {
+    showError(error);
+    stack.gone(entry.id);
+  }, [entry, stack, error]);
+  return null;
+}
+
+// The modal element is loaded with the first overlay, not at start-up.
+const OverlayModal = lazyPart(() => import('./overlay-modal'), {
+  loading: null,
+  failed: (_retry, error, { entry, stack }) => <GiveUpOverlay entry={entry} stack={stack} error={error} />,
+});
 
 /** Renders the overlays of a stack; placed once, at the root, inside the router. */
 export function OverlayHost({ stack = appOverlays }: { readonly stack?: OverlayStack }) {
   const entries = useStore(stack.store);
   return (
     <>
-      {entries.map((entry) => {
-        const { kind, fitContent = false, initialBreakpoint } = entry.options;
-        const dismissible = OverlayStack.dismissible(entry);
-        const sheet = kind === 'sheet';
-        // A sheet that fits its content takes its whole height, which its own style caps.
-        const breakpoints = fitContent ? [1] : entry.options.breakpoints;
-        return (
-          <IonModal
-            key={entry.id}
-            isOpen={entry.open}
-            className={[classOf[kind], sheet && fitContent ? 'qb-sheet-fit' : undefined].filter(Boolean).join(' ')}
-            backdropDismiss={dismissible}
-            canDismiss={dismissible || !entry.open}
-            breakpoints={sheet ? [0, ...(breakpoints ?? [1])] : undefined}
-            initialBreakpoint={sheet ? (fitContent ? 1 : (initialBreakpoint ?? breakpoints?.[0] ?? 1)) : undefined}
-            handle={sheet}
-            // Removed once the toolkit has finished its own closing work on the element.
-            onDidDismiss={() => queueMicrotask(() => stack.gone(entry.id))}
-          >
-            {entry.render(
-              (value) => stack.close(entry.id, value),
-              (held) => stack.hold(entry.id, held),
-            )}
-          </IonModal>
-        );
-      })}
+      {entries.map((entry) => (
+        <OverlayModal key={entry.id} entry={entry} stack={stack} />
+      ))}
     </>
   );
 }

@@ -23,10 +23,6 @@ import { AppActions } from './actions/app-actions';
 import { ActivitySeenController } from './activity-seen';
 import { ActivityBadges } from './activity-badge';
 import { ActivityAllGroupsController } from './activity-all-groups';
-import { TaskActions } from './tasks/task-actions';
-import { ScheduleActions } from './schedules/schedule-actions';
-import { ReportActions } from './reports/report-actions';
-import { ReportFiles } from './reports/report-files';
 
 /** The long-lived objects of the application, built once at start and handed to React through one context. */
 export interface AppScope {
@@ -55,10 +51,6 @@ export interface AppScope {
   readonly activitySeen: ActivitySeenController;
   readonly activityBadges: ActivityBadges;
   readonly activityAllGroups: ActivityAllGroupsController;
-  readonly taskActions: TaskActions;
-  readonly scheduleActions: ScheduleActions;
-  readonly reportActions: ReportActions;
-  readonly reportFiles: ReportFiles;
   /** The route the launching intent asked for, read once at start. */
   readonly initialRoute: string;
 }
@@ -107,17 +99,13 @@ export async function createAppScope(ports: Ports, { startSession = false } = {}
   const activitySeen = new ActivitySeenController(session, store);
   const activityBadges = new ActivityBadges({ session, activeGroup, sync, seen: activitySeen });
   const activityAllGroups = new ActivityAllGroupsController(session, activeGroup);
-  const taskActions = new TaskActions({ api, syncNow: () => void sync.syncNow() });
-  const scheduleActions = new ScheduleActions(api);
-  const reportActions = new ReportActions(api);
-  const reportFiles = new ReportFiles(ports);
   // Once every follower of the session exists, so that none misses its first value.
   if (sessionRequest !== undefined) void session.start(sessionRequest);
   return {
     ports, store, device, api, queryClient, initialRoute,
     appearance, holdHaptics, location, notifications, push, google, homeWidgets, liveLocation, familyLocations,
     session, activeGroup, invitations, sync, actions, scanFailures,
-    activitySeen, activityBadges, activityAllGroups, taskActions, scheduleActions, reportActions, reportFiles,
+    activitySeen, activityBadges, activityAllGroups,
   };
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewWillLeave } from '@ionic/react';
 import { useState } from 'react';
 import { chevronForward, cloudOfflineOutline, home } from 'ionicons/icons';
 import { useStore } from 'zustand';
@@ -7,6 +7,7 @@ import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
 import { EventType, type QbEvent } from '../../models/event';
 import type { Group, GroupKind } from '../../models/group';
+import { lazyPart } from '../../navigation/lazy-part';
 import { appNavigator } from '../../navigation/navigator';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
@@ -25,6 +26,9 @@ import { editHouse } from './edit-house';
 import { HomeActions, HomeReorderDoneButton, HomeReorderGuard } from './home-actions';
 import { HomeReorderController } from './home-reorder';
 import { sendSignalFlow } from './signal-flow';
+
+// The first screen is drawn without pull-to-refresh; its code follows.
+const SyncRefresher = lazyPart(() => import('./sync-refresher'), { loading: null, failed: () => null });
 
 const tinted = (tone: string, fill: number) => ({
   background: withOpacity(tone, fill),
@@ -171,14 +175,7 @@ export function HomeScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void scope.sync.syncNow().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <SyncRefresher />
         {user && group && <HomeBody group={group} me={user.id} reorder={reorder} />}
       </IonContent>
     </IonPage>

@@ -15,6 +15,7 @@ import { ErrorRetry } from '../../widgets/common/error-retry';
 import { showError, showOk } from '../../widgets/common/snack-bar';
 import { turnQuestion } from './task-detail-logic';
 import { turnChoicesFor, type TurnOption } from './turn-options';
+import { taskActionsOf } from '../../state/tasks/task-actions';
 
 /** What the sheet closes with: a house or a person for that date, or back to the rotation. */
 interface TurnChoice {
@@ -28,7 +29,7 @@ const backToRotation: TurnChoice = { label: '', reset: true };
 
 /** Hands one date's turn to another house or person, or back to the rotation; tells the outcome itself. */
 export async function changeTurn(
-  scope: Pick<AppScope, 'taskActions' | 'queryClient'>,
+  scope: AppScope,
   task: QbTask,
   date: string,
   occurrence: TaskOccurrence,
@@ -39,7 +40,7 @@ export async function changeTurn(
   ));
   if (choice === undefined || !isShown()) return;
   try {
-    await scope.taskActions.setTurn(task.id, date, choice.houseNumber, choice.userId);
+    await taskActionsOf(scope).setTurn(task.id, date, choice.houseNumber, choice.userId);
     void scope.queryClient.invalidateQueries({ queryKey: taskKeys.detail(task.id) });
     void scope.queryClient.invalidateQueries({ queryKey: taskKeys.group(task.groupId) });
     void scope.queryClient.invalidateQueries({ queryKey: taskKeys.calendars });

@@ -24,13 +24,14 @@ import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { scanQrCode } from '../../widgets/qr-scanner/qr-scan-page';
 import { coverNote, failureKind, markedSummary, offlineMarkText, otherGroupOf, problemOf, taskQrProblem, type ProblemIcon } from './task-marking-logic';
 import { TaskColors } from './task-views';
+import { taskActionsOf } from '../../state/tasks/task-actions';
 
-type MarkScope = Pick<AppScope, 'taskActions' | 'queryClient'>;
+type MarkScope = AppScope;
 
 /** Marks the next step of the occurrence shown; ends once the result has been told (its sheet closed). */
 export function markTask(scope: MarkScope, task: QbTask, occurrence: TaskOccurrence): Promise<void> {
   // The step pressed goes along, so that two people tapping at once mark it once.
-  return runMark(scope, () => scope.taskActions.mark(task.id, occurrence.date, occurrence.step + 1), {
+  return runMark(scope, () => taskActionsOf(scope).mark(task.id, occurrence.date, occurrence.step + 1), {
     groupId: task.groupId,
     taskId: task.id,
     showProgress: false,
@@ -41,7 +42,7 @@ export function markTask(scope: MarkScope, task: QbTask, occurrence: TaskOccurre
 export async function scanTask(scope: MarkScope, group: Group): Promise<void> {
   const text = await scanQrCode({ title: 'Escanear tarea', hint: 'Apunta al código QR de la tarea', validate: taskQrProblem });
   if (text === undefined) return;
-  await runMark(scope, () => scope.taskActions.scan(text, group.id), { groupId: group.id, showProgress: true });
+  await runMark(scope, () => taskActionsOf(scope).scan(text, group.id), { groupId: group.id, showProgress: true });
 }
 
 interface RunOptions {
@@ -113,7 +114,7 @@ export function TaskMarkedSheet({ result, onClose }: { readonly result: TaskMark
   async function undo(): Promise<void> {
     setBusy(true);
     try {
-      await scope.taskActions.undo(task.id, mark.id);
+      await taskActionsOf(scope).undo(task.id, mark.id);
       void scope.queryClient.invalidateQueries({ queryKey: taskKeys.group(task.groupId) });
       void scope.queryClient.invalidateQueries({ queryKey: taskKeys.detail(task.id) });
       if (!isMounted()) return;

@@ -25,6 +25,7 @@ import { ErrorRetry } from '../../widgets/common/error-retry';
 import { dayHeader, daysShown, emptyDaysText, itemStatus, moreDays, type ShownDay } from './task-calendar-logic';
 import { PullToRefresh, TaskBar } from './task-page-parts';
 import { MineChip, TaskColors } from './task-views';
+import { taskActionsOf } from '../../state/tasks/task-actions';
 
 /** Day by day, whose turn each task of the group is; optionally one task, or only the user's turns. */
 export default function TaskCalendarScreen() {
@@ -35,10 +36,10 @@ export default function TaskCalendarScreen() {
   const [days, setDays] = useState(28);
   const [onlyMine, setOnlyMine] = useState(false);
   const groupName = useStore(scope.session.store, (s) => sessionValue(s)?.groups.find((g) => g.id === groupId)?.name);
-  const tasks = useQuery(groupTasksProvider(scope.taskActions, groupId)).data?.tasks ?? [];
+  const tasks = useQuery(groupTasksProvider(taskActionsOf(scope), groupId)).data?.tasks ?? [];
   useRefreshOnTaskActivity(scope.sync, scope.queryClient, { query: 'calendars', groupId });
   const key = { days, groupId, taskId };
-  const calendar = useQuery(taskCalendarProvider(scope.taskActions, key));
+  const calendar = useQuery(taskCalendarProvider(taskActionsOf(scope), key));
   const refresh = () => void scope.queryClient.invalidateQueries({ queryKey: taskKeys.calendar(key) });
   const several = tasks.length > 1;
   const more = moreDays(days);

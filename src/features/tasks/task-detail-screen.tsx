@@ -43,6 +43,7 @@ import { canUndo, doneLabel, lastMarkOf, reminderText, turnChangeLabel, upcoming
 import { nextTimeLine, turnHeading } from './task-view-logic';
 import { PullToRefresh, TaskBar } from './task-page-parts';
 import { MineChip, StepList, TaskColors, TaskMarkButton, TurnLine } from './task-views';
+import { taskActionsOf } from '../../state/tasks/task-actions';
 
 function Page({ title, actions, children }: { readonly title: string; readonly actions?: ReactNode; readonly children: ReactNode }) {
   return (
@@ -59,7 +60,7 @@ const calendarDays = 42;
 export default function TaskDetailScreen() {
   const scope = useScope();
   const taskId = wholeNumberParam(useParams().tid) ?? 0;
-  const query = useQuery(taskProvider(scope.taskActions, taskId));
+  const query = useQuery(taskProvider(taskActionsOf(scope), taskId));
   useRefreshOnTaskActivity(scope.sync, scope.queryClient, { query: 'task', taskId });
   useRefreshOnTaskActivity(scope.sync, scope.queryClient, { query: 'calendars', taskId });
   // A reload that fails shows its error even over an older copy: the task may be gone.
@@ -105,7 +106,7 @@ function Detail({ task, canManage }: { readonly task: QbTask; readonly canManage
   const lastMark = lastMarkOf(current);
   const undoable = canUndo(lastMark, canManage, myUserId, new Date());
   const calendarKey = { days: calendarDays, groupId: task.groupId, taskId: task.id };
-  const calendar = useQuery(taskCalendarProvider(scope.taskActions, calendarKey));
+  const calendar = useQuery(taskCalendarProvider(taskActionsOf(scope), calendarKey));
   const invalidate = (queryKey: readonly unknown[]) => void scope.queryClient.invalidateQueries({ queryKey });
   const calendarPath = `/groups/${task.groupId}/tasks/calendar?task=${task.id}`;
   const turnChange = current !== undefined && canManage ? turnChangeLabel(current.date, today) : undefined;
@@ -118,7 +119,7 @@ function Detail({ task, canManage }: { readonly task: QbTask; readonly canManage
     const yes = await confirm('La tarea vuelve al estado anterior. En Actividad quedará como deshecho.', 'Deshacer', `¿Deshacer «${label}»?`);
     if (!yes || !isMounted()) return;
     try {
-      await scope.taskActions.undo(task.id, lastMark.id);
+      await taskActionsOf(scope).undo(task.id, lastMark.id);
       invalidate(taskKeys.detail(task.id));
       invalidate(taskKeys.group(task.groupId));
       if (isMounted()) showOk(`Se deshizo «${label}».`);
@@ -136,7 +137,7 @@ function Detail({ task, canManage }: { readonly task: QbTask; readonly canManage
     );
     if (!yes || !isMounted()) return;
     try {
-      await scope.taskActions.delete(task.id);
+      await taskActionsOf(scope).delete(task.id);
       invalidate(taskKeys.group(task.groupId));
       if (isMounted()) appNavigator.back();
     } catch (error) {

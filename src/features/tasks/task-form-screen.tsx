@@ -9,7 +9,7 @@ import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
 import type { Group } from '../../models/group';
 import { TaskDates } from '../../models/task-dates';
-import { RotationMode, TaskFrequency, WhoMarks, type QbTask, type TaskTemplate } from '../../models/task';
+import { RotationMode, TaskFrequency, WhoMarks, type QbTask, TaskTemplate } from '../../models/task';
 import { appNavigator } from '../../navigation/navigator';
 import { groupDetailProvider } from '../../state/group-detail';
 import { useScope } from '../../state/scope-context';
@@ -30,6 +30,7 @@ import { OrderRow, pickSlots, RotationEditor } from './rotation-editor';
 import { saveTask } from './task-form-save';
 import { availableOptions, filledFromTemplate, formProblem, freshKey, initialValues, maxSteps, moved, slotOf, taskBody, type TaskFormValues } from './task-form-state';
 import { houseOptions, memberOptions } from './turn-options';
+import { taskActionsOf } from '../../state/tasks/task-actions';
 
 const weekdayChips = ['lun', 'mar', 'mié', 'jue', 'vie', 'sáb', 'dom'] as const;
 const unexpected = 'Ocurrió un error inesperado. Intenta nuevamente.';
@@ -39,7 +40,8 @@ export interface TaskFormProps {
   readonly groupId?: number;
   /** An edit of this task. */
   readonly taskId?: number;
-  readonly template?: TaskTemplate;
+  /** A new task from the garbage template. */
+  readonly garbageTemplate?: boolean;
 }
 
 function TaskForm({ group, task, template }: { readonly group: Group; readonly task?: QbTask; readonly template?: TaskTemplate }) {
@@ -91,7 +93,7 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
     }
     setError(undefined);
     const outcome = await saveTask(taskBody(values), !editing, {
-      send: (body) => (editing ? scope.taskActions.update(task.id, body) : scope.taskActions.create(group.id, body)),
+      send: (body) => (editing ? taskActionsOf(scope).update(task.id, body) : taskActionsOf(scope).create(group.id, body)),
       invalidateLists: () =>
         Promise.all([
           queryClient.invalidateQueries({ queryKey: taskKeys.group(group.id) }),
@@ -288,7 +290,7 @@ function EditTaskForm({ taskId }: { readonly taskId: number }) {
   const scope = useScope();
   const queryClient = useQueryClient();
   const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups);
-  const query = taskProvider(scope.taskActions, taskId);
+  const query = taskProvider(taskActionsOf(scope), taskId);
   const { data, error, isPending } = useQuery(query);
   if (isPending)
     return (
@@ -313,10 +315,10 @@ function EditTaskForm({ taskId }: { readonly taskId: number }) {
 }
 
 /** Creates a task in a group (optionally from a template) or edits one. */
-export default function TaskFormScreen({ groupId, taskId, template }: TaskFormProps) {
+export default function TaskFormScreen({ groupId, taskId, garbageTemplate = false }: TaskFormProps) {
   const scope = useScope();
   const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups);
   if (taskId !== undefined) return <EditTaskForm taskId={taskId} />;
   const group = groups?.find((g) => g.id === groupId);
-  return group === undefined ? <BackHeader defaultHref="/tasks" title="" /> : <TaskForm group={group} template={template} />;
+  return group === undefined ? <BackHeader defaultHref="/tasks" title="" /> : <TaskForm group={group} template={garbageTemplate ? TaskTemplate.garbage : undefined} />;
 }

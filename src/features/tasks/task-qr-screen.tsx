@@ -15,6 +15,7 @@ import { ErrorRetry } from '../../widgets/common/error-retry';
 import { QrCodeView } from '../../widgets/qr-code/qr-code-view';
 import { TaskBar } from './task-page-parts';
 import { shareTaskQrCard, taskQrCardPng, taskQrContent, taskQrHint, taskQrSteps } from './task-qr-card';
+import { taskActionsOf } from '../../state/tasks/task-actions';
 
 function Page({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
@@ -29,7 +30,7 @@ function Page({ title, children }: { readonly title: string; readonly children: 
 export default function TaskQrScreen() {
   const scope = useScope();
   const taskId = wholeNumberParam(useParams().tid) ?? 0;
-  const query = useQuery(taskProvider(scope.taskActions, taskId));
+  const query = useQuery(taskProvider(taskActionsOf(scope), taskId));
   const groupName = useStore(scope.session.store, (s) => sessionValue(s)?.groups.find((g) => g.id === query.data?.task.groupId)?.name ?? '');
   if (query.data === undefined) {
     return (

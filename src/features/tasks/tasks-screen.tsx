@@ -28,6 +28,7 @@ import { markTask, scanTask } from './mark-task';
 import { PullToRefresh } from './task-page-parts';
 import { orderedTasks } from './task-view-logic';
 import { TaskCard } from './task-views';
+import { taskActionsOf } from '../../state/tasks/task-actions';
 
 /** The "Tareas" tab: the tasks of the active group, the user's own pending turn first. */
 export default function TasksScreen() {
@@ -66,7 +67,7 @@ function NoTasksHere({ group }: { readonly group: Group }) {
 function TasksBody({ group }: { readonly group: Group }) {
   const scope = useScope();
   const qb = useQb();
-  const list = useQuery(groupTasksProvider(scope.taskActions, group.id));
+  const list = useQuery(groupTasksProvider(taskActionsOf(scope), group.id));
   useRefreshOnTaskActivity(scope.sync, scope.queryClient, { query: 'group', groupId: group.id });
   const refresh = () => void scope.queryClient.invalidateQueries({ queryKey: taskKeys.group(group.id) });
   // A reload that failed shows its error, as a first load does; meanwhile the last list decides.

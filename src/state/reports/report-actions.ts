@@ -3,6 +3,7 @@ import type { ApiClient } from '../../core/api/api-client';
 import type { JsonObject } from '../../models/read';
 import { readObject, readObjectField } from '../../models/read';
 import { type ReportFile, type ReportPeriod, reportFileNameFrom, ReportSettings, RoundReport } from '../../models/report';
+import { perScope } from '../per-scope';
 
 /** Round reports, their spreadsheet and the daily e-mail settings; failures are the client's `ApiException`. */
 export class ReportActions {
@@ -45,3 +46,6 @@ export const roundReportProvider = (actions: ReportActions, from: string, groupI
 
 export const reportSettingsProvider = (actions: ReportActions, groupId: number) =>
   queryOptions({ queryKey: reportKeys.settings(groupId), queryFn: () => actions.settings(groupId), gcTime: 0 });
+
+/** The round-report actions of a scope, made when a report page first needs them. */
+export const reportActionsOf = perScope((scope) => new ReportActions(scope.api));

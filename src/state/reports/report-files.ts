@@ -2,6 +2,7 @@ import { ApiException } from '../../core/api/api-exception';
 import type { ReportFile } from '../../models/report';
 import { FilesChannelError, type FilesPort } from '../../platform/files/port';
 import type { SharePort } from '../../platform/share/port';
+import { perScope } from '../per-scope';
 
 export const spreadsheetMime = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -32,3 +33,6 @@ export class ReportFiles {
     }
   }
 }
+
+/** The report files of a scope, made when a report page first needs them. */
+export const reportFilesOf = perScope((scope) => new ReportFiles(scope.ports));

@@ -3,6 +3,7 @@ import type { ApiClient } from '../../core/api/api-client';
 import type { JsonObject } from '../../models/read';
 import { readObject, readObjectField } from '../../models/read';
 import { RoundSchedule, ScheduleDay, ScheduleList } from '../../models/schedule';
+import { perScope } from '../per-scope';
 
 /** Round schedules and their compliance; every failure is the service client's `ApiException`, unchanged. */
 export class ScheduleActions {
@@ -46,3 +47,6 @@ export const roundSchedulesProvider = (actions: ScheduleActions, groupId: number
 /** The compliance of one day of a group; each day is its own entry, dropped once no page shows it. */
 export const scheduleDayProvider = (actions: ScheduleActions, date: string, groupId: number) =>
   queryOptions({ queryKey: scheduleKeys.day(date, groupId), queryFn: () => actions.day(groupId, date), gcTime: 0 });
+
+/** The round-schedule actions of a scope, made when a schedule page first needs them. */
+export const scheduleActionsOf = perScope((scope) => new ScheduleActions(scope.api));

@@ -6,6 +6,7 @@ import { ModelError } from '../../models/read';
 import { eventJson } from '../testing/service-json';
 import { offline, ok, queryOf, refusal, signedInPhone } from '../testing/fake-phone';
 import { refreshOnTaskActivity, taskActivityStamp } from './task-activity';
+import { taskActionsOf } from './task-actions';
 import { taskKeys } from './task-keys';
 
 const taskJson = { id: 4, group_id: 3, name: 'Basura', start_date: '2025-03-03' };
@@ -20,7 +21,7 @@ describe('TaskActions', () => {
   it('marks the step pressed and starts a sync once the reply is in', async () => {
     const phone = await signedInPhone();
     phone.answer('POST /tasks/4/mark', markReply);
-    const result = await phone.scope.taskActions.mark(4, '2025-03-05', 1);
+    const result = await taskActionsOf(phone.scope).mark(4, '2025-03-05', 1);
     expect([result.mark.label, result.occurrence.step, result.created]).toEqual(['Tarros afuera', 1, true]);
     expect(phone.sent('POST /tasks/4/mark')[0]?.body).toEqual({ uuid: expect.stringMatching(/^[0-9a-f-]{36}$/), date: '2025-03-05', step: 1 });
     expect(phone.sent('GET /sync')).toHaveLength(1);
@@ -29,20 +30,20 @@ describe('TaskActions', () => {
   it('sends the same request again after a reply lost in transport, and a new one for another step or after an answer', async () => {
     const phone = await signedInPhone();
     phone.routes.set('POST /tasks/4/mark', offline);
-    await expect(phone.scope.taskActions.mark(4, '2025-03-05', 1)).rejects.toMatchObject({ code: 'network' });
+    await expect(taskActionsOf(phone.scope).mark(4, '2025-03-05', 1)).rejects.toMatchObject({ code: 'network' });
     phone.answer('POST /tasks/4/mark', markReply);
-    await phone.scope.taskActions.mark(4, '2025-03-05', 1);
-    await phone.scope.taskActions.mark(4, '2025-03-05', 1);
+    await taskActionsOf(phone.scope).mark(4, '2025-03-05', 1);
+    await taskActionsOf(phone.scope).mark(4, '2025-03-05', 1);
     phone.routes.set('POST /tasks/4/mark', offline);
-    await expect(phone.scope.taskActions.mark(4, '2025-03-05', 2)).rejects.toBeInstanceOf(ApiException);
+    await expect(taskActionsOf(phone.scope).mark(4, '2025-03-05', 2)).rejects.toBeInstanceOf(ApiException);
     const [lost, retried, next, other] = phone.sent('POST /tasks/4/mark').map((r) => uuidOf(r.body));
     expect(retried).toBe(lost);
     expect(next).not.toBe(lost);
     expect(other).not.toBe(next);
     // A refusal was an answer: the next scan of the same text is a new request.
     phone.routes.set('POST /tasks/scan', () => refusal(403, 'not_your_turn'));
-    await expect(phone.scope.taskActions.scan('ABCDEFGHJKLMNPQR', 3)).rejects.toMatchObject({ code: 'not_your_turn' });
-    await expect(phone.scope.taskActions.scan('ABCDEFGHJKLMNPQR', 3)).rejects.toMatchObject({ code: 'not_your_turn' });
+    await expect(taskActionsOf(phone.scope).scan('ABCDEFGHJKLMNPQR', 3)).rejects.toMatchObject({ code: 'not_your_turn' });
+    await expect(taskActionsOf(phone.scope).scan('ABCDEFGHJKLMNPQR', 3)).rejects.toMatchObject({ code: 'not_your_turn' });
     const scans = phone.sent('POST /tasks/scan').map((r) => r.body);
     expect(uuidOf(scans[1])).not.toBe(uuidOf(scans[0]));
     expect(scans[0]).toMatchObject({ code: 'ABCDEFGHJKLMNPQR', group_id: 3 });
@@ -51,7 +52,7 @@ describe('TaskActions', () => {
   it('fails on a reply without its occurrence, after the sync has started', async () => {
     const phone = await signedInPhone();
     phone.answer('POST /tasks/scan', { task: taskJson, mark: markReply.mark });
-    await expect(phone.scope.taskActions.scan('https://x/t/ABCDEFGHJKLMNPQR', 3)).rejects.toBeInstanceOf(ModelError);
+    await expect(taskActionsOf(phone.scope).scan('https://x/t/ABCDEFGHJKLMNPQR', 3)).rejects.toBeInstanceOf(ModelError);
     expect(phone.sent('GET /sync')).toHaveLength(1);
   });
 
@@ -59,8 +60,8 @@ describe('TaskActions', () => {
     const phone = await signedInPhone();
     phone.answer('GET /groups/3/tasks/calendar', { today: '2025-03-05', days: [] });
     phone.answer('POST /tasks/4/turns', { task: taskJson });
-    await phone.scope.taskActions.calendar(3, 28);
-    await phone.scope.taskActions.setTurn(4, '2025-03-07', undefined, undefined);
+    await taskActionsOf(phone.scope).calendar(3, 28);
+    await taskActionsOf(phone.scope).setTurn(4, '2025-03-07', undefined, undefined);
     expect(queryOf(phone.sent('GET /groups/3/tasks/calendar')[0])).toEqual({ days: '28' });
     expect(phone.sent('POST /tasks/4/turns')[0]?.body).toEqual({ date: '2025-03-07', house_number: null, user_id: null });
   });
@@ -99,5 +100,5 @@ describe('task activity', () => {
 it('reads the task with whether the user manages it', async () => {
   const phone = await signedInPhone();
   phone.routes.set('GET /tasks/4', () => ok({ task: taskJson, can_manage: true }));
-  expect(await phone.scope.taskActions.get(4)).toMatchObject({ canManage: true, task: { name: 'Basura' } });
+  expect(await taskActionsOf(phone.scope).get(4)).toMatchObject({ canManage: true, task: { name: 'Basura' } });
 });

@@ -2,6 +2,7 @@ import { ApiException } from '../../core/api/api-exception';
 import type { ApiClient } from '../../core/api/api-client';
 import { readObject, readObjectField, isTrue, type JsonObject } from '../../models/read';
 import { QbTask, TaskCalendar, TaskList, TaskMarkResult } from '../../models/task';
+import { perScope } from '../per-scope';
 
 /** A task with whether the user may manage it. */
 export interface TaskWithRights {
@@ -89,3 +90,6 @@ export class TaskActions {
     return TaskMarkResult.fromJson(reply);
   }
 }
+
+/** The task actions of a scope, made when a task page first needs them; they keep the unanswered marks of this process. */
+export const taskActionsOf = perScope((scope) => new TaskActions({ api: scope.api, syncNow: () => void scope.sync.syncNow() }));

@@ -16,6 +16,7 @@ import { showError, showOk } from '../../../widgets/common/snack-bar';
 import { useIsMounted } from '../../../widgets/common/use-is-mounted';
 import { editReportEmail } from '../../profile/report-email-sheet';
 import { dailyTimeParts, dailyUpdateMessage, recipientsNote } from './report-texts';
+import { reportActionsOf } from '../../../state/reports/report-actions';
 
 /** The group's daily e-mail report: the hour it is sent at and whether the user receives it. */
 export function DailyReportPanel({ groupId }: { readonly groupId: number }) {
@@ -24,14 +25,14 @@ export function DailyReportPanel({ groupId }: { readonly groupId: number }) {
   const queryClient = useQueryClient();
   const isMounted = useIsMounted();
   const [saving, setSaving] = useState(false);
-  const { data: settings, error, isPending } = useQuery(reportSettingsProvider(scope.reportActions, groupId));
+  const { data: settings, error, isPending } = useQuery(reportSettingsProvider(reportActionsOf(scope), groupId));
   const reload = () => queryClient.invalidateQueries({ queryKey: reportKeys.settings(groupId) });
 
   async function update(changes: { readonly dailyTime?: string; readonly subscribed?: boolean }) {
     if (saving) return;
     setSaving(true);
     try {
-      await scope.reportActions.updateSettings(groupId, changes);
+      await reportActionsOf(scope).updateSettings(groupId, changes);
       void reload();
       if (isMounted()) showOk(dailyUpdateMessage(changes));
     } catch (failure) {

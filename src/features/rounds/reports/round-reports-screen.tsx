@@ -19,6 +19,8 @@ import { DailyReportPanel } from './daily-report-panel';
 import { ReportSpreadsheet } from './report-spreadsheet';
 import { ReportSummary } from './report-summary';
 import { BackHeader } from '../../../widgets/common/back-header';
+import { reportActionsOf } from '../../../state/reports/report-actions';
+import { reportFilesOf } from '../../../state/reports/report-files';
 
 const presetLabels: Readonly<Record<ReportPreset, string>> = {
   today: 'Hoy',
@@ -40,15 +42,15 @@ export default function RoundReportsScreen({ groupId }: { readonly groupId: numb
   const [spreadsheet] = useState(
     () =>
       new ReportSpreadsheet({
-        actions: scope.reportActions,
-        files: scope.reportFiles,
+        actions: reportActionsOf(scope),
+        files: reportFilesOf(scope),
         groupId,
         feedback: { isShown: isMounted, showError, showOk, showSaved: (message, open) => showOkWithAction(message, { label: 'Abrir', run: open }) },
       }),
   );
   const busy = useStore(spreadsheet.store);
   const sessionGroupName = useStore(scope.session.store, (s) => sessionValue(s)?.groups.find((g) => g.id === groupId)?.name);
-  const query = roundReportProvider(scope.reportActions, period.fromIso, groupId, period.toIso);
+  const query = roundReportProvider(reportActionsOf(scope), period.fromIso, groupId, period.toIso);
   const { data: report, error, isPending, refetch } = useQuery(query);
 
   async function choose(preset: ReportPreset) {

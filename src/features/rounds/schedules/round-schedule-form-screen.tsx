@@ -40,6 +40,7 @@ import { useIsMounted } from '../../../widgets/common/use-is-mounted';
 import { deriveForm, initialFormValues, repeatPreview, toleranceLabel, type ScheduleFormValues } from './schedule-form';
 import { invalidateSchedules, saveSchedule } from './schedule-save';
 import { PageSpinner } from '../../../widgets/common/page-spinner';
+import { scheduleActionsOf } from '../../../state/schedules/schedule-actions';
 
 export interface RoundScheduleFormProps {
   readonly groupId: number;
@@ -143,7 +144,7 @@ function ScheduleForm({ groupId, list, schedule }: ScheduleFormProps) {
 
   async function save() {
     setError(undefined);
-    const outcome = await saveSchedule({ actions: scope.scheduleActions, queryClient, groupId, scheduleId: schedule?.id }, values, list);
+    const outcome = await saveSchedule({ actions: scheduleActionsOf(scope), queryClient, groupId, scheduleId: schedule?.id }, values, list);
     if (!isMounted()) return;
     if (!outcome.saved) return setError(outcome.error);
     showOk(outcome.message);
@@ -159,7 +160,7 @@ function ScheduleForm({ groupId, list, schedule }: ScheduleFormProps) {
     );
     if (!sure || !isMounted()) return;
     try {
-      await scope.scheduleActions.delete(target.id);
+      await scheduleActionsOf(scope).delete(target.id);
       invalidateSchedules(queryClient, groupId);
       if (!isMounted()) return;
       showOk('Horario eliminado.');
@@ -331,7 +332,7 @@ function ScheduleForm({ groupId, list, schedule }: ScheduleFormProps) {
 export default function RoundScheduleFormScreen({ groupId, scheduleId }: RoundScheduleFormProps) {
   const scope = useScope();
   const queryClient = useQueryClient();
-  const { data, error, isPending } = useQuery(roundSchedulesProvider(scope.scheduleActions, groupId));
+  const { data, error, isPending } = useQuery(roundSchedulesProvider(scheduleActionsOf(scope), groupId));
   if (isPending) {
     return (
       <>

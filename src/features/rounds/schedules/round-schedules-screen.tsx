@@ -28,6 +28,7 @@ import { useIsMounted } from '../../../widgets/common/use-is-mounted';
 import { ScheduleDayCard, ScheduleSummaryRow } from './schedule-day-card';
 import { canShowNextDay, dayBarTitle, dayPickerRange, initialScheduleDay, stepDay } from './schedule-day-bar';
 import { PageSpinner } from '../../../widgets/common/page-spinner';
+import { scheduleActionsOf } from '../../../state/schedules/schedule-actions';
 
 export interface RoundSchedulesProps {
   readonly groupId: number;
@@ -44,7 +45,7 @@ export default function RoundSchedulesScreen({ groupId, date }: RoundSchedulesPr
   // Set once: a later change of the address does not move the day shown.
   const [day, setDay] = useState(() => initialScheduleDay(date, new Date()));
   const groupKnown = useStore(scope.session.store, (s) => sessionValue(s)?.groups.some((g) => g.id === groupId) ?? false);
-  const query = scheduleDayProvider(scope.scheduleActions, Fmt.isoDay(day), groupId);
+  const query = scheduleDayProvider(scheduleActionsOf(scope), Fmt.isoDay(day), groupId);
   const { data, error, isPending, refetch } = useQuery(query);
   const now = new Date();
 
