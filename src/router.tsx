@@ -3,7 +3,6 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Route, useLocation, useNavigate, useParams, useSearchParams } from 'react-router-dom';
 import { useStore } from 'zustand';
-import { WelcomeScreen } from './features/auth/welcome-screen';
 import { HomeScreen } from './features/home/home-screen';
 import { ShellFrame } from './features/shell/main-shell';
 import { SplashScreen } from './features/splash/splash-screen';
@@ -128,6 +127,7 @@ function EditTaskRoute() {
 }
 
 // The account pages carry the phone library's full metadata, which stays out of the start-up script.
+const WelcomeScreen = lazyPage('Bienvenida', () => import('./features/auth/welcome-screen'));
 const LoginPage = lazyPage('Ingresar', () => import('./features/auth/login-screen'));
 const RegisterPage = lazyPage('Crear cuenta', () => import('./features/auth/register-screen'));
 const GoogleProfilePage = lazyPage('Completa tu cuenta', () => import('./features/auth/google-profile-screen'));

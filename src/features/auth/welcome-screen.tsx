@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { qrCodeOutline, walkOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useQb } from '../../core/theme/theme-context';
@@ -31,13 +31,13 @@ function Feature({ icon, text }: { readonly icon: ReactNode; readonly text: stri
 }
 
 /** The first page of a signed-out phone: what the application does, and the ways in. */
-export function WelcomeScreen() {
+export default function WelcomeScreen() {
   const qb = useQb();
   const scope = useScope();
   const google = useGoogleEnabled();
   const page = useGooglePage();
   return (
-    <IonPage data-title="Bienvenida">
+    <>
       <IonContent>
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', padding: '20px 24px 28px', boxSizing: 'border-box' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 18, fontWeight: 600, color: qb.text }}>
@@ -69,6 +69,6 @@ export function WelcomeScreen() {
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -1,22 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { chevronForward, ellipsisVertical, informationCircleOutline, pencil, personAddOutline, qrCodeOutline } from 'ionicons/icons';
-import { useId } from 'react';
+import { chevronForward, informationCircleOutline, pencil, personAddOutline, qrCodeOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { useQb } from '../../core/theme/theme-context';
 import { GroupRole, type Group } from '../../models/group';
@@ -27,6 +11,7 @@ import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { confirm } from '../../widgets/common/confirm';
 import { ErrorRetry } from '../../widgets/common/error-retry';
+import { OverflowMenu } from '../../widgets/common/overflow-menu';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { Panel } from '../../widgets/common/panel';
 import { RoleBadge } from '../../widgets/common/role-badge';
@@ -59,9 +44,7 @@ export default function GroupScreen() {
 
 function GroupMenu({ group }: { readonly group: Group }) {
   const scope = useScope();
-  const qb = useQb();
   const isShown = useIsMounted();
-  const trigger = `group-menu-${useId().replace(/:/g, '')}`;
 
   async function leave() {
     const sure = await confirm('Dejarás de recibir y enviar señales a este grupo.', 'Salir del grupo', `¿Salir de ${group.name}?`, { destructive: true });
@@ -75,24 +58,15 @@ function GroupMenu({ group }: { readonly group: Group }) {
   }
 
   return (
-    <>
-      <IonButton id={trigger} aria-label="Más opciones" data-testid="group-menu">
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
-      <IonPopover trigger={trigger} dismissOnSelect>
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={() => appNavigator.push('/group/new')}>
-            <IonLabel>Crear otro grupo</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => appNavigator.push('/group/join')}>
-            <IonLabel>Unirme a otro grupo</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => void leave()}>
-            <IonLabel style={{ color: qb.danger }}>Salir de este grupo</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonPopover>
-    </>
+    <OverflowMenu
+      label="Más opciones"
+      testId="group-menu"
+      items={[
+        { label: 'Crear otro grupo', onSelect: () => appNavigator.push('/group/new') },
+        { label: 'Unirme a otro grupo', onSelect: () => appNavigator.push('/group/join') },
+        { label: 'Salir de este grupo', onSelect: () => void leave(), danger: true },
+      ]}
+    />
   );
 }
 

@@ -1,11 +1,15 @@
 import type { EventType } from '../../models/event';
 import type { Group } from '../../models/group';
+import { contentLook, lazyPart } from '../../navigation/lazy-part';
 import { appOverlays } from '../../navigation/overlays';
 import { SignalOfflineException } from '../../state/actions/signal-offline-exception';
 import type { AppScope } from '../../state/app-scope';
 import { showError } from '../../widgets/common/snack-bar';
 import { SignalOfflineDialog } from './signal-offline-dialog';
-import { SignalSentSheet } from './signal-sent-sheet';
+
+// The signal has gone out before this sheet shows, so its code can follow. The offline offer
+// stays at hand: it is what a phone without connection needs at once.
+const SignalSentSheet = lazyPart(() => import('./signal-sent-sheet'), contentLook);
 
 /**
  * The one way every signal control sends: it sends, then shows the sent sheet, the offline SMS

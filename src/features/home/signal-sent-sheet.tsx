@@ -45,7 +45,7 @@ function SentBadge({ type }: { readonly type: EventType }) {
 }
 
 /** What was sent and to whom, with the way to the answers and, for alarms and reports, the way to take it back. */
-export function SignalSentSheet({ event, onClose }: { readonly event: QbEvent; readonly onClose: () => void }) {
+export default function SignalSentSheet({ event, onClose }: { readonly event: QbEvent; readonly onClose: () => void }) {
   const qb = useQb();
   const scope = useScope();
   const isMounted = useIsMounted();

@@ -1,11 +1,21 @@
 import { IonButton, IonContent, IonIcon, IonTextarea } from '@ionic/react';
-import { checkmarkCircle, eye } from 'ionicons/icons';
+import { car, checkmarkCircle, ear, enterOutline, eye, flashOffOutline, personOutline, storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import type { Group } from '../../models/group';
 import { namedIcon } from '../../widgets/common/named-icon';
 import { composeSuspiciousMessage, suspiciousDetailMax, suspiciousOptions, type SuspiciousOption } from './suspicious-message';
+
+// The options' icons by the names the options give them; no other screen draws them.
+const optionIcons: Readonly<Record<string, string>> = {
+  garage_rounded: storefrontOutline,
+  door_front_door_rounded: enterOutline,
+  person_search_rounded: personOutline,
+  directions_car_rounded: car,
+  hearing_rounded: ear,
+  power_off_rounded: flashOffOutline,
+};
 
 function OptionButton({ option, selected, onTap }: { readonly option: SuspiciousOption; readonly selected: boolean; readonly onTap: () => void }) {
   const qb = useQb();
@@ -22,7 +32,7 @@ function OptionButton({ option, selected, onTap }: { readonly option: Suspicious
         color: selected ? qb.onAccent : qb.text,
       }}
     >
-      <IonIcon icon={selected ? checkmarkCircle : namedIcon(option.icon)} style={{ fontSize: 22, color: selected ? qb.onAccent : qb.warn, flex: 'none' }} aria-hidden="true" />
+      <IonIcon icon={selected ? checkmarkCircle : optionIcons[option.icon] ?? namedIcon(option.icon)} style={{ fontSize: 22, color: selected ? qb.onAccent : qb.warn, flex: 'none' }} aria-hidden="true" />
       <span style={{ fontWeight: 600 }}>{option.label}</span>
     </button>
   );

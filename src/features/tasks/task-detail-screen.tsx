@@ -1,23 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonSpinner,
-  useIonActionSheet,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import {
-  arrowUndoOutline,
-  checkmarkCircle,
-  chevronForward,
-  createOutline,
-  ellipsisVertical,
-  megaphoneOutline,
-  notificationsOutline,
-  peopleOutline,
-  qrCodeOutline,
-  swapHorizontalOutline,
-} from 'ionicons/icons';
+import { arrowUndoOutline, checkmarkCircle, chevronForward, createOutline, megaphoneOutline, notificationsOutline, peopleOutline, qrCodeOutline, swapHorizontalOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { useStore } from 'zustand';
@@ -31,6 +14,7 @@ import { sessionUserId } from '../../state/session/session-state';
 import { useRefreshOnTaskActivity } from '../../state/tasks/task-activity';
 import { taskKeys } from '../../state/tasks/task-keys';
 import { taskCalendarProvider, taskProvider } from '../../state/tasks/task-queries';
+import { OverflowMenu } from '../../widgets/common/overflow-menu';
 import { confirm } from '../../widgets/common/confirm';
 import { ErrorRetry } from '../../widgets/common/error-retry';
 import { Eyebrow } from '../../widgets/common/eyebrow';
@@ -99,7 +83,6 @@ function Detail({ task, canManage }: { readonly task: QbTask; readonly canManage
   const qb = useQb();
   const colors = TaskColors.of(qb);
   const isMounted = useIsMounted();
-  const [presentActions] = useIonActionSheet();
   const myUserId = useStore(scope.session.store, sessionUserId);
   const today = TaskDates.ymd(new Date());
   const current = task.current;
@@ -153,13 +136,7 @@ function Detail({ task, canManage }: { readonly task: QbTask; readonly canManage
       <IonButton title="Editar" data-testid="task-edit" onClick={() => appNavigator.push(`/tasks/${task.id}/edit`)}>
         <IonIcon slot="icon-only" icon={createOutline} />
       </IonButton>
-      <IonButton
-        title="Más"
-        data-testid="task-more"
-        onClick={() => void presentActions({ buttons: [{ text: 'Eliminar tarea', role: 'destructive', handler: () => void remove() }, { text: 'Cancelar', role: 'cancel' }] })}
-      >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
+      <OverflowMenu label="Más" testId="task-more" items={[{ label: 'Eliminar tarea', onSelect: () => void remove() }]} />
     </>
   );
 

@@ -1,8 +1,4 @@
-import {
-  alertCircle, bandage, bookOutline, car, checkboxOutline, ear, eye, flame, flask, helpCircleOutline, home, locationOutline,
-  map, medkit, peopleCircle, personOutline, shareSocial, shieldCheckmark, storefrontOutline, timerOutline, walk, warningOutline,
-  enterOutline, flashOffOutline,
-} from 'ionicons/icons';
+import { alertCircle, bandage, bookOutline, checkboxOutline, eye, flame, flask, helpCircleOutline, home, locationOutline, map, medkit, peopleCircle, shareSocial, shieldCheckmark, timerOutline, walk, warningOutline } from 'ionicons/icons';
 
 // The models name their icons in the platform's words; this is what each name is drawn with here.
 const icons: Readonly<Record<string, string>> = {
@@ -24,12 +20,6 @@ const icons: Readonly<Record<string, string>> = {
   home_rounded: home,
   share_location_rounded: shareSocial,
   map_rounded: map,
-  garage_rounded: storefrontOutline,
-  door_front_door_rounded: enterOutline,
-  person_search_rounded: personOutline,
-  directions_car_rounded: car,
-  hearing_rounded: ear,
-  power_off_rounded: flashOffOutline,
 };
 
 /** The drawable icon of a model's icon name; a name nobody mapped yet shows a question mark. */
