@@ -242,6 +242,44 @@ export type QbEventFields = Omit<QbEvent, 'hasHouse' | 'who' | 'whoInline' | 'co
 /** Where a reader tells what it read as absent; the event store prefixes it with "sync: ". */
 export type ReadProblemLog = (problem: string) => void;
 
+/**
+ * The details of one event as the service sent it: one that cannot be read is told to the log and
+ * reads as absent. A class rather than closures: a synchronisation reads hundreds of events.
+ */
+class EventDetails {
+  constructor(
+    private readonly o: JsonObject,
+    private readonly id: number,
+    private readonly log: ReadProblemLog,
+  ) {}
+
+  told(error: unknown): void {
+    if (!(error instanceof ModelError)) throw error;
+    this.log(`evento ${this.id}: ${error.message}`);
+  }
+
+  read<T>(check: (value: unknown, from: JsonObject, key: string) => T, value: unknown, key: string, absent: T, from = this.o): T {
+    try {
+      return check(value, from, key);
+    } catch (error) {
+      this.told(error);
+      return absent;
+    }
+  }
+
+  each<T>(key: string, read: (item: unknown) => T): T[] {
+    const items: T[] = [];
+    for (const item of this.read(checked.optionalArray, this.o[key], key, [])) {
+      try {
+        items.push(read(item));
+      } catch (error) {
+        this.told(error);
+      }
+    }
+    return items;
+  }
+}
+
 export class QbEvent {
   readonly id: number;
   /** The identifier the sending phone generated. */
@@ -316,64 +354,42 @@ export class QbEvent {
     const id = checked.int(idJson, o, 'id');
     const groupId = checked.int(group_id, o, 'group_id');
     const createdAt = checked.time(created_at, o, 'created_at');
-    const told = (error: unknown) => {
-      if (!(error instanceof ModelError)) throw error;
-      log(`evento ${id}: ${error.message}`);
-    };
-    function detail<T>(check: (value: unknown, from: JsonObject, key: string) => T, value: unknown, key: string, absent: T, from = o): T {
-      try {
-        return check(value, from, key);
-      } catch (error) {
-        told(error);
-        return absent;
-      }
-    }
-    function each<T>(key: string, read: (item: unknown) => T): T[] {
-      const items: T[] = [];
-      for (const item of detail(checked.optionalArray, o[key], key, [])) {
-        try {
-          items.push(read(item));
-        } catch (error) {
-          told(error);
-        }
-      }
-      return items;
-    }
-    const user = detail(checked.object, userJson, 'user', undefined);
+    const details = new EventDetails(o, id, log);
+    const user = details.read(checked.object, userJson, 'user', undefined);
     let trip: TripInfo | undefined;
     try {
       const tripObject = checked.optionalObject(tripJson, o, 'trip');
       trip = tripObject && TripInfo.fromJson(tripObject);
     } catch (error) {
-      told(error);
+      details.told(error);
     }
     return new QbEvent({
       id,
-      uuid: detail(checked.string, uuid, 'uuid', ''),
+      uuid: details.read(checked.string, uuid, 'uuid', ''),
       groupId,
-      groupName: detail(checked.string, group_name, 'group_name', ''),
+      groupName: details.read(checked.string, group_name, 'group_name', ''),
       type: EventType.from(checked.optionalString(type, o, 'type')),
       severity: Severity.from(severity),
-      message: detail(checked.optionalString, message, 'message', undefined),
-      houseNumber: detail(checked.optionalString, house_number, 'house_number', undefined),
-      userId: user === undefined ? undefined : detail(checked.int, user.id, 'id', undefined, user),
-      name: user === undefined ? '' : detail(checked.string, user.name, 'name', '', user),
-      phone: user === undefined ? undefined : detail(checked.optionalString, user.phone, 'phone', undefined, user),
-      lat: detail(checked.optionalNumber, lat, 'lat', undefined),
-      lng: detail(checked.optionalNumber, lng, 'lng', undefined),
-      accuracyM: detail(checked.optionalInt, accuracy_m, 'accuracy_m', undefined),
-      battery: detail(checked.optionalInt, battery, 'battery', undefined),
+      message: details.read(checked.optionalString, message, 'message', undefined),
+      houseNumber: details.read(checked.optionalString, house_number, 'house_number', undefined),
+      userId: user === undefined ? undefined : details.read(checked.int, user.id, 'id', undefined, user),
+      name: user === undefined ? '' : details.read(checked.string, user.name, 'name', '', user),
+      phone: user === undefined ? undefined : details.read(checked.optionalString, user.phone, 'phone', undefined, user),
+      lat: details.read(checked.optionalNumber, lat, 'lat', undefined),
+      lng: details.read(checked.optionalNumber, lng, 'lng', undefined),
+      accuracyM: details.read(checked.optionalInt, accuracy_m, 'accuracy_m', undefined),
+      battery: details.read(checked.optionalInt, battery, 'battery', undefined),
       status: EventStatus.from(status),
       trip,
-      taskId: detail(checked.optionalInt, task_id, 'task_id', undefined),
-      resolvedAt: detail(checked.optionalTime, resolved_at, 'resolved_at', undefined),
-      resolvedBy: detail(checked.optionalString, resolved_by, 'resolved_by', undefined),
-      resolution: detail(checked.optionalString, resolution, 'resolution', undefined),
+      taskId: details.read(checked.optionalInt, task_id, 'task_id', undefined),
+      resolvedAt: details.read(checked.optionalTime, resolved_at, 'resolved_at', undefined),
+      resolvedBy: details.read(checked.optionalString, resolved_by, 'resolved_by', undefined),
+      resolution: details.read(checked.optionalString, resolution, 'resolution', undefined),
       createdAt,
       // Without its own, an event counts as changed when it was raised.
-      updatedAt: detail(checked.time, updated_at, 'updated_at', createdAt),
-      responses: each('responses', EventResponse.fromJson),
-      track: each('track', TrackPoint.fromJson),
+      updatedAt: details.read(checked.time, updated_at, 'updated_at', createdAt),
+      responses: details.each('responses', EventResponse.fromJson),
+      track: details.each('track', TrackPoint.fromJson),
     });
   }
 
