@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectShown, signIn, signInThroughPages } from './support';
 
 const tabPage = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
@@ -136,4 +136,31 @@ test('the header and the picker tell the news of the other group, and the activi
   await expect(page.getByTestId('activity-badge')).toHaveCount(0);
   await page.getByTestId('tab-home').click();
   await expect(page.getByTestId('activity-badge')).toHaveCount(0);
+});
+
+test('a page or a sheet whose code cannot be fetched says so, and opens once it can', async ({ page }) => {
+  await signInThroughPages(page);
+  const home = tabPage(page, 'Inicio');
+  await expectShown(home);
+  const cut = (route: Route) => route.abort('internetdisconnected');
+
+  // A sheet gives up as if dismissed and tells why; the next open fetches its code again.
+  await page.route('**/assets/overlay-modal-*.js', cut);
+  await home.getByTestId('group-header').click();
+  await expectShown(page.locator('ion-toast').getByText('Revisa tu conexión e intenta de nuevo.'));
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.unroute('**/assets/overlay-modal-*.js');
+  await home.getByTestId('group-header').click();
+  await expectShown(page.locator('[data-testid^="pick-group-"]').first());
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  // A page offers "Reintentar", which fetches it again.
+  await page.route('**/assets/profile-screen-*.js', cut);
+  await home.getByRole('button', { name: 'Mi perfil' }).click();
+  const profile = tabPage(page, 'Mi perfil');
+  await expectShown(profile.getByRole('button', { name: 'Reintentar' }));
+  await page.unroute('**/assets/profile-screen-*.js');
+  await profile.getByRole('button', { name: 'Reintentar' }).click();
+  await expectShown(profile.getByText('Cerrar sesión'));
 });

@@ -9,6 +9,7 @@ export type LazyModule<P> = { readonly default: ComponentType<P> };
 interface LoadFailureProps {
   readonly children: ReactNode;
   readonly failed: (retry: () => void, error: unknown) => ReactNode;
+  readonly onFailed: () => void;
   readonly onRetry: () => void;
 }
 
@@ -18,6 +19,10 @@ class LoadFailureBoundary extends Component<LoadFailureProps, { readonly error: 
 
   static getDerivedStateFromError(error: unknown) {
     return { error };
+  }
+
+  override componentDidCatch() {
+    this.props.onFailed();
   }
 
   override render() {
@@ -52,13 +57,21 @@ export const contentLook: LazyPartLook<unknown> = {
  * script carries only what the first screen needs.
  */
 export function lazyPart<P extends object>(load: () => Promise<LazyModule<P>>, look: LazyPartLook<P>): ComponentType<P> {
-  const firstLoad = lazy(load);
+  let loaded = lazy(load);
+  // React.lazy keeps a failed load, so a failure gets a new one: for a retry and for every later use.
+  const loadAgain = () => {
+    loaded = lazy(load);
+  };
   function LazyPart(props: P) {
-    // React.lazy keeps a failed load; a retry needs a new one.
-    const [attempt, setAttempt] = useState({ Part: firstLoad, key: 0 });
+    const [attempt, setAttempt] = useState(() => ({ Part: loaded, key: 0 }));
     const Part = attempt.Part;
     return (
-      <LoadFailureBoundary key={attempt.key} failed={(retry, error) => look.failed(retry, error, props)} onRetry={() => setAttempt((a) => ({ Part: lazy(load), key: a.key + 1 }))}>
+      <LoadFailureBoundary
+        key={attempt.key}
+        failed={(retry, error) => look.failed(retry, error, props)}
+        onFailed={loadAgain}
+        onRetry={() => setAttempt((a) => ({ Part: loaded, key: a.key + 1 }))}
+      >
         <Suspense fallback={look.loading}>
           <Part {...props} />
         </Suspense>

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { loadFailureText } from '../widgets/common/error-text';
 import { showError } from '../widgets/common/snack-bar';
 import { lazyPart } from './lazy-part';
 import './overlays.css';
@@ -97,7 +98,7 @@ export const appOverlays = new OverlayStack();
 /** A modal whose code could not be loaded is given up as dismissed, so that its opener goes on. */
 function GiveUpOverlay({ entry, stack, error }: { readonly entry: OverlayEntry; readonly stack: OverlayStack; readonly error: unknown }) {
   useEffect(() => {
-    showError(error);
+    showError(loadFailureText(error));
     stack.gone(entry.id);
   }, [entry, stack, error]);
   return null;
