@@ -156,16 +156,21 @@ function usePanicCanvases(controller: HoldController, ambient: AmbientCycle, pai
   const { halo: side, box, bezel } = sizes;
 
   useEffect(() => {
-    const repaint = () => {
-      const p: PanicPaint = { look, reduceMotion, colors, progress: controller.progress.value, ambient: ambient.value };
+    const paintOf = (): PanicPaint => ({ look, reduceMotion, colors, progress: controller.progress.value, ambient: ambient.value });
+    const repaintHalo = () => {
       const haloCtx = haloCanvas.current && squareContext(haloCanvas.current, side);
-      if (haloCtx) paintHalo(haloCtx, side, box, p);
+      if (haloCtx) paintHalo(haloCtx, side, box, paintOf());
+    };
+    const repaint = () => {
+      repaintHalo();
       const bezelCtx = bezelCanvas.current && squareContext(bezelCanvas.current, side);
-      if (bezelCtx) paintBezel(bezelCtx, side, box, bezel, p);
+      if (bezelCtx) paintBezel(bezelCtx, side, box, bezel, paintOf());
     };
     repaint();
     const stopProgress = controller.progress.subscribe(repaint);
-    const stopAmbient = ambient.subscribe(repaint);
+    // The bezel, with its blurred shadow, follows the ambient cycle only in the sending look (its
+    // turning arc); the rings of the halo follow it always.
+    const stopAmbient = ambient.subscribe(look === 'sending' ? repaint : repaintHalo);
     return () => {
       stopProgress();
       stopAmbient();
