@@ -1,9 +1,10 @@
 /**
  * The figures that say whether the application starts and keeps up fast enough:
+ *   - one synchronisation merging a 400-event reply into a full store, measured first, before the
+ *     build and the browsers load this process and the machine;
  *   - the start-up script's size, raw and gzip, read from a fresh build;
  *   - the time to a shown home tab for a signed-in start, CPU slowed 4×, median of seven runs;
- *   - a panic's delivery to another member's page, with push and by polling alone, median of seven each;
- *   - one synchronisation merging a 400-event reply into a full store.
+ *   - a panic's delivery to another member's page, with push and by polling alone, median of seven each.
  */
 import type { AddressInfo } from 'node:net';
 import { build, preview } from 'vite';
@@ -15,6 +16,9 @@ import { benchStartupTime } from './bench/startup-time';
 import { benchSyncMerge } from './bench/sync-merge';
 
 const dist = 'dist';
+
+const merge = await benchSyncMerge();
+console.log(`sync merge+announce of a 400-event reply into a full store: median ${merge.toFixed(2)} ms`);
 
 await build({ logLevel: 'warn' });
 const size = startupScriptSize(dist);
@@ -49,6 +53,3 @@ for (const push of [true, false]) {
       ` (from the event's created_at at the stand-in to its alert page shown on another member's page; runs ${delivery.deliveriesMs.map((ms) => ms.toFixed(0)).join(', ')} ms)`,
   );
 }
-
-const merge = await benchSyncMerge();
-console.log(`sync merge+announce of a 400-event reply into a full store: median ${merge.toFixed(2)} ms`);
