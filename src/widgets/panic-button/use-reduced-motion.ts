@@ -1,16 +1,18 @@
 import { useSyncExternalStore } from 'react';
 
-const query = '(prefers-reduced-motion: reduce)';
+// One query for the process: asking anew on every render costs a style evaluation each time.
+let reducedMotion: MediaQueryList | undefined;
+const reducedMotionQuery = (): MediaQueryList | undefined =>
+  (reducedMotion ??= typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : undefined);
 
 function subscribe(onChange: () => void): () => void {
-  if (typeof matchMedia !== 'function') return () => {};
-  const list = matchMedia(query);
-  list.addEventListener('change', onChange);
-  return () => list.removeEventListener('change', onChange);
+  const list = reducedMotionQuery();
+  list?.addEventListener('change', onChange);
+  return () => list?.removeEventListener('change', onChange);
 }
 
 // False where the platform does not say.
-const current = () => typeof matchMedia === 'function' && matchMedia(query).matches;
+const current = () => reducedMotionQuery()?.matches ?? false;
 
 /** Whether the system asks for animations to be switched off; follows changes of the setting. */
 export function useReducedMotion(): boolean {
