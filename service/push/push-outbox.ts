@@ -27,16 +27,15 @@ export class PushOutbox {
 
   /** Tells every other member of the event's group who may see it. */
   newEvent(eventId: number): void {
-    const event = this.stores.events.owner(eventId);
-    const shown = this.stores.events.json(eventId, this.stores.trips);
+    const event = this.stores.events.json(eventId, this.stores.trips);
     // An event of a transaction that was rolled back is nobody's news.
-    if (!event || !shown) return;
+    if (!event) return;
     const adminsOnly = adminOnlyEventTypes.includes(event.type);
     const recipients = this.stores.groups
       .members(event.group_id)
-      .filter((m) => m.id !== event.user_id && (!adminsOnly || m.role === 'admin'))
+      .filter((m) => m.id !== event.user.id && (!adminsOnly || m.role === 'admin'))
       .map((m) => m.id);
-    const notification = eventNotification({ type: shown.type, senderName: shown.user.name, groupName: shown.group_name, message: shown.message });
+    const notification = eventNotification({ type: event.type, senderName: event.user.name, groupName: event.group_name, message: event.message });
     this.send(recipients, { event_id: String(event.id), group_id: String(event.group_id) }, notification);
   }
 
