@@ -1,16 +1,15 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { lockClosedOutline, warningOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppConfig } from '../../core/config/app-config';
-import { withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { appNavigator } from '../../navigation/navigator';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { BusyButton } from '../../widgets/common/busy-button';
 import { BusyGuard } from '../../widgets/common/busy-guard';
-import { ErrorBox } from '../../widgets/common/error-box';
+import { DangerBox, ErrorBox } from '../../widgets/common/error-box';
 import { PasswordToggle, TextField } from '../../widgets/common/text-field';
 import { useGooglePage } from '../auth/google-button';
 import { deleteOwnAccount, type DeletionProof } from './profile-actions';
@@ -57,20 +56,9 @@ export default function DeleteAccountScreen() {
       <IonContent>
         {user !== undefined && (
           <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '8px 24px 32px' }}>
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                padding: 14,
-                borderRadius: 6,
-                background: withOpacity(qb.danger, 0.1),
-                border: `1px solid ${withOpacity(qb.danger, 0.5)}`,
-              }}
-            >
-              <IonIcon icon={warningOutline} aria-hidden="true" style={{ color: qb.danger, fontSize: 24, flex: 'none' }} />
+            <DangerBox icon={warningOutline}>
               <b style={{ color: qb.text }}>Es inmediato y no se puede deshacer.</b>
-            </div>
+            </DangerBox>
             <div className="qb-title-medium" style={{ marginTop: 8 }}>Se elimina</div>
             <Item>Tu nombre, celular, correo y clave.</Item>
             {user.googleLinked && <Item>El vínculo con tu cuenta de Google.</Item>}
