@@ -22,14 +22,17 @@ export interface StartupTimes {
 const runs = 7;
 const cpuSlowdown = 4;
 
-// Each frame it checks whether the home page is shown, with its group header filled.
-const watchScript = `
+// Each frame it checks whether the home page is shown, with its group header filled. The checks
+// that read no layout come first, so that watching does not force a layout of every frame of a
+// page still being built, which a start without the watch would not pay.
+export const watchScript = `
 (() => {
   ${shownSource}
   const watch = () => {
     if (window.__splashShown !== true && shown(document.querySelector('[data-testid="splash-progress"]'))) window.__splashShown = true;
     const home = document.querySelector('[data-title="Inicio"]');
-    if (shown(home) && home.querySelector('[data-testid="group-header"]')?.textContent) {
+    const built = home && !home.closest('.ion-page-invisible, .ion-page-hidden') && home.querySelector('[data-testid="group-header"]')?.textContent;
+    if (built && shown(home)) {
       window.__homeShownAt = performance.now();
       return;
     }

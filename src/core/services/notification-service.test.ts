@@ -61,16 +61,6 @@ describe('init', () => {
     expect(port.smallIcon).toBe('ic_stat_qb');
   });
 
-  it.each([
-    ['the device zone', 'Europe/Madrid', 'Europe/Madrid'],
-    ['an unknown zone', 'Marte/Olympus', 'America/Santiago'],
-    ['a failed reading', new Error('sin zona'), 'America/Santiago'],
-  ])('takes %s', async (_, zone, expected) => {
-    const port = new FakeNotifications();
-    port.zone = zone;
-    expect((await started(port)).service.timeZone).toBe(expected);
-  });
-
   it('keeps the launching payload and hands later taps with a payload to onTap, once it is set', async () => {
     const port = new FakeNotifications();
     port.launchedBy = 'event:5';

@@ -23,7 +23,6 @@ export interface NotificationService {
   areEnabled(): Promise<boolean>;
 }
 
-export const fallbackTimeZone = 'America/Santiago';
 const reminderLeadMs = 300_000;
 /** A reminder closer than this is moved to the due time itself. */
 const reminderMarginMs = 30_000;
@@ -76,21 +75,10 @@ function styleOf(event: QbEvent): NotificationStyle {
   return event.severity === Severity.warning ? notificationStyles.warning : notificationStyles.info;
 }
 
-/** A zone the platform's time data knows, else undefined. */
-function knownZone(zone: string): string | undefined {
-  try {
-    return new Intl.DateTimeFormat('es-CL', { timeZone: zone }).resolvedOptions().timeZone;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Shows local notifications on the five channels and schedules the trip reminder. */
 export class LocalNotificationService implements NotificationService {
   onTap: ((payload: string) => void) | undefined;
   launchPayload: string | undefined;
-  /** The zone the trip reminder is scheduled in. */
-  timeZone = fallbackTimeZone;
 
   constructor(
     private readonly port: NotificationsPort,
@@ -98,12 +86,10 @@ export class LocalNotificationService implements NotificationService {
   ) {}
 
   /** Never fails: the application starts without notifications rather than not at all. */
+  // The device's time zone is not read: the trip reminder is scheduled at an instant and every
+  // date is shown in the runtime's own local zone, which is the device's. Asking for the zone's
+  // name costs a date formatter, the slowest object to make before the first drawing.
   async init(): Promise<void> {
-    try {
-      this.timeZone = knownZone(await this.port.timeZone()) ?? fallbackTimeZone;
-    } catch {
-      this.timeZone = fallbackTimeZone;
-    }
     try {
       await this.port.initialise(notificationIcon, (payload) => {
         // A tap without payload, or before the root listens, opens nothing.

@@ -2,6 +2,7 @@
 // Day and month names come from fixed tables: the runtime's locale data varies between
 // engines and versions (es-CL writes "sept." where es writes "sept"), and every page must
 // read the same moment the same way.
+import { graphemes } from './characters';
 
 const MONTHS = [
   'enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio',
@@ -106,11 +107,15 @@ export const Fmt = {
   },
 };
 
-const graphemes = new Intl.Segmenter('es-CL', { granularity: 'grapheme' });
+// Two Latin letters never make one character, so most names need no segmenter, which is costly
+// to make while the start-up draws the first avatar.
+const latinLetterBeforeLetter = /^[A-Za-zÀ-ÖØ-öø-ÿ](?=[A-Za-zÀ-ÖØ-öø-ÿ]|$)/u;
 
 // The first user-perceived character, so that a name starting with an emoji, a flag or an
 // accent typed as a separate mark shows it whole.
 function firstCharacter(word: string): string {
-  for (const { segment } of graphemes.segment(word)) return segment;
+  const latin = latinLetterBeforeLetter.exec(word);
+  if (latin) return latin[0];
+  for (const segment of graphemes(word)) return segment;
   return '';
 }

@@ -19,10 +19,6 @@ export class BrowserNotifications implements NotificationsPort {
     return undefined;
   }
 
-  async timeZone(): Promise<string> {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
-  }
-
   async createChannel(_channel: NotificationChannel): Promise<void> {}
 
   async show(notification: LocalNotification): Promise<void> {

@@ -49,10 +49,6 @@ export class CapacitorNotifications implements NotificationsPort {
     return this.launchedBy;
   }
 
-  async timeZone(): Promise<string> {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
-  }
-
   async createChannel(channel: NotificationChannel): Promise<void> {
     await LocalNotifications.createChannel({
       id: channel.id,

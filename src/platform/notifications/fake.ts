@@ -7,7 +7,6 @@ export class FakeNotifications implements NotificationsPort {
   readonly scheduled = new Map<number, { readonly notification: LocalNotification; readonly at: Date }>();
   readonly cancelled: number[] = [];
   smallIcon: string | undefined;
-  zone: string | Error = 'America/Santiago';
   launchedBy: string | undefined;
   permission: boolean | undefined = true;
   enabled: boolean | undefined = true;
@@ -21,10 +20,6 @@ export class FakeNotifications implements NotificationsPort {
   }
   async launchPayload() {
     return this.launchedBy;
-  }
-  async timeZone() {
-    if (this.zone instanceof Error) throw this.zone;
-    return this.zone;
   }
   async createChannel(channel: NotificationChannel) {
     this.channels.push(channel);

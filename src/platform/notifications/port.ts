@@ -39,8 +39,6 @@ export interface NotificationsPort {
   initialise(smallIcon: string, onTap: (payload: string | undefined) => void): Promise<void>;
   /** The payload of the notification whose tap launched the application, when one did. */
   launchPayload(): Promise<string | undefined>;
-  /** The device's time-zone identifier. */
-  timeZone(): Promise<string>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
   /** Delivered by the platform at `at`, also while the application is not running; inexact, allowed while idle. */

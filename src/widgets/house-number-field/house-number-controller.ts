@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import { graphemes } from '../../core/utils/characters';
 import { HouseNumbers, HouseUnit } from '../../core/utils/house-number';
 import { HouseNumberMode } from '../../models/group';
 
@@ -16,8 +17,7 @@ interface Check {
 }
 
 const maxCharacters = 20;
-const segmenter = new Intl.Segmenter('es', { granularity: 'grapheme' });
-const characters = (text: string): string[] => [...segmenter.segment(text)].map((s) => s.segment);
+const characters = (text: string): string[] => [...graphemes(text)];
 
 /** The unit a mode leaves to the user: a house-only group has no apartments. */
 const unitFor = (mode: HouseNumberMode, chosen: HouseUnit): HouseUnit => (mode === HouseNumberMode.house ? HouseUnit.house : chosen);

@@ -19,12 +19,28 @@ export function useReducedMotion(): boolean {
   return useSyncExternalStore(subscribe, current, () => false);
 }
 
+// The width is read once and then on each resize: reading it during a render forces a layout of
+// a page that is still being built.
+let width: number | undefined;
+const widthListeners = new Set<() => void>();
+const onResize = () => {
+  width = window.innerWidth;
+  for (const listener of widthListeners) listener();
+};
+
 function subscribeWidth(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  if (widthListeners.size === 0) window.addEventListener('resize', onResize);
+  widthListeners.add(onChange);
+  return () => {
+    widthListeners.delete(onChange);
+    if (widthListeners.size > 0) return;
+    window.removeEventListener('resize', onResize);
+    // Nobody follows resizes now, so the next reader measures again.
+    width = undefined;
+  };
 }
 
 /** The width of the screen in logical pixels, following rotation and resizing. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeWidth, () => window.innerWidth, () => 360);
+  return useSyncExternalStore(subscribeWidth, () => (width ??= window.innerWidth), () => 360);
 }
