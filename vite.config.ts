@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { splitIonicComponents } from './scripts/split-ionic-components.js';
@@ -9,9 +10,9 @@ export default defineConfig({
   plugins: [react(), splitIonicComponents()],
   resolve: {
     alias: {
-      // One component runtime: @ionic/react's icon wrapper gets the icon element that @ionic/core
-      // builds on its own runtime, not ionicons' copy of the same element with a second runtime.
-      'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js',
+      // @ionic/react's icon wrapper defines the application's own icon element (see its module),
+      // not the library's component.
+      'ionicons/components/ion-icon.js': fileURLToPath(new URL('./src/widgets/icon/icon-element.ts', import.meta.url)),
     },
   },
   server: { proxy: { '/api': `http://127.0.0.1:${servicePort}` } },
@@ -19,8 +20,13 @@ export default defineConfig({
   build: {
     chunkSizeWarningLimit: 2000,
     // The phone loads the chunks from its own storage, so a lazily loaded page's imports cost no
-    // round trip worth a preload list for every page in the start-up script. Their CSS still loads.
-    modulePreload: false,
+    // round trip worth a preload list for every page in the start-up script; their CSS still
+    // loads with them. The entry's own imports are announced in the page, so that they are
+    // fetched with the entry instead of after it.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
     rolldownOptions: {
       treeshake: {
         // @ionic/react imports every component module, and Ionic's package declares none of its modules

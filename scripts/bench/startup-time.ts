@@ -22,6 +22,10 @@ export interface StartupTimes {
 const runs = 7;
 const cpuSlowdown = 4;
 
+// The watch says so on the console: waiting for it in the page would run the test driver's own
+// script there, on every frame of the start being measured.
+const shownMessage = 'qb-bench: home shown';
+
 // Each frame it checks whether the home page is shown, with its group header filled. The checks
 // that read no layout come first, so that watching does not force a layout of every frame of a
 // page still being built, which a start without the watch would not pay.
@@ -34,6 +38,7 @@ export const watchScript = `
     const built = home && !home.closest('.ion-page-invisible, .ion-page-hidden') && home.querySelector('[data-testid="group-header"]')?.textContent;
     if (built && shown(home)) {
       window.__homeShownAt = performance.now();
+      console.info(${JSON.stringify(shownMessage)});
       return;
     }
     requestAnimationFrame(watch);
@@ -50,8 +55,9 @@ async function oneStart(browser: Browser, baseURL: string): Promise<StartupRun> 
     await page.addInitScript(watchScript);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const homeShown = page.waitForEvent('console', { predicate: (message) => message.text() === shownMessage, timeout: 60_000 });
     await page.goto('/');
-    await page.waitForFunction(() => '__homeShownAt' in window, undefined, { timeout: 60_000 });
+    await homeShown;
     return await page.evaluate(() => {
       const me = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/api/v1/me');
       const marks = window as unknown as { __homeShownAt: number; __splashShown?: boolean };
