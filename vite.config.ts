@@ -1,13 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileStartupEagerly } from './scripts/compile-hint.js';
 import { splitIonicComponents } from './scripts/split-ionic-components.js';
 
 // The browser reaches the stand-in service through this proxy, so the app and the service share one origin.
 export const servicePort = Number(process.env.QB_SERVICE_PORT ?? 8787);
 
 export default defineConfig({
-  plugins: [react(), splitIonicComponents()],
+  plugins: [react(), splitIonicComponents(), compileStartupEagerly()],
   resolve: {
     alias: {
       // @ionic/react's icon wrapper defines the application's own icon element (see its module),

@@ -34,6 +34,8 @@ class IconElement extends HTMLElement {
   private iconAddress: string | undefined;
   private srcAddress: string | undefined;
   private inner: HTMLDivElement | undefined;
+  /** The address now drawn, so that setting the same one again draws nothing anew. */
+  private drawn: string | undefined;
 
   get icon(): string | undefined {
     return this.iconAddress;
@@ -72,7 +74,10 @@ class IconElement extends HTMLElement {
     // An icon that is not hidden from assistive technology is an image, named by its aria-label.
     if (this.getAttribute('aria-hidden') === 'true') this.removeAttribute('role');
     else this.setAttribute('role', 'img');
-    const svg = svgOf(this.iconAddress ?? this.srcAddress);
+    const address = this.iconAddress ?? this.srcAddress;
+    if (address === this.drawn) return;
+    this.drawn = address;
+    const svg = svgOf(address);
     this.inner.replaceChildren(...(svg ? [svg] : []));
   }
 }
