@@ -18,8 +18,12 @@ export function compileStartupEagerly(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
           chunk.code = hint + chunk.code;
-          // Every generated line moves down by one.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          // Every generated line moves down by one, in the map written beside the chunk.
+          const map = chunk.sourcemapFileName === null ? undefined : bundle[chunk.sourcemapFileName];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
         }
       },
     },
