@@ -1,8 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
-import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
+import { BackgroundGeolocation } from '../background-geolocation-plugin';
 import type { PositionStreamPort } from './port';
-
-const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
 
 /**
  * The background-location plugin: a watcher with a background message runs under a foreground
