@@ -10,9 +10,9 @@ import '@ionic/react/css/padding.css';
 import { QuelvarApp } from './app';
 import { StartFailedScreen } from './features/splash/start-failed-screen';
 import { createPorts } from './platform/ports';
-import { defineCustomElement as defineIconElement } from './widgets/icon/icon-element';
 import { createAppScope } from './state/app-scope';
 import { ScopeProvider } from './state/scope-context';
+import { defineCustomElement as defineIconElement } from './widgets/icon/icon-element';
 
 setupIonicReact({ mode: 'md' });
 // Before any component of the library can define its own.

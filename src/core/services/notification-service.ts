@@ -85,10 +85,10 @@ export class LocalNotificationService implements NotificationService {
     private readonly log: (message: string) => void = console.debug,
   ) {}
 
-  /** Never fails: the application starts without notifications rather than not at all. */
   // The device's time zone is not read: the trip reminder is scheduled at an instant and every
   // date is shown in the runtime's own local zone, which is the device's. Asking for the zone's
   // name costs a date formatter, the slowest object to make before the first drawing.
+  /** Never fails: the application starts without notifications rather than not at all. */
   async init(): Promise<void> {
     try {
       await this.port.initialise(notificationIcon, (payload) => {

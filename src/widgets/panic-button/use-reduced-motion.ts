@@ -19,8 +19,8 @@ export function useReducedMotion(): boolean {
   return useSyncExternalStore(subscribe, current, () => false);
 }
 
-// The width is read once and then on each resize: reading it during a render forces a layout of
-// a page that is still being built.
+// The width is read once and then on each resize, and anew when listening starts: reading it
+// during a render forces a layout of a page that is still being built.
 let width: number | undefined;
 const widthListeners = new Set<() => void>();
 const onResize = () => {
@@ -29,13 +29,16 @@ const onResize = () => {
 };
 
 function subscribeWidth(onChange: () => void): () => void {
-  if (widthListeners.size === 0) window.addEventListener('resize', onResize);
+  if (widthListeners.size === 0) {
+    window.addEventListener('resize', onResize);
+    // A width read while nobody listened may be older than a resize.
+    width = window.innerWidth;
+  }
   widthListeners.add(onChange);
   return () => {
     widthListeners.delete(onChange);
     if (widthListeners.size > 0) return;
     window.removeEventListener('resize', onResize);
-    // Nobody follows resizes now, so the next reader measures again.
     width = undefined;
   };
 }
