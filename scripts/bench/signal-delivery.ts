@@ -15,7 +15,7 @@ export interface DeliveryTimes {
   readonly medianMs: number;
 }
 
-export const countedSignals = 7;
+const countedSignals = 7;
 const pollMs = 5_000;
 const ana = '+56911111111';
 const pedro = '+56922222222';

@@ -29,7 +29,7 @@ const shownMessage = 'qb-bench: home shown';
 // Each frame it checks whether the home page is shown, with its group header filled. The checks
 // that read no layout come first, so that watching does not force a layout of every frame of a
 // page still being built, which a start without the watch would not pay.
-export const watchScript = `
+const watchScript = `
 (() => {
   ${shownSource}
   const watch = () => {

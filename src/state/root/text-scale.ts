@@ -2,10 +2,10 @@ import type { AppLifecyclePort } from '../../platform/app-lifecycle/port';
 import type { TextZoomPort } from '../../platform/text-zoom/port';
 
 /** The system's font size may shrink text to 90 % and grow it to 130 %, no further: beyond that the pages break. */
-export const smallestTextScale = 0.9;
-export const largestTextScale = 1.3;
+const smallestTextScale = 0.9;
+const largestTextScale = 1.3;
 
-export const clampTextScale = (factor: number): number => Math.min(largestTextScale, Math.max(smallestTextScale, factor));
+const clampTextScale = (factor: number): number => Math.min(largestTextScale, Math.max(smallestTextScale, factor));
 
 /**
  * Keeps the web view's text zoom at the system's font size within the limits, at start and on every
