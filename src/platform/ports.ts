@@ -57,12 +57,12 @@ import type { PositionStreamPort } from './position-stream/port';
 import { browserSystemSettings } from './system-settings/browser';
 import { capacitorSystemSettings } from './system-settings/capacitor';
 import type { SystemSettingsPort } from './system-settings/port';
-import { browserWidgetChannel } from './widget-channel/browser';
-import { CapacitorWidgetChannel } from './widget-channel/capacitor';
-import type { WidgetChannelPort } from './widget-channel/port';
 import { browserTextZoom } from './text-zoom/browser';
 import { capacitorTextZoom } from './text-zoom/capacitor';
 import type { TextZoomPort } from './text-zoom/port';
+import { browserWidgetChannel } from './widget-channel/browser';
+import { CapacitorWidgetChannel } from './widget-channel/capacitor';
+import type { WidgetChannelPort } from './widget-channel/port';
 
 /** Every phone capability the application uses, one port each. */
 export interface Ports {

@@ -11,13 +11,14 @@ import { appNavigator } from '../../navigation/navigator';
 import { wholeNumberParam } from '../../navigation/paths';
 import { useScope } from '../../state/scope-context';
 import { sessionUserId } from '../../state/session/session-state';
+import { taskActionsOf } from '../../state/tasks/task-actions';
 import { useRefreshOnTaskActivity } from '../../state/tasks/task-activity';
 import { taskKeys } from '../../state/tasks/task-keys';
 import { taskCalendarProvider, taskProvider } from '../../state/tasks/task-queries';
-import { OverflowMenu } from '../../widgets/common/overflow-menu';
 import { confirm } from '../../widgets/common/confirm';
 import { ErrorRetry } from '../../widgets/common/error-retry';
 import { Eyebrow } from '../../widgets/common/eyebrow';
+import { OverflowMenu } from '../../widgets/common/overflow-menu';
 import { Panel } from '../../widgets/common/panel';
 import { showError, showOk } from '../../widgets/common/snack-bar';
 import { useIsMounted } from '../../widgets/common/use-is-mounted';
@@ -27,7 +28,6 @@ import { canUndo, doneLabel, lastMarkOf, reminderText, turnChangeLabel, upcoming
 import { nextTimeLine, turnHeading } from './task-view-logic';
 import { PullToRefresh, TaskBar } from './task-page-parts';
 import { MineChip, StepList, TaskColors, TaskMarkButton, TurnLine } from './task-views';
-import { taskActionsOf } from '../../state/tasks/task-actions';
 
 function Page({ title, actions, children }: { readonly title: string; readonly actions?: ReactNode; readonly children: ReactNode }) {
   return (
