@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import './core/theme/styles';
-import { serverConfigKeys, serverConfigProvider } from './core/api/api-provider';
+import { serverConfigKeys, serverConfigProvider } from './state/config/queries';
 import { DocumentTheme } from './core/theme/document-theme-provider';
 import { appNavigator } from './navigation/navigator';
 import { AppRouter, settleInitialLocation } from './router';

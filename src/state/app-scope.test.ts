@@ -4,7 +4,7 @@ import { createFakePorts } from '../platform/fake-ports';
 import { FakeHttp } from '../platform/http/fake';
 import { createAppScope } from './app-scope';
 import { sessionJson } from './testing/service-json';
-import { routeOf, settle } from './testing/fake-phone';
+import { ok, routeOf, settle, signedInPhone } from './testing/fake-phone';
 
 /** Fake ports with a stored token, whose preferences open only when `open` is called. */
 function slowPhone() {
@@ -61,5 +61,16 @@ describe('the start of the application', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(waited).toBe(true);
     expect(scope.session.store.getState().status).toBe('loading');
+  });
+});
+
+describe('signing out', () => {
+  it("forgets every page's service data, so the next account never sees the last one's", async () => {
+    const phone = await signedInPhone();
+    phone.routes.set('POST /auth/logout', () => ok({}));
+    phone.scope.queryClient.setQueryData(['groups', 'detail', 12], { members: ['Ana'] });
+    await phone.scope.session.logout();
+    expect(phone.scope.session.store.getState().status).toBe('signedOut');
+    expect(phone.scope.queryClient.getQueryCache().getAll()).toEqual([]);
   });
 });

@@ -94,6 +94,7 @@ export async function createAppScope(ports: Ports, { startSession = false } = {}
   // The event loop is made below; an accept asks it for a synchronisation only later.
   const invitations = new InvitationsController({ api, session, activeGroup, syncNow: () => void sync.syncNow() });
   followSignedInUser(session, appearance);
+  forgetServerStateOnSignOut(session, queryClient);
   const sync = new SyncController({ api, store, session, lifecycle: ports.appLifecycle, notifications, liveLocation, invitations });
   const actions = new AppActions({ api, store, device, location, notifications, session, activeGroup, sync, queryClient, scanFailures, liveLocation });
   const activitySeen = new ActivitySeenController(session, store);
@@ -107,6 +108,13 @@ export async function createAppScope(ports: Ports, { startSession = false } = {}
     session, activeGroup, invitations, sync, actions, scanFailures,
     activitySeen, activityBadges, activityAllGroups,
   };
+}
+
+/** What the service told one account is never shown to the next one signed in on this phone. */
+function forgetServerStateOnSignOut(session: SessionController, queryClient: QueryClient): void {
+  session.store.subscribe((state, previous) => {
+    if (state.status === 'signedOut' && previous.status !== 'signedOut') queryClient.clear();
+  });
 }
 
 /** The theme follows whoever is signed in; while a start runs the current choice stays. */

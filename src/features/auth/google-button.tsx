@@ -2,7 +2,7 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useStore } from 'zustand';
-import { serverConfigProvider } from '../../core/api/api-provider';
+import { serverConfigProvider } from '../../state/config/queries';
 import { useQb } from '../../core/theme/theme-context';
 import { appNavigator } from '../../navigation/navigator';
 import { useScope } from '../../state/scope-context';

@@ -1,5 +1,5 @@
 import { ApiException } from '../../core/api/api-exception';
-import { serverConfigKeys, serverConfigProvider } from '../../core/api/api-provider';
+import { serverConfigKeys, serverConfigProvider } from '../../state/config/queries';
 import { GoogleAuth, GoogleAuthException } from '../../core/services/google-auth';
 import type { JsonObject } from '../../models/read';
 import type { AppScope } from '../../state/app-scope';

@@ -6,7 +6,7 @@ import { useQb } from '../../core/theme/theme-context';
 import { GroupRole, type Group } from '../../models/group';
 import type { Session } from '../../models/session';
 import { appNavigator } from '../../navigation/navigator';
-import { groupDetailKeys, groupDetailProvider } from '../../state/group-detail';
+import { groupDetailKeys, groupDetailProvider } from '../../state/groups/queries';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { confirm } from '../../widgets/common/confirm';

@@ -9,7 +9,7 @@ import { BusyButton } from '../../widgets/common/busy-button';
 import { errorText } from '../../widgets/common/error-text';
 import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { radiusSteps, submitCheckpoint } from './checkpoint-form';
-import { roundsKeys } from './rounds-queries';
+import { roundsKeys } from '../../state/rounds/queries';
 
 const fixLimitMs = 12_000;
 

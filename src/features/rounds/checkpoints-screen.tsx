@@ -14,7 +14,7 @@ import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { hasLocation } from './checkpoint-labels';
 import { showCheckpointForm } from './checkpoint-form-sheet';
 import { showCheckpointQr } from './checkpoint-qr-screen';
-import { checkpointsProvider, roundsKeys } from './rounds-queries';
+import { checkpointsProvider, roundsKeys } from '../../state/rounds/queries';
 import { useRouteGroup } from './use-route-group';
 import { BackHeader } from '../../widgets/common/back-header';
 

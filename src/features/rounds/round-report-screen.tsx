@@ -13,7 +13,7 @@ import { ErrorRetry } from '../../widgets/common/error-retry';
 import { Panel } from '../../widgets/common/panel';
 import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { dayBar } from './day-report';
-import { dayReportProvider, roundsKeys } from './rounds-queries';
+import { dayReportProvider, roundsKeys } from '../../state/rounds/queries';
 import { ScanRow } from './scan-row';
 import { useRouteGroup } from './use-route-group';
 

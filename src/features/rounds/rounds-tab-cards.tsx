@@ -8,7 +8,7 @@ import { GroupRole, type Group } from '../../models/group';
 import type { LogbookEntry } from '../../models/logbook';
 import { appNavigator } from '../../navigation/navigator';
 import { logbookActionsProvider } from '../../state/logbook/logbook-actions';
-import { logbookLatestProvider } from '../../state/logbook/logbook-queries';
+import { logbookLatestProvider } from '../../state/logbook/queries';
 import { canWriteLogbook } from '../../state/logbook/logbook-rules';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';

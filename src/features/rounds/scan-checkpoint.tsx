@@ -13,7 +13,7 @@ import type { AppScope } from '../../state/app-scope';
 import { sessionValue } from '../../state/session/session-state';
 import { showError } from '../../widgets/common/snack-bar';
 import { roundIcon } from './round-icons';
-import { roundsKeys } from './rounds-queries';
+import { roundsKeys } from '../../state/rounds/queries';
 import { ScanRejection } from './scan-rules';
 
 function SheetBody({ icon, color, title, children, button, onDone }: {

@@ -1,13 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import {
-  checkmarkCircleOutline,
-  checkmarkDoneCircle,
-  closeCircleOutline,
-  informationCircleOutline,
-  personRemoveOutline,
-  scanOutline,
-  swapHorizontalOutline,
-} from 'ionicons/icons';
+import { checkmarkCircleOutline, checkmarkDoneCircle, closeCircleOutline, informationCircleOutline, personRemoveOutline, scanOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import type { ApiException } from '../../core/api/api-exception';
@@ -18,7 +10,7 @@ import { appOverlays } from '../../navigation/overlays';
 import type { AppScope } from '../../state/app-scope';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
-import { taskKeys } from '../../state/tasks/task-keys';
+import { taskKeys } from '../../state/tasks/queries';
 import { showError, showOk } from '../../widgets/common/snack-bar';
 import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { scanQrCode } from '../../widgets/qr-scanner/qr-scan-page';

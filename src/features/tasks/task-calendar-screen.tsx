@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonChip,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { swapHorizontalOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -19,8 +12,7 @@ import { wholeNumberParam } from '../../navigation/paths';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { useRefreshOnTaskActivity } from '../../state/tasks/task-activity';
-import { taskKeys } from '../../state/tasks/task-keys';
-import { groupTasksProvider, taskCalendarProvider } from '../../state/tasks/task-queries';
+import { taskKeys, groupTasksProvider, taskCalendarProvider } from '../../state/tasks/queries';
 import { ErrorRetry } from '../../widgets/common/error-retry';
 import { dayHeader, daysShown, emptyDaysText, itemStatus, moreDays, type ShownDay } from './task-calendar-logic';
 import { PullToRefresh, TaskBar } from './task-page-parts';

@@ -1,6 +1,4 @@
-import {
-  IonButton, IonChip, IonContent, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea, IonToggle,
-} from '@ionic/react';
+import { IonButton, IonChip, IonContent, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea, IonToggle } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { add, calendarOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -11,11 +9,10 @@ import type { Group } from '../../models/group';
 import { TaskDates } from '../../models/task-dates';
 import { RotationMode, TaskFrequency, WhoMarks, type QbTask, TaskTemplate } from '../../models/task';
 import { appNavigator } from '../../navigation/navigator';
-import { groupDetailProvider } from '../../state/group-detail';
+import { groupDetailProvider } from '../../state/groups/queries';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
-import { taskKeys } from '../../state/tasks/task-keys';
-import { taskProvider } from '../../state/tasks/task-queries';
+import { taskKeys, taskProvider } from '../../state/tasks/queries';
 import { BackHeader } from '../../widgets/common/back-header';
 import { BusyButton } from '../../widgets/common/busy-button';
 import { ErrorBox } from '../../widgets/common/error-box';

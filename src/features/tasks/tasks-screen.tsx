@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { add, calendarOutline, chevronForward, listOutline, qrCodeOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -15,8 +7,7 @@ import { GroupRole, type Group } from '../../models/group';
 import { appNavigator } from '../../navigation/navigator';
 import { useScope } from '../../state/scope-context';
 import { useRefreshOnTaskActivity } from '../../state/tasks/task-activity';
-import { taskKeys } from '../../state/tasks/task-keys';
-import { groupTasksProvider } from '../../state/tasks/task-queries';
+import { taskKeys, groupTasksProvider } from '../../state/tasks/queries';
 import { usesTasksIn } from '../../state/tasks/uses-tasks-in';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { ErrorRetry } from '../../widgets/common/error-retry';

@@ -1,4 +1,3 @@
-import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/api-client';
 import type { JsonObject } from '../../models/read';
 import { readObject, readObjectField } from '../../models/read';
@@ -34,18 +33,6 @@ export class ReportActions {
 }
 
 const settingsOf = (reply: JsonObject): ReportSettings => ReportSettings.fromJson(readObjectField(readObject(reply, 'reply'), 'settings'));
-
-export const reportKeys = {
-  report: (from: string, groupId: number, to: string) => ['roundReport', from, groupId, to] as const,
-  settings: (groupId: number) => ['reportSettings', groupId] as const,
-};
-
-/** The report of a period; each period is its own entry, dropped once no page shows it. */
-export const roundReportProvider = (actions: ReportActions, from: string, groupId: number, to: string) =>
-  queryOptions({ queryKey: reportKeys.report(from, groupId, to), queryFn: () => actions.summary(groupId, from, to), gcTime: 0 });
-
-export const reportSettingsProvider = (actions: ReportActions, groupId: number) =>
-  queryOptions({ queryKey: reportKeys.settings(groupId), queryFn: () => actions.settings(groupId), gcTime: 0 });
 
 /** The round-report actions of a scope, made when a report page first needs them. */
 export const reportActionsOf = perScope((scope) => new ReportActions(scope.api));

@@ -94,7 +94,7 @@ describe('LaunchDispatcher.received', () => {
   it('reloads the answered group and refreshes the session on a role change', async () => {
     const t = await dispatcher();
     t.launch.received(message({ type: 'invitation_answer', group_id: '12' }));
-    expect(t.invalidate).toHaveBeenCalledWith({ queryKey: ['groupDetail', 12] });
+    expect(t.invalidate).toHaveBeenCalledWith({ queryKey: ['groups', 'detail', 12] });
     t.launch.received(message({ type: 'role_changed', group_id: '4', role: 'guard' }));
     await vi.waitFor(() => expect(t.sent('GET /me')).toHaveLength(1));
     expect(t.scope.session.session).toEqual(Session.fromJson(sessionJson()));

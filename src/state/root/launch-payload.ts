@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ActiveGroupController } from '../active-group';
-import { groupDetailKeys } from '../group-detail';
+import { groupDetailKeys } from '../groups/queries';
 import type { SessionController } from '../session/session-controller';
 import type { SyncController } from '../sync/sync-controller';
-import { taskKeys } from '../tasks/task-keys';
+import { taskKeys } from '../tasks/queries';
 import type { PushMessage } from '../../platform/push/port';
 
 /** What the dispatcher moves with: the router's `go` (a new page stack) and `push` (a page over the current one). */

@@ -1,4 +1,3 @@
-import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/api-client';
 import type { JsonObject } from '../../models/read';
 import { readObject, readObjectField } from '../../models/read';
@@ -32,21 +31,6 @@ export class ScheduleActions {
 }
 
 const scheduleOf = (reply: JsonObject): RoundSchedule => RoundSchedule.fromJson(readObjectField(readObject(reply, 'reply'), 'schedule'));
-
-export const scheduleKeys = {
-  list: (groupId: number) => ['roundSchedules', groupId] as const,
-  /** Every day of every group; a saved or deleted schedule changes them all. */
-  days: ['scheduleDay'] as const,
-  day: (date: string, groupId: number) => ['scheduleDay', date, groupId] as const,
-};
-
-/** The group's schedules with the checkpoints and guards the form offers; dropped once no page shows it. */
-export const roundSchedulesProvider = (actions: ScheduleActions, groupId: number) =>
-  queryOptions({ queryKey: scheduleKeys.list(groupId), queryFn: () => actions.list(groupId), gcTime: 0 });
-
-/** The compliance of one day of a group; each day is its own entry, dropped once no page shows it. */
-export const scheduleDayProvider = (actions: ScheduleActions, date: string, groupId: number) =>
-  queryOptions({ queryKey: scheduleKeys.day(date, groupId), queryFn: () => actions.day(groupId, date), gcTime: 0 });
 
 /** The round-schedule actions of a scope, made when a schedule page first needs them. */
 export const scheduleActionsOf = perScope((scope) => new ScheduleActions(scope.api));

@@ -7,7 +7,7 @@ import { eventJson } from '../testing/service-json';
 import { offline, ok, queryOf, refusal, signedInPhone } from '../testing/fake-phone';
 import { refreshOnTaskActivity, taskActivityStamp } from './task-activity';
 import { taskActionsOf } from './task-actions';
-import { taskKeys } from './task-keys';
+import { taskKeys } from './queries';
 
 const taskJson = { id: 4, group_id: 3, name: 'Basura', start_date: '2025-03-03' };
 const markReply = {

@@ -2,7 +2,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { EventType, type QbEvent } from '../../models/event';
 import type { SyncController } from '../sync/sync-controller';
-import { taskKeys } from './task-keys';
+import { taskKeys } from './queries';
 
 export interface TaskActivityFilter {
   readonly groupId?: number;

@@ -8,7 +8,7 @@ import { Fmt } from '../../../core/utils/format';
 import type { LogbookEntry } from '../../../models/logbook';
 import { appOverlays } from '../../../navigation/overlays';
 import { logbookActionsProvider } from '../../../state/logbook/logbook-actions';
-import { logbookDetailProvider } from '../../../state/logbook/logbook-queries';
+import { logbookDetailProvider } from '../../../state/logbook/queries';
 import { useScope } from '../../../state/scope-context';
 import { Eyebrow } from '../../../widgets/common/eyebrow';
 import { roundIcon } from '../round-icons';

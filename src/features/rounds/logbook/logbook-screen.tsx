@@ -1,7 +1,4 @@
-import {
-  IonBackButton, IonButton, IonButtons, IonChip, IonContent, IonFab, IonHeader, IonIcon, IonItem, IonLabel, IonList,
-  IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonChip, IonContent, IonFab, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { bookOutline, calendarOutline, closeCircle, cloudOfflineOutline, createOutline, eyeOffOutline, lockClosedOutline, locationOutline, peopleOutline, personOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
@@ -14,7 +11,7 @@ import { LogbookCategory, type LogbookAuthor, type LogbookEntry } from '../../..
 import { appNavigator } from '../../../navigation/navigator';
 import { appOverlays } from '../../../navigation/overlays';
 import { logbookActionsProvider } from '../../../state/logbook/logbook-actions';
-import { invalidateLogbook, logbookPageProvider } from '../../../state/logbook/logbook-queries';
+import { invalidateLogbook, logbookPageProvider } from '../../../state/logbook/queries';
 import { LogbookQuery } from '../../../state/logbook/logbook-query';
 import { canWriteLogbook, logbookByDay } from '../../../state/logbook/logbook-rules';
 import { useScope } from '../../../state/scope-context';

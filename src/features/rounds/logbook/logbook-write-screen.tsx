@@ -11,7 +11,7 @@ import { LogbookCategory, LogbookEntry } from '../../../models/logbook';
 import { useBackButton } from '../../../navigation/use-back-button';
 import { appNavigator } from '../../../navigation/navigator';
 import { logbookActionsProvider } from '../../../state/logbook/logbook-actions';
-import { invalidateLogbook } from '../../../state/logbook/logbook-queries';
+import { invalidateLogbook } from '../../../state/logbook/queries';
 import { useScope } from '../../../state/scope-context';
 import { confirm } from '../../../widgets/common/confirm';
 import { EmptyState } from '../../../widgets/common/empty-state';

@@ -7,7 +7,7 @@ import { QBFonts } from '../../../core/theme/colors';
 import { useQb } from '../../../core/theme/theme-context';
 import { Fmt } from '../../../core/utils/format';
 import { timeOfDay } from '../../../models/schedule-time';
-import { reportKeys, reportSettingsProvider } from '../../../state/reports/report-actions';
+import { reportKeys, reportSettingsProvider } from '../../../state/reports/queries';
 import { useScope } from '../../../state/scope-context';
 import { ErrorBox } from '../../../widgets/common/error-box';
 import { Panel } from '../../../widgets/common/panel';

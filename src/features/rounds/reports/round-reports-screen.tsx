@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/api/api-exception';
 import { useQb } from '../../../core/theme/theme-context';
 import { Fmt } from '../../../core/utils/format';
 import { type ReportPreset, ReportPeriod, reportPresets, validateReportRange } from '../../../models/report';
-import { reportKeys, roundReportProvider } from '../../../state/reports/report-actions';
+import { reportKeys, roundReportProvider } from '../../../state/reports/queries';
 import { useScope } from '../../../state/scope-context';
 import { sessionValue } from '../../../state/session/session-state';
 import { ErrorBox } from '../../../widgets/common/error-box';

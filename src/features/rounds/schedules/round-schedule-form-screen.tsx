@@ -1,22 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonCheckbox, IonChip, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { add, calendarClearOutline, moonOutline, notificationsOutline, remove, trashOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
@@ -25,7 +7,7 @@ import { useQb } from '../../../core/theme/theme-context';
 import type { RoundSchedule, ScheduleList } from '../../../models/schedule';
 import { scheduleEndHint, scheduleMinutes, timeOfDay } from '../../../models/schedule-time';
 import { appNavigator } from '../../../navigation/navigator';
-import { roundSchedulesProvider, scheduleKeys } from '../../../state/schedules/schedule-actions';
+import { roundSchedulesProvider, scheduleKeys } from '../../../state/schedules/queries';
 import { useScope } from '../../../state/scope-context';
 import { BusyButton } from '../../../widgets/common/busy-button';
 import { confirm } from '../../../widgets/common/confirm';

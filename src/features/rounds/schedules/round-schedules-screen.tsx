@@ -1,16 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { add, chevronBack, chevronForward, repeatOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -18,7 +6,7 @@ import { useStore } from 'zustand';
 import { useQb } from '../../../core/theme/theme-context';
 import { Fmt } from '../../../core/utils/format';
 import { appNavigator } from '../../../navigation/navigator';
-import { scheduleDayProvider } from '../../../state/schedules/schedule-actions';
+import { scheduleDayProvider } from '../../../state/schedules/queries';
 import { useScope } from '../../../state/scope-context';
 import { sessionValue } from '../../../state/session/session-state';
 import { EmptyState } from '../../../widgets/common/empty-state';

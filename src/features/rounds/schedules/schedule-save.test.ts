@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api-exception';
 import { ModelError } from '../../../models/read';
 import { RoundSchedule, ScheduleList, ScheduleOption } from '../../../models/schedule';
-import { scheduleKeys } from '../../../state/schedules/schedule-actions';
+import { scheduleKeys } from '../../../state/schedules/queries';
 import { initialFormValues } from './schedule-form';
 import { saveSchedule } from './schedule-save';
 

@@ -1,7 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../../core/api/api-exception';
 import type { ScheduleList } from '../../../models/schedule';
-import { type ScheduleActions, scheduleKeys } from '../../../state/schedules/schedule-actions';
+import { type ScheduleActions } from '../../../state/schedules/schedule-actions';
+import { scheduleKeys } from '../../../state/schedules/queries';
 import { errorText } from '../../../widgets/common/error-text';
 import { scheduleBody, scheduleFormError, type ScheduleFormValues } from './schedule-form';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePorts } from '../../platform/fake-ports';
 import { FakeHttp } from '../../platform/http/fake';
-import { createAppScope } from '../../state/app-scope';
-import { serverConfigKeys, serverConfigProvider } from './api-provider';
+import { createAppScope } from '../app-scope';
+import { serverConfigKeys, serverConfigProvider } from './queries';
 
 describe('serverConfigProvider', () => {
   it('fetches the configuration once, keeps a failure as null, and fetches again after invalidation', async () => {

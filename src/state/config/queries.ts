@@ -1,9 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { JsonObject } from '../../models/read';
-import type { AppScope } from '../../state/app-scope';
-import type { ApiClient } from './api-client';
-
-export const apiProvider = (scope: AppScope): ApiClient => scope.api;
+import type { AppScope } from '../app-scope';
 
 export const serverConfigKeys = { all: ['server-config'] as const };
 

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { GroupDetail } from '../models/group-detail';
-import type { Session } from '../models/session';
-import type { AppActions } from './actions/app-actions';
+import type { GroupDetail } from '../../models/group-detail';
+import type { Session } from '../../models/session';
+import type { AppActions } from '../actions/app-actions';
 
 /**
  * What the session shows of a group that the detail depends on: the user's role, the kind, the
@@ -17,11 +17,11 @@ export function groupDetailKey(session: Session | undefined, groupId: number): s
 }
 
 export const groupDetailKeys = {
-  all: ['groupDetail'] as const,
+  all: ['groups'] as const,
   /** Every copy of one group's detail; invalidate this one. */
-  group: (groupId: number) => ['groupDetail', groupId] as const,
+  group: (groupId: number) => ['groups', 'detail', groupId] as const,
   /** The session's view of the group is part of the key, so that a refresh that changed it fetches again. */
-  watched: (groupId: number, sessionKey: string | undefined) => ['groupDetail', groupId, sessionKey ?? null] as const,
+  watched: (groupId: number, sessionKey: string | undefined) => ['groups', 'detail', groupId, sessionKey ?? null] as const,
 };
 
 /** The members and sent invitations of a group (GET /groups/<id>), fetched again whenever its session key changes. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Session } from '../models/session';
-import { groupJson, ok, signedInPhone, userJson } from './testing/fake-phone';
-import { groupDetailKey, groupDetailKeys, groupDetailProvider } from './group-detail';
+import { Session } from '../../models/session';
+import { groupJson, ok, signedInPhone, userJson } from '../testing/fake-phone';
+import { groupDetailKey, groupDetailKeys, groupDetailProvider } from './queries';
 
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
 afterEach(() => void vi.useRealTimers());

@@ -3,10 +3,11 @@ import type { LogbookActions } from './logbook-actions';
 import { LogbookQuery } from './logbook-query';
 
 export const logbookKeys = {
-  pages: ['logbookPage'] as const,
-  page: (query: LogbookQuery) => ['logbookPage', query.key] as const,
-  latest: (groupId: number) => ['logbookLatest', groupId] as const,
-  detail: (entryId: number) => ['logbookDetail', entryId] as const,
+  all: ['logbook'] as const,
+  pages: ['logbook', 'page'] as const,
+  page: (query: LogbookQuery) => ['logbook', 'page', query.key] as const,
+  latest: (groupId: number) => ['logbook', 'latest', groupId] as const,
+  detail: (entryId: number) => ['logbook', 'detail', entryId] as const,
 };
 
 /** One list of a group's logbook; queries of equal parameters share it. Dropped when no page watches it. */

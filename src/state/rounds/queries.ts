@@ -1,10 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { AppActions } from '../../state/actions/app-actions';
+import type { AppActions } from '../actions/app-actions';
 
 export const roundsKeys = {
-  myScans: ['myScans'] as const,
-  checkpoints: (groupId: number) => ['checkpoints', groupId] as const,
-  dayReport: (groupId: number, day: string) => ['scanReport', groupId, day] as const,
+  all: ['rounds'] as const,
+  myScans: ['rounds', 'myScans'] as const,
+  checkpoints: (groupId: number) => ['rounds', 'checkpoints', groupId] as const,
+  dayReport: (groupId: number, day: string) => ['rounds', 'scanReport', groupId, day] as const,
 };
 
 /** The user's scans of today as the service counts them; dropped when the tab is not shown. */
