@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fakeCamera } from './fake-camera';
-import { createAccount, demo, expectShown, inviteCodeOf, resetService, signInThroughPages } from './support';
+import { createAccount, demo, expectShown, groupNamesOf, inviteCodeOf, resetService, signInThroughPages, storedToken, tapTwice } from './support';
 
 const camera = fakeCamera('group-setup');
 test.use(camera.use);
@@ -90,4 +90,15 @@ test("creating a neighbours' group asks for the creator's house number", async (
   await expect(page).toHaveURL(/\/group$/);
   await expectShown(screen(page, 'Grupo'));
   await (await snackBar(page)).toEqual(['Grupo creado. Ahora invita a tus contactos.']);
+});
+
+test('two quick taps on "Crear grupo" make one group', async ({ page }) => {
+  const setup = await newcomerOnSetup(page);
+  await setup.getByText('Crear un grupo').click();
+  const create = screen(page, 'Nuevo grupo');
+  await expectShown(create);
+  await create.getByTestId('group-name').fill('Familia Soto');
+  await tapTwice(page, create.getByTestId('create-group'));
+  await expectShown(screen(page, 'Grupo'));
+  expect(await groupNamesOf(page, await storedToken(page))).toEqual(['Familia Soto']);
 });

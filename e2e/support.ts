@@ -154,3 +154,24 @@ export async function expectLabelInside(control: Locator, label: string): Promis
   };
   await expect.poll(() => control.evaluate(overflow, label), { message: 'label inside its control' }).toBe('');
 }
+
+/**
+ * Two taps of a finger on the control, `gapMs` apart, at the place it had at the first tap: the
+ * second lands on whatever is there by then (the same button, or the page on its way out).
+ */
+export async function tapTwice(page: Page, control: Locator, gapMs = 150): Promise<void> {
+  const box = await control.boundingBox();
+  if (box === null) throw new Error('The control is not laid out.');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
+}
+
+/** The groups of the account that the token belongs to, as the service counts them. */
+export async function groupNamesOf(page: Page, token: string): Promise<string[]> {
+  const reply = await page.request.get('/api/v1/me', { headers: { Authorization: `Bearer ${token}` } });
+  const { data } = (await reply.json()) as { data: { groups: { name: string }[] } };
+  return data.groups.map((group) => group.name);
+}

@@ -11,6 +11,7 @@ import { lazyPage } from './navigation/lazy-page';
 import { appNavigator } from './navigation/navigator';
 import { OverlayHost } from './navigation/overlays';
 import { wholeNumberParam } from './navigation/paths';
+import { routes } from './navigation/routes';
 import { redirectFor } from './navigation/redirect';
 import { activeGroupOf } from './state/active-group';
 import type { AppScope } from './state/app-scope';
@@ -192,41 +193,41 @@ export function AppRouter() {
       <NavigatorBinding />
       <RedirectGuard />
       <ShellFrame>
-        <Route path="/splash" element={<SplashScreen />} />
-        <Route path="/welcome" element={<WelcomeScreen />} />
-        <Route path="/login" element={<LoginPage />} />
-        <Route path="/register" element={<RegisterPage />} />
-        <Route path="/google-profile" element={<GoogleProfileRoute />} />
-        <Route path="/force-password" element={<ForcedPasswordPage forced />} />
-        <Route path="/change-password" element={<ChangePasswordPage forced={false} />} />
-        <Route path="/setup" element={<SetupPage />} />
-        <Route path="/group/new" element={<CreateGroupPage />} />
-        <Route path="/group/join" element={<JoinGroupPage />} />
-        <Route path="/profile" element={<ProfilePage />} />
-        <Route path="/delete-account" element={<DeleteAccountPage />} />
-        <Route path="/quick" element={<QuickRoute />} />
-        <Route path="/widgets" element={<HomeWidgetsPage />} />
-        <Route path="/event/:id" element={<EventDetailPage />} />
-        <Route path="/alert/:id" element={<IncomingAlertPage />} />
-        <Route path="/family/:gid" element={<FamilyMapPage />} />
-        <Route path="/rounds/:gid/checkpoints" element={<CheckpointsPage />} />
-        <Route path="/rounds/:gid/report" element={<RoundReportPage />} />
-        <Route path="/rounds/:gid/schedules" element={<RoundSchedulesRoute />} />
-        <Route path="/rounds/:gid/schedules/edit" element={<RoundScheduleFormRoute />} />
-        <Route path="/rounds/:gid/reports" element={<RoundReportsRoute />} />
-        <Route path="/logbook/:gid" element={<LogbookPage />} />
-        <Route path="/logbook/:gid/write" element={<LogbookWritePage />} />
-        <Route path="/tasks/:tid" element={<TaskDetailScreen />} />
-        <Route path="/tasks/:tid/edit" element={<EditTaskRoute />} />
-        <Route path="/tasks/:tid/qr" element={<TaskQrScreen />} />
-        <Route path="/groups/:gid/tasks/new" element={<NewTaskRoute />} />
-        <Route path="/groups/:gid/tasks/calendar" element={<TaskCalendarScreen />} />
+        <Route path={routes.splash.pattern} element={<SplashScreen />} />
+        <Route path={routes.welcome.pattern} element={<WelcomeScreen />} />
+        <Route path={routes.login.pattern} element={<LoginPage />} />
+        <Route path={routes.register.pattern} element={<RegisterPage />} />
+        <Route path={routes.googleProfile.pattern} element={<GoogleProfileRoute />} />
+        <Route path={routes.forcePassword.pattern} element={<ForcedPasswordPage forced />} />
+        <Route path={routes.changePassword.pattern} element={<ChangePasswordPage forced={false} />} />
+        <Route path={routes.setup.pattern} element={<SetupPage />} />
+        <Route path={routes.createGroup.pattern} element={<CreateGroupPage />} />
+        <Route path={routes.joinGroup.pattern} element={<JoinGroupPage />} />
+        <Route path={routes.profile.pattern} element={<ProfilePage />} />
+        <Route path={routes.deleteAccount.pattern} element={<DeleteAccountPage />} />
+        <Route path={routes.quick.pattern} element={<QuickRoute />} />
+        <Route path={routes.widgets.pattern} element={<HomeWidgetsPage />} />
+        <Route path={routes.event.pattern} element={<EventDetailPage />} />
+        <Route path={routes.alert.pattern} element={<IncomingAlertPage />} />
+        <Route path={routes.familyMap.pattern} element={<FamilyMapPage />} />
+        <Route path={routes.checkpoints.pattern} element={<CheckpointsPage />} />
+        <Route path={routes.roundReport.pattern} element={<RoundReportPage />} />
+        <Route path={routes.roundSchedules.pattern} element={<RoundSchedulesRoute />} />
+        <Route path={routes.roundScheduleForm.pattern} element={<RoundScheduleFormRoute />} />
+        <Route path={routes.roundReports.pattern} element={<RoundReportsRoute />} />
+        <Route path={routes.logbook.pattern} element={<LogbookPage />} />
+        <Route path={routes.logbookWrite.pattern} element={<LogbookWritePage />} />
+        <Route path={routes.task.pattern} element={<TaskDetailScreen />} />
+        <Route path={routes.editTask.pattern} element={<EditTaskRoute />} />
+        <Route path={routes.taskQr.pattern} element={<TaskQrScreen />} />
+        <Route path={routes.newTask.pattern} element={<NewTaskRoute />} />
+        <Route path={routes.taskCalendar.pattern} element={<TaskCalendarScreen />} />
         {/* The tabs of the shell; home is part of the start-up script, the others load when first shown. */}
-        <Route path="/home" element={<HomeScreen />} />
-        <Route path="/activity" element={<ActivityPage />} />
-        <Route path="/rounds" element={<RoundsTab />} />
-        <Route path="/tasks" element={<TasksScreen />} />
-        <Route path="/group" element={<GroupTab />} />
+        <Route path={routes.home.pattern} element={<HomeScreen />} />
+        <Route path={routes.activity.pattern} element={<ActivityPage />} />
+        <Route path={routes.rounds.pattern} element={<RoundsTab />} />
+        <Route path={routes.tasks.pattern} element={<TasksScreen />} />
+        <Route path={routes.group.pattern} element={<GroupTab />} />
       </ShellFrame>
       <OverlayHost />
     </IonReactRouter>

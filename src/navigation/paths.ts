@@ -1,43 +1,4 @@
-/** Every routed path of the application; ":id", ":gid" and ":tid" are whole numbers. */
-export const routePaths = [
-  '/splash',
-  '/welcome',
-  '/login',
-  '/register',
-  '/google-profile',
-  '/force-password',
-  '/change-password',
-  '/setup',
-  '/group/new',
-  '/group/join',
-  '/profile',
-  '/delete-account',
-  '/quick',
-  '/widgets',
-  '/event/:id',
-  '/alert/:id',
-  '/family/:gid',
-  '/rounds/:gid/checkpoints',
-  '/rounds/:gid/report',
-  '/rounds/:gid/schedules',
-  '/rounds/:gid/schedules/edit',
-  '/rounds/:gid/reports',
-  '/logbook/:gid',
-  '/logbook/:gid/write',
-  '/tasks/:tid',
-  '/tasks/:tid/edit',
-  '/tasks/:tid/qr',
-  '/groups/:gid/tasks/new',
-  '/groups/:gid/tasks/calendar',
-  // The tabs of the shell.
-  '/home',
-  '/activity',
-  '/rounds',
-  '/tasks',
-  '/group',
-] as const;
-
-export type RoutePath = (typeof routePaths)[number];
+import { type RoutePath, routePaths } from './routes';
 
 export interface RouteMatch {
   readonly path: RoutePath;

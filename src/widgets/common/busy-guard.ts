@@ -5,6 +5,9 @@ import { createStore } from 'zustand/vanilla';
  * keyboard action share one guard, so that both together still send one request.
  */
 export class BusyGuard {
+  /** What an action resolves to when it has left its page: the guard stays taken until the page is gone. */
+  static readonly keep = Symbol('keep the guard');
+
   readonly store = createStore<boolean>()(() => false);
 
   get busy(): boolean {
@@ -15,10 +18,11 @@ export class BusyGuard {
   async run(action: () => Promise<unknown>): Promise<void> {
     if (this.busy) return;
     this.store.setState(true, true);
+    let kept = false;
     try {
-      await action();
+      kept = (await action()) === BusyGuard.keep;
     } finally {
-      this.store.setState(false, true);
+      if (!kept) this.store.setState(false, true);
     }
   }
 }
