@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fakeCamera } from './fake-camera';
-import { createAccount, demo, expectShown, groupNamesOf, inviteCodeOf, resetService, signInThroughPages, storedToken, tapTwice } from './support';
+import { createAccount, demo, expectShown, groupNamesOf, inviteCodeOf, nextReply, resetService, signInThroughPages, storedToken, tapTwice } from './support';
 
 const camera = fakeCamera('group-setup');
 test.use(camera.use);
@@ -98,7 +98,7 @@ test('two quick taps on "Crear grupo" make one group', async ({ page }) => {
   const create = screen(page, 'Nuevo grupo');
   await expectShown(create);
   await create.getByTestId('group-name').fill('Familia Soto');
-  await tapTwice(page, create.getByTestId('create-group'));
+  await tapTwice(page, create.getByTestId('create-group'), nextReply(page, 'POST', '/groups'));
   await expectShown(screen(page, 'Grupo'));
   expect(await groupNamesOf(page, await storedToken(page))).toEqual(['Familia Soto']);
 });

@@ -156,18 +156,23 @@ export async function expectLabelInside(control: Locator, label: string): Promis
 }
 
 /**
- * Two taps of a finger on the control, `gapMs` apart, at the place it had at the first tap: the
- * second lands on whatever is there by then (the same button, or the page on its way out).
+ * Two taps of a finger on the control at the place it had at the first tap: the second 150 ms after
+ * the first, or as soon as `reply` (the first tap's answer) has come. It lands on whatever is there
+ * by then, the same button or its page on the way out.
  */
-export async function tapTwice(page: Page, control: Locator, gapMs = 150): Promise<void> {
+export async function tapTwice(page: Page, control: Locator, reply?: Promise<unknown>): Promise<void> {
   const box = await control.boundingBox();
   if (box === null) throw new Error('The control is not laid out.');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.click(x, y);
-  await page.waitForTimeout(gapMs);
+  await (reply ?? page.waitForTimeout(150));
   await page.mouse.click(x, y);
 }
+
+/** The answer to the next request of this method to this path of the service. */
+export const nextReply = (page: Page, method: string, path: string) =>
+  page.waitForResponse((r) => r.request().method() === method && new URL(r.url()).pathname === `/api/v1${path}`);
 
 /** The groups of the account that the token belongs to, as the service counts them. */
 export async function groupNamesOf(page: Page, token: string): Promise<string[]> {
