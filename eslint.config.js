@@ -26,4 +26,19 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', 'capacitor-*'], message: 'Use a port from src/platform.' }] }],
     },
   },
+  {
+    // The core serves the state layer, never the other way round: no import circle through the scope.
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', 'capacitor-*'], message: 'Use a port from src/platform.' },
+            { group: ['**/state/**'], message: 'The core does not depend on the state layer.' },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -8,7 +8,6 @@ const sets = [
 ] as const;
 const sofia = '+56955555555'; // one group: plain titles
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shell-look/${name}.png` });
 const box = async (locator: Locator) => {
   const found = await locator.boundingBox();
   if (found === null) throw new Error('not laid out');
@@ -54,7 +53,6 @@ for (const set of sets) {
       // The news arrive with the next synchronisation, up to 5 seconds away.
       await expect(badge).toBeVisible({ timeout: 12_000 });
       await expectShown(badge);
-      await shot(page, `${set.name}-home`);
 
       const header = home.locator('ion-header');
       expect(await header.evaluate((el) => getComputedStyle(el).boxShadow)).toBe('none');
@@ -81,7 +79,6 @@ for (const set of sets) {
       const sheet = page.locator('ion-modal.qb-sheet');
       await expectShown(sheet.getByText('Elige un grupo'));
       await page.waitForTimeout(600); // the sheet's own entrance
-      await shot(page, `${set.name}-picker`);
       const wrapper = await sheet.evaluate((el) => {
         const part = el.shadowRoot?.querySelector('.modal-wrapper');
         const rect = part?.getBoundingClientRect();
@@ -104,14 +101,12 @@ for (const set of sets) {
       await expectShown(activity);
       const title = activity.locator('ion-toolbar').getByText('Actividad', { exact: true });
       expect(await textLeft(title)).toBe(16);
-      await shot(page, `${set.name}-activity`);
 
       await page.evaluate(() => localStorage.removeItem('qb_pref.permissions_asked'));
       await page.reload();
       const dialog = page.locator('ion-modal.qb-dialog');
       await expectShown(dialog.getByText('Dos permisos importantes'));
       await page.waitForTimeout(400);
-      await shot(page, `${set.name}-dialog`);
       const wrapper = await dialog.evaluate((el) => {
         const part = el.shadowRoot?.querySelector('.modal-wrapper');
         const style = part ? getComputedStyle(part) : undefined;

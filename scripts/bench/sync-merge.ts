@@ -3,15 +3,12 @@
 // (and parsed from JSON text, as the network gives it) before its run's clock starts.
 import { performance } from 'node:perf_hooks';
 import { ApiClient } from '../../src/core/api/api-client';
-import { FakeGoogleAuth } from '../../src/core/services/google-auth';
 import { LocalStore } from '../../src/core/services/local-store';
-import { silentNotifications } from '../../src/core/services/notification-service';
-import { noPush } from '../../src/core/services/push-service';
+import { FakeGoogleAuth, noPush, silentNotifications } from '../../src/core/services/testing/fake-services';
 import { Session } from '../../src/models/session';
 import { createFakePorts } from '../../src/platform/fake-ports';
 import { FakeHttp } from '../../src/platform/http/fake';
-import { FakeInvitations } from '../../src/state/invitations';
-import { FakeLiveLocation } from '../../src/state/live-location/own-shares-feed';
+import { FakeInvitations, FakeLiveLocation } from '../../src/state/testing/fake-feeds';
 import { SessionController } from '../../src/state/session/session-controller';
 import { maxStoredEvents } from '../../src/state/sync/merge-events';
 import { SyncController } from '../../src/state/sync/sync-controller';

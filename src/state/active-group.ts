@@ -2,7 +2,6 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { LocalStore } from '../core/services/local-store';
 import type { Group } from '../models/group';
 import type { Session } from '../models/session';
-import type { AppScope } from './app-scope';
 import { type SessionState, sessionValue } from './session/session-state';
 
 /** The session's group with the active id; else its first group; none without groups. */
@@ -49,6 +48,3 @@ export class ActiveGroupController {
     this.store.setState(id, true);
   }
 }
-
-export const activeGroupIdProvider = (scope: AppScope) => scope.activeGroup.store;
-export const activeGroupProvider = (scope: AppScope): Group | undefined => scope.activeGroup.group;

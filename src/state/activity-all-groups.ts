@@ -1,6 +1,5 @@
 import { createStore } from 'zustand/vanilla';
 import type { ActiveGroupController } from './active-group';
-import type { AppScope } from './app-scope';
 import type { SessionController } from './session/session-controller';
 import { sessionUserId } from './session/session-state';
 
@@ -21,5 +20,3 @@ export class ActivityAllGroupsController {
     this.store.setState(allGroups, true);
   }
 }
-
-export const activityAllGroupsProvider = (scope: AppScope) => scope.activityAllGroups.store;

@@ -2,7 +2,6 @@ import { createStore } from 'zustand/vanilla';
 import { type QbEvent, Severity } from '../models/event';
 import type { ActiveGroupController } from './active-group';
 import type { ActivitySeen, ActivitySeenController } from './activity-seen';
-import type { AppScope } from './app-scope';
 import type { SessionController } from './session/session-controller';
 import { sessionUserId, sessionValue } from './session/session-state';
 import type { SyncController } from './sync/sync-controller';
@@ -132,7 +131,3 @@ export class ActivityBadges {
     return { byGroup, tab, otherGroups };
   }
 }
-
-export const activityBadgesProvider = (scope: AppScope) => scope.activityBadges.store.getState().byGroup;
-export const activityBadgeProvider = (scope: AppScope) => scope.activityBadges.store.getState().tab;
-export const otherGroupsBadgeProvider = (scope: AppScope) => scope.activityBadges.store.getState().otherGroups;

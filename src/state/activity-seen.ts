@@ -1,7 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import type { LocalStore } from '../core/services/local-store';
 import { isWholeNumber } from '../models/read';
-import type { AppScope } from './app-scope';
 import type { SessionController } from './session/session-controller';
 import { sessionUserId } from './session/session-state';
 
@@ -108,5 +107,3 @@ export class ActivitySeenController {
 
   private readonly failed = (error: unknown): void => this.log(`actividad vista: ${String(error)}`);
 }
-
-export const activitySeenProvider = (scope: AppScope) => scope.activitySeen;

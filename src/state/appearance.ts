@@ -3,7 +3,6 @@ import type { Brightness } from '../core/theme/colors';
 import type { LocalStore } from '../core/services/local-store';
 import type { ColorSchemePort } from '../platform/color-scheme/port';
 import { byWire } from '../models/read';
-import type { AppScope } from './app-scope';
 
 export type ThemeMode = 'dark' | 'light' | 'system';
 
@@ -88,5 +87,3 @@ export class AppearanceController {
     }
   }
 }
-
-export const appearanceProvider = (scope: AppScope) => scope.appearance;

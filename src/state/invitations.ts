@@ -4,7 +4,6 @@ import { Group } from '../models/group';
 import type { GroupInvitation } from '../models/invitation';
 import { isJsonObject } from '../models/read';
 import type { ActiveGroupController } from './active-group';
-import type { AppScope } from './app-scope';
 import type { SessionController } from './session/session-controller';
 import { sessionUserId } from './session/session-state';
 
@@ -91,13 +90,3 @@ export class InvitationsController implements InvitationsFeed {
     this.store.setState([], true);
   }
 }
-
-export class FakeInvitations implements InvitationsFeed {
-  readonly received: (readonly GroupInvitation[])[] = [];
-
-  onServer(invitations: readonly GroupInvitation[]): void {
-    this.received.push(invitations);
-  }
-}
-
-export const invitationsProvider = (scope: AppScope) => scope.invitations.store;

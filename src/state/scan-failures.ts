@@ -1,7 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { accountKeys, type LocalStore } from '../core/services/local-store';
 import { ScanFailure } from '../models/round';
-import type { AppScope } from './app-scope';
 import type { SessionController } from './session/session-controller';
 import { sessionUserId } from './session/session-state';
 
@@ -79,5 +78,3 @@ export class ScanFailuresNotifier {
     return this.local.writeList(accountKeys.rejectedScans(this.userId), toTexts(this.store.getState()));
   }
 }
-
-export const scanFailuresProvider = (scope: AppScope): ScanFailuresNotifier => scope.scanFailures;

@@ -1,5 +1,4 @@
 import type { DevicePort } from '../../platform/device/port';
-import type { AppScope } from '../../state/app-scope';
 
 /** The build and phone facts that every service request carries, read once at start. */
 export class DeviceService {
@@ -47,5 +46,3 @@ export class DeviceService {
     }
   }
 }
-
-export const deviceProvider = (scope: AppScope): DeviceService => scope.device;

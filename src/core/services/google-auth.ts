@@ -1,6 +1,5 @@
 import type { JsonObject } from '../../models/read';
 import { isJsonObject } from '../../models/read';
-import { FakeGoogleSignIn } from '../../platform/google-sign-in/fake';
 import { GoogleSignInError, type GoogleSignInPort } from '../../platform/google-sign-in/port';
 
 /** A Google sign-in that failed, with the text the page shows. */
@@ -88,18 +87,5 @@ export class GoogleAuth {
       throw error;
     });
     return this.initialization;
-  }
-}
-
-/** For tests of what only signs out of Google: counts the sign-outs. */
-export class FakeGoogleAuth extends GoogleAuth {
-  signedOut = 0;
-
-  constructor() {
-    super(new FakeGoogleSignIn());
-  }
-
-  override async signOut(): Promise<void> {
-    this.signedOut++;
   }
 }

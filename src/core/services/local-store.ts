@@ -1,6 +1,5 @@
 import type { PreferencesPort } from '../../platform/preferences/port';
 import type { SecureStorePort } from '../../platform/secure-store/port';
-import type { AppScope } from '../../state/app-scope';
 import { isJsonObject, type JsonObject } from '../../models/read';
 
 export const tokenKey = 'qb_token';
@@ -200,5 +199,3 @@ export class LocalStore {
     }
   }
 }
-
-export const localStoreProvider = (scope: AppScope): LocalStore => scope.store;

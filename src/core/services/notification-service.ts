@@ -1,7 +1,6 @@
 import { EventType, type QbEvent, Severity } from '../../models/event';
 import type { Trip } from '../../models/trip';
 import type { NotificationsPort } from '../../platform/notifications/port';
-import type { AppScope } from '../../state/app-scope';
 import { notificationChannels, notificationIcon, notificationStyles, type NotificationStyle } from './notification-channels';
 
 /** The phone's local notifications, as the rest of the application uses them. */
@@ -166,51 +165,3 @@ export class LocalNotificationService implements NotificationService {
     return (await this.port.areEnabled()) ?? true;
   }
 }
-
-/** Shows nothing; for measurements that must not depend on the platform. */
-export const silentNotifications: NotificationService = {
-  onTap: undefined,
-  launchPayload: undefined,
-  init: async () => {},
-  showEvent: async () => {},
-  showTask: async () => {},
-  showSimple: async () => {},
-  scheduleTripReminder: async () => {},
-  cancelTripReminder: async () => {},
-  requestPermission: async () => false,
-  areEnabled: async () => false,
-};
-
-/** Records what would be shown; `failWith` makes every call fail. */
-export class FakeNotificationService implements NotificationService {
-  onTap: ((payload: string) => void) | undefined;
-  launchPayload: string | undefined;
-  readonly shown: QbEvent[] = [];
-  readonly tasks: { title: string; body: string; payload: string }[] = [];
-  readonly reminders = new Map<number, Trip>();
-  failWith: Error | undefined;
-
-  async init(): Promise<void> {}
-  async showEvent(event: QbEvent): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.shown.push(event);
-  }
-  async showTask(title: string, body: string, payload: string): Promise<void> {
-    this.tasks.push({ title, body, payload });
-  }
-  async showSimple(): Promise<void> {}
-  async scheduleTripReminder(trip: Trip): Promise<void> {
-    this.reminders.set(trip.id, trip);
-  }
-  async cancelTripReminder(tripId: number): Promise<void> {
-    this.reminders.delete(tripId);
-  }
-  async requestPermission(): Promise<boolean> {
-    return true;
-  }
-  async areEnabled(): Promise<boolean> {
-    return true;
-  }
-}
-
-export const notificationServiceProvider = (scope: AppScope): NotificationService => scope.notifications;

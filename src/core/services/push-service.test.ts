@@ -1,14 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { actionsScope } from '../../state/testing/fake-phone';
+import { createFakePorts } from '../../platform/fake-ports';
+import { ApiClient } from '../api/api-client';
 import { PushService } from './push-service';
 
 const settings = { android_app_id: '1:2:android:3', api_key: 'clave', sender_id: '2', project_id: 'quelvar' };
 
 async function push() {
-  const phone = await actionsScope();
+  const ports = createFakePorts();
+  const api = new ApiClient(ports.http, '/api/v1', 'test');
   const logged: string[] = [];
-  const service = new PushService(phone.ports.push, (m) => logged.push(m));
-  return { ...phone, service, logged, register: () => service.registerDevice(phone.scope.api, '1.2.0', 'Google Pixel 7 (Android 14)') };
+  const service = new PushService(ports.push, (m) => logged.push(m));
+  return {
+    ports,
+    service,
+    logged,
+    register: () => service.registerDevice(api, '1.2.0', 'Google Pixel 7 (Android 14)'),
+    /** The registrations sent: POST /me/device. */
+    registrations: () => ports.http.requests.filter((request) => request.method === 'POST' && request.url === '/api/v1/me/device'),
+  };
 }
 
 describe('PushService', () => {
@@ -20,7 +29,7 @@ describe('PushService', () => {
     const t = await push();
     await t.service.configure(given);
     await t.register();
-    expect([t.service.configured, t.sent('POST /me/device'), t.logged]).toEqual([false, [], []]);
+    expect([t.service.configured, t.registrations(), t.logged]).toEqual([false, [], []]);
   });
 
   it('tells the debug log why push could not start, and a later call may still set it up', async () => {
@@ -37,12 +46,12 @@ describe('PushService', () => {
     await t.service.configure(settings);
     t.ports.push.failPermission = new Error('denegado');
     await t.register();
-    expect(t.sent('POST /me/device').map((r) => r.body)).toEqual([
+    expect(t.registrations().map((r) => r.body)).toEqual([
       { platform: 'android', push_token: 'push-token-1', app_version: '1.2.0', model: 'Google Pixel 7 (Android 14)' },
     ]);
     await t.service.unregister();
     expect([t.ports.push.deleted, t.service.configured]).toEqual([1, true]);
     t.ports.push.refresh('push-token-2'); // no longer followed
-    expect(t.sent('POST /me/device')).toHaveLength(1);
+    expect(t.registrations()).toHaveLength(1);
   });
 });

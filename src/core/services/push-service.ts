@@ -75,20 +75,3 @@ export class PushService {
 
 /** What the session needs of push messaging. */
 export type PushRegistration = Pick<PushService, 'configured' | 'unregister'>;
-
-/** No push messaging, for measurements and tests that do not need it. */
-export const noPush: PushRegistration = {
-  configured: false,
-  unregister: async () => {},
-};
-
-export class FakePushService implements PushRegistration {
-  configured = false;
-  unregistered = 0;
-  failWith: Error | undefined;
-
-  async unregister(): Promise<void> {
-    this.unregistered++;
-    if (this.failWith) throw this.failWith;
-  }
-}

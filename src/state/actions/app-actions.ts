@@ -212,5 +212,3 @@ export class AppActions {
     return this.scans.scanReport(groupId, day);
   }
 }
-
-export const actionsProvider = (scope: AppScope): AppActions => scope.actions;

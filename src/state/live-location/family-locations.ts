@@ -1,7 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import type { LiveShare } from '../../models/live-share';
 import type { AppLifecyclePort } from '../../platform/app-lifecycle/port';
-import type { AppScope } from '../app-scope';
 import type { LiveLocationController } from './live-location-controller';
 
 /** One result of the repeating fetch of a group's shares; a failed fetch keeps the last good shares. */
@@ -120,5 +119,3 @@ export class FamilyLocationsFeeds {
     this.feeds.get(groupId)?.feed.restart();
   }
 }
-
-export const familyLocationsProvider = (scope: AppScope) => scope.familyLocations;

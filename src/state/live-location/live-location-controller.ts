@@ -9,7 +9,6 @@ import { readObject, readObjectField } from '../../models/read';
 import type { AppLifecyclePort } from '../../platform/app-lifecycle/port';
 import type { PlatformPosition } from '../../platform/location/port';
 import type { PositionStreamOptions, PositionStreamPort } from '../../platform/position-stream/port';
-import type { AppScope } from '../app-scope';
 import type { SessionController } from '../session/session-controller';
 import { sessionUserId } from '../session/session-state';
 import { accessProblem, LiveLocationDenied } from './live-location-denied';
@@ -317,5 +316,3 @@ export class LiveLocationController implements OwnSharesFeed {
     await this.stopStream();
   }
 }
-
-export const liveLocationProvider = (scope: AppScope) => scope.liveLocation.store;

@@ -12,21 +12,3 @@ export interface OwnSharesFeed {
   /** Stops each of the user's own shares; a failed stop is only logged. */
   stopAll(): Promise<void>;
 }
-
-export class FakeLiveLocation implements OwnSharesFeed {
-  readonly received: (readonly LiveShare[])[] = [];
-  stopped = 0;
-  /** Set to fail `stopAll` before it completes. */
-  stopFailure: Error | undefined;
-
-  mark(): number {
-    return 0;
-  }
-  onServer(shares: readonly LiveShare[]): void {
-    this.received.push(shares);
-  }
-  async stopAll(): Promise<void> {
-    this.stopped++;
-    if (this.stopFailure) throw this.stopFailure;
-  }
-}

@@ -8,7 +8,6 @@ import type { PushRegistration } from '../../core/services/push-service';
 import { type JsonObject, ModelError, readObject, readString } from '../../models/read';
 import { Session } from '../../models/session';
 import { AppUser } from '../../models/user';
-import type { AppScope } from '../app-scope';
 import type { OwnSharesFeed } from '../live-location/own-shares-feed';
 import { GoogleSignup } from './google-signup';
 import { type SessionState, sessionValue, signedOut } from './session-state';
@@ -311,5 +310,3 @@ export class SessionController {
     this.store.setState(state, true);
   }
 }
-
-export const sessionProvider = (scope: AppScope) => scope.session.store;

@@ -9,7 +9,6 @@ import { LiveShare } from '../../models/live-share';
 import { type JsonObject, ModelError, readArrayField, readOptionalObjectField, readOptionalString, readString } from '../../models/read';
 import { Trip } from '../../models/trip';
 import type { AppLifecyclePort } from '../../platform/app-lifecycle/port';
-import type { AppScope } from '../app-scope';
 import type { InvitationsFeed } from '../invitations';
 import type { OwnSharesFeed } from '../live-location/own-shares-feed';
 import type { SessionController } from '../session/session-controller';
@@ -347,5 +346,3 @@ export class SyncController {
     this.store.setState(this.state.copyWith({ offline: true, loaded: true }), true);
   }
 }
-
-export const syncProvider = (scope: AppScope) => scope.sync.store;

@@ -1,2 +1,0 @@
-import { describe, expect, it } from 'vitest';
-describe('tz', () => it('runs in Santiago', () => expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('America/Santiago')));
