@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fakeCamera } from './fake-camera';
-import { demoPassword, expectShown, signInThroughPages } from './support';
+import { demoPassword, expectShown, serviceLosses, signInThroughPages } from './support';
 
 const luis = '+56944444444';
 const carmen = '+56933333333';
@@ -85,30 +85,33 @@ test('a task QR at the rounds scanner says where to mark it', async ({ page }) =
   await expect(page.getByTestId('scan-sheet')).toHaveCount(0);
 });
 
-test('a scan without connection is kept, sent once the service answers, and the administrator sees it', async ({ page, browser }) => {
-  await guardOnRounds(page);
-  const link = await porteriaLink(page);
-  const rounds = page_(page, 'Rondas');
-  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
-  await scan(page, link);
-  const sheet = page.getByTestId('scan-sheet');
-  await expectShown(sheet);
-  await expect(sheet.getByRole('heading')).toHaveText('Marca guardada');
-  await sheet.getByRole('button', { name: 'Listo' }).click();
-  await expect(rounds.getByTestId('rounds-pending')).toHaveText('1 marca(s) guardadas sin conexión. Se enviarán automáticamente.');
+for (const [loss, cut] of serviceLosses) {
+  test(`a scan ${loss} is kept, sent once the service answers, and the administrator sees it once`, async ({ page, browser }) => {
+    await guardOnRounds(page);
+    const link = await porteriaLink(page);
+    const rounds = page_(page, 'Rondas');
+    await page.route('**/api/v1/**', cut);
+    await scan(page, link);
+    const sheet = page.getByTestId('scan-sheet');
+    await expectShown(sheet);
+    await expect(sheet.getByRole('heading')).toHaveText('Marca guardada');
+    await sheet.getByRole('button', { name: 'Listo' }).click();
+    await expect(rounds.getByTestId('rounds-pending')).toHaveText('1 marca(s) guardadas sin conexión. Se enviarán automáticamente.');
 
-  // The next synchronisation replays the queue; the tab follows it.
-  await page.unroute('**/api/v1/**');
-  await expect(rounds.getByTestId('rounds-pending')).toHaveCount(0, { timeout: 15_000 });
-  await expect(rounds.getByTestId('my-scans')).toContainText('Portería');
+    // The next synchronisation replays the queue; the tab follows it.
+    await page.unroute('**/api/v1/**');
+    await expect(rounds.getByTestId('rounds-pending')).toHaveCount(0, { timeout: 15_000 });
+    await expect(rounds.getByTestId('my-scans')).toContainText('Portería');
 
-  const admin = await browser.newPage();
-  await signInThroughPages(admin, carmen, demoPassword, { reset: false });
-  await admin.getByTestId('tab-rounds').click();
-  await page_(admin, 'Rondas').getByTestId('rounds-report').click();
-  const report = page_(admin, 'Rondas del día');
-  await expectShown(report);
-  await expect(report.getByTestId('scan-row')).toContainText('Luis Muñoz · A ');
-  await expect(report.getByTestId('report-stat-En el punto')).toContainText('1');
-  await admin.close();
-});
+    const admin = await browser.newPage();
+    await signInThroughPages(admin, carmen, demoPassword, { reset: false });
+    await admin.getByTestId('tab-rounds').click();
+    await page_(admin, 'Rondas').getByTestId('rounds-report').click();
+    const report = page_(admin, 'Rondas del día');
+    await expectShown(report);
+    await expect(report.getByTestId('scan-row')).toHaveCount(1);
+    await expect(report.getByTestId('scan-row')).toContainText('Luis Muñoz · A ');
+    await expect(report.getByTestId('report-stat-En el punto')).toContainText('1');
+    await admin.close();
+  });
+}

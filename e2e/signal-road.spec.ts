@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { demo, demoPassword, expectShown, signInThroughPages } from './support';
+import { demo, demoPassword, expectShown, serviceLosses, signInThroughPages } from './support';
 
 const santiago = { latitude: -33.4489, longitude: -70.6693, accuracy: 30 };
 
@@ -65,30 +65,32 @@ test('a panic reaches the other member, who answers, and the sender sees the ans
   await expect(detail.getByTestId('event-status-line')).toContainText('Alerta cerrada');
 });
 
-test('offline, a panic offers the SMS to the group with the map link, and nothing is reported as sent', async ({ browser }) => {
-  const { page: ana, token } = await phoneOf(browser, demo.ana, true);
-  const me = (await (await ana.request.get('/api/v1/me', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
-    data: { groups: { id: number; name: string }[] };
-  };
-  const family = me.data.groups.find((group) => group.name === 'Familia Rojas')?.id;
-  // The phones kept from the last time the group's page was open.
-  await ana.evaluate((id) => localStorage.setItem(`qb_pref.phones_${id}`, JSON.stringify(['+56922222222', '+56955555555'])), family);
-  await ana.reload();
-  await expectShown(ana.locator('[data-title="Inicio"]'));
-  // The messaging application lies outside the browser: the address handed over is what counts.
-  const opened: string[] = [];
-  const cdp = await ana.context().newCDPSession(ana);
-  await cdp.send('Page.enable');
-  cdp.on('Page.frameRequestedNavigation', (navigation) => opened.push(navigation.url));
-  await ana.route('**/api/v1/events', (route) => route.abort('internetdisconnected'));
+for (const [loss, cut] of serviceLosses) {
+  test(`${loss}, a panic offers the SMS to the group with the map link, and nothing is reported as sent`, async ({ browser }) => {
+    const { page: ana, token } = await phoneOf(browser, demo.ana, true);
+    const me = (await (await ana.request.get('/api/v1/me', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      data: { groups: { id: number; name: string }[] };
+    };
+    const family = me.data.groups.find((group) => group.name === 'Familia Rojas')?.id;
+    // The phones kept from the last time the group's page was open.
+    await ana.evaluate((id) => localStorage.setItem(`qb_pref.phones_${id}`, JSON.stringify(['+56922222222', '+56955555555'])), family);
+    await ana.reload();
+    await expectShown(ana.locator('[data-title="Inicio"]'));
+    // The messaging application lies outside the browser: the address handed over is what counts.
+    const opened: string[] = [];
+    const cdp = await ana.context().newCDPSession(ana);
+    await cdp.send('Page.enable');
+    cdp.on('Page.frameRequestedNavigation', (navigation) => opened.push(navigation.url));
+    await ana.route('**/api/v1/events', cut);
 
-  await holdPanic(ana);
-  const dialog = ana.getByTestId('signal-offline');
-  await expectShown(dialog.getByText('Sin conexión a internet'));
-  await expect(dialog).toContainText('Puedes avisar a tu grupo por mensaje de texto (SMS) con tu ubicación.');
-  await expect(ana.getByTestId('signal-sent')).toHaveCount(0);
-  await expect(ana.getByTestId('panic-status')).not.toContainText('Alerta enviada');
-  await dialog.getByRole('button', { name: 'Enviar SMS' }).click();
-  await expect.poll(() => opened[0] ?? '').toMatch(/^sms:\+56922222222;\+56955555555\?body=%5BQuelvar%20Brenit%5D%20P%C3%81NICO%3A%20Ana%20Rojas/);
-  expect(decodeURIComponent(opened[0] ?? '')).toContain('Ubicación: https://maps.google.com/?q=-33.448900,-70.669300');
-});
+    await holdPanic(ana);
+    const dialog = ana.getByTestId('signal-offline');
+    await expectShown(dialog.getByText('Sin conexión a internet'));
+    await expect(dialog).toContainText('Puedes avisar a tu grupo por mensaje de texto (SMS) con tu ubicación.');
+    await expect(ana.getByTestId('signal-sent')).toHaveCount(0);
+    await expect(ana.getByTestId('panic-status')).not.toContainText('Alerta enviada');
+    await dialog.getByRole('button', { name: 'Enviar SMS' }).click();
+    await expect.poll(() => opened[0] ?? '').toMatch(/^sms:\+56922222222;\+56955555555\?body=%5BQuelvar%20Brenit%5D%20P%C3%81NICO%3A%20Ana%20Rojas/);
+    expect(decodeURIComponent(opened[0] ?? '')).toContain('Ubicación: https://maps.google.com/?q=-33.448900,-70.669300');
+  });
+}

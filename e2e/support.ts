@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 /** Demo accounts of the stand-in (service/demo-data.ts), and their password. */
 export const demo = { ana: '+56911111111', pedro: '+56922222222', carmen: '+56933333333', luis: '+56944444444' } as const;
@@ -180,3 +180,9 @@ export async function groupNamesOf(page: Page, token: string): Promise<string[]>
   const { data } = (await reply.json()) as { data: { groups: { name: string }[] } };
   return data.groups.map((group) => group.name);
 }
+
+/** The ways a phone loses the service: no connection at all, or a gateway whose service is down (its 502 page). */
+export const serviceLosses: readonly (readonly [string, (route: Route) => Promise<void>])[] = [
+  ['without connection', (route) => route.abort('internetdisconnected')],
+  ['with the service down behind its gateway', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })],
+];

@@ -46,7 +46,7 @@ export class ScanActions {
       const reply = readObject(await this.scope.api.post('/scans', body), 'reply');
       return { queued: false, scan: Scan.fromJson(readObjectField(reply, 'scan')) };
     } catch (error) {
-      if (!(error instanceof ApiException) || !error.isNetwork || owner === undefined) throw error;
+      if (!(error instanceof ApiException) || !error.unreachable || owner === undefined) throw error;
       await this.queue.append(owner, body);
       return { queued: true, scan: undefined };
     }

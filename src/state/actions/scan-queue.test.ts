@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/http/port';
-import { lostConnection, offline, ok, refusal, settle, signedInPhone } from '../testing/fake-phone';
+import { lostConnection, offline, ok, refusal, settle, signedInPhone, unreachableReplies } from '../testing/fake-phone';
 import { accountKeys } from '../../core/services/local-store';
 import { groupJson } from '../testing/fake-phone';
 
@@ -70,6 +70,14 @@ describe('scan', () => {
     expect(outcome).toEqual({ queued: true, scan: undefined });
     expect(phone.scope.actions.pendingScanCount).toBe(1);
     expect(JSON.parse(phone.scope.store.readList(pendingScansKey)[0] ?? '')).toEqual(phone.ports.http.requests.at(-1)?.body);
+  });
+
+  it.each(unreachableReplies)('queues the scan on %s, as on a lost connection', async (_, reply) => {
+    const phone = await signedInPhone();
+    phone.ports.location.permission = 'denied';
+    phone.routes.set('POST /scans', reply);
+    await expect(phone.scope.actions.scan('ABCDEFGHJKLMNPQR')).resolves.toEqual({ queued: true, scan: undefined });
+    expect(phone.scope.actions.pendingScanCount).toBe(1);
   });
 
   it('passes a refusal on and queues nothing', async () => {

@@ -9,9 +9,9 @@ import type { ActionsScope } from './app-actions';
 /** Statuses after which a replayed scan is tried again later rather than given up. */
 const retryLater = new Set([401, 408, 429]);
 
-/** A refusal the service will repeat however often the scan is sent: a client error but the retryable ones. */
+/** A refusal the service will repeat however often the scan is sent: its own client error but the retryable ones. */
 const refusedForGood = (error: ApiException): boolean =>
-  !error.isNetwork && error.status !== undefined && error.status < 500 && !retryLater.has(error.status);
+  !error.unreachable && error.status !== undefined && error.status < 500 && !retryLater.has(error.status);
 
 function parseBody(text: string): JsonObject | undefined {
   try {

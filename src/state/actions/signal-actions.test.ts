@@ -4,7 +4,7 @@ import { LocationFix } from '../../core/services/location-service';
 import { EventType } from '../../models/event';
 import { SignalOfflineException } from './signal-offline-exception';
 import { signalRetryWindowMs } from './signal-actions';
-import { actionsScope, offline, refusal } from '../testing/fake-phone';
+import { actionsScope, offline, refusal, unreachableReplies } from '../testing/fake-phone';
 import { eventJson, now, position, sessionJson } from '../testing/service-json';
 
 beforeEach(() => {
@@ -93,6 +93,19 @@ describe('sendSignal', () => {
       '[Quelvar Brenit] PÁNICO: Ana Rojas (12 B) necesita ayuda. Ubicación: https://maps.google.com/?q=-33.437200,-70.650600 Si hace falta, llama a Carabineros (133).',
     );
     expect(fallback.smsUri).toMatch(/^sms:\+56911111111;\+56922222222\?body=%5BQuelvar%20Brenit%5D%20P%C3%81NICO%3A/);
+  });
+
+  it.each(unreachableReplies)('counts %s as a lost connection: the SMS is offered and a retry repeats the uuid', async (_, reply) => {
+    const t = await actionsScope();
+    t.signIn();
+    t.ports.location.permission = 'denied';
+    t.routes.set('POST /events', reply);
+    await expect(t.actions.sendSignal(EventType.panic, 5)).rejects.toBeInstanceOf(SignalOfflineException);
+    t.answer('POST /events', { event: eventJson(73) });
+    await t.actions.sendSignal(EventType.panic, 5);
+    const [lost, retried] = t.sent('POST /events').map((request) => (request.body as { uuid: string }).uuid);
+    expect(retried).toBe(lost);
+    t.actions.dispose();
   });
 
   it('repeats the uuid of a signal lost in transport for the same kind and group within 5 minutes', async () => {

@@ -61,7 +61,7 @@ export class SignalActions {
     } catch (error) {
       this.lost = undefined;
       if (error instanceof ApiException) {
-        if (error.isNetwork) {
+        if (error.unreachable) {
           this.lost = { type, groupId, uuid, at: Date.now() };
           throw new SignalOfflineException(this.cachedPhones(groupId), this.smsText(type, taken.fix, groupId, message));
         }

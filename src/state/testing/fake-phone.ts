@@ -15,6 +15,16 @@ export const offline: Route = () => {
   throw lostConnection();
 };
 
+const textReply = (status: number, text: string): HttpResponse => ({ status, headers: { 'content-type': 'text/html' }, body: { type: 'text', value: text } });
+
+/** Replies that mean the service was not reached, though something on the way answered. */
+export const unreachableReplies: readonly (readonly [string, Route])[] = [
+  ["a gateway's 502 page", () => textReply(502, '<html><body>502 Bad Gateway</body></html>')],
+  ['a 504 with no body', () => textReply(504, '')],
+  ['a 503 envelope', () => refusal(503, 'unavailable', 'En mantención.')],
+  ['a 200 that is not the envelope', () => textReply(200, '<html>Portal cautivo</html>')],
+];
+
 /** Lets every pending promise of the scripted network run out. */
 export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
