@@ -19,7 +19,9 @@ process.env.QB_WEB_BASE ??= `http://127.0.0.1:${appPort}`;
 if (!e2e) mkdirSync('service/data', { recursive: true });
 await startService({ port: servicePort, database: e2e ? ':memory:' : 'service/data/demo.sqlite', testMode: e2e });
 
-// Browser tests of widgets that no page hosts yet use pages under e2e/harness/, served only here.
+// Browser tests of widgets that no page hosts yet use pages under e2e/harness/, served only here;
+// the application itself is served here too, as `npm start` serves it, for the tests that must
+// also hold under the development server.
 if (e2e) {
   const harnessPort = Number(process.env.QB_HARNESS_PORT ?? 4180);
   const harness = await createServer({
@@ -27,7 +29,7 @@ if (e2e) {
     // Its own cache of pre-bundled dependencies: node_modules may be shared by several checkouts
     // whose servers would otherwise rewrite one another's bundles while a page loads.
     cacheDir: '.cache/vite-harness',
-    optimizeDeps: { entries: ['e2e/harness/*.html'] },
+    optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },
   });
   await harness.listen();
 }

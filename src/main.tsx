@@ -1,3 +1,5 @@
+// First of all: the application's icon element, before the component library can define its own.
+import './widgets/icon/own-icon-element';
 import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -12,11 +14,8 @@ import { StartFailedScreen } from './features/splash/start-failed-screen';
 import { createPorts } from './platform/ports';
 import { createAppScope } from './state/app-scope';
 import { ScopeProvider } from './state/scope-context';
-import { defineCustomElement as defineIconElement } from './widgets/icon/icon-element';
 
 setupIonicReact({ mode: 'md' });
-// Before any component of the library can define its own.
-defineIconElement();
 
 /** How long the first drawing waits for the session before it shows the splash page. */
 const splashGraceMs = 300;

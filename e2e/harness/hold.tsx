@@ -1,4 +1,5 @@
 // A page for the browser tests only: the panic button on a long scrolling page, which no page of the app is, its sends written into the page.
+import '../../src/widgets/icon/own-icon-element';
 import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,4 +1,5 @@
 // A page for the browser tests only: each button shows one kind of failure through the application's snack bar.
+import '../../src/widgets/icon/own-icon-element';
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';

@@ -1,4 +1,5 @@
 // A page for the browser tests only: the camera page opened by a button, its result written under it.
+import '../../src/widgets/icon/own-icon-element';
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
