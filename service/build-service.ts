@@ -20,6 +20,7 @@ import { logbookRoutes } from './routes/logbook.js';
 import { meRoutes } from './routes/me.js';
 import { pushStreamRoutes } from './routes/push-stream.js';
 import { PushOutbox } from './push/push-outbox.js';
+import { MissedRoundWatch } from './round-alerts.js';
 import { syncRoutes } from './routes/sync.js';
 import { taskRoutes } from './routes/tasks.js';
 import { eventRoutes } from './routes/events.js';
@@ -92,6 +93,7 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
     // In demo and test mode the phones get settings of the stand-in's own, so that they set push up.
     push: options.push !== undefined ? options.push : options.testMode || demo ? standInPushSettings : null,
     pushOutbox,
+    missedRounds: new MissedRoundWatch(stores, clock),
     webBase: (options.webBase ?? process.env.QB_WEB_BASE ?? 'http://localhost:5173').replace(/\/+$/, ''),
   };
 
@@ -110,6 +112,8 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
 
   const testControls = options.testMode ? installTestControls(app, ctx) : null;
   if (demo) app.addHook('onReady', async () => seedDemoData(stores));
+  app.addHook('onReady', async () => ctx.missedRounds.start());
+  app.addHook('onClose', async () => ctx.missedRounds.stop());
 
   app.register(
     async (api) => {

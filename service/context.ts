@@ -2,6 +2,7 @@ import type { Rights } from './auth.js';
 import type { Clock } from './clock.js';
 import type { Stores } from './db/database.js';
 import type { PushOutbox } from './push/push-outbox.js';
+import type { MissedRoundWatch } from './round-alerts.js';
 import type { GoogleVerifier } from './security/google-verifier.js';
 
 /** Push settings handed to the phones by GET /config, when the service has them. */
@@ -23,6 +24,8 @@ export interface ServiceContext {
   readonly push: PushSettings | null;
   /** The push messages waiting for the registered devices. */
   readonly pushOutbox: PushOutbox;
+  /** Raises the missed-round events; the routes that read events or compliance have it catch up first. */
+  readonly missedRounds: MissedRoundWatch;
   /** The web console, under which the links printed in QR codes live ("<webBase>/t/<code>"). */
   readonly webBase: string;
 }

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { chileDay, shiftDay } from './chile-day.js';
+import { chileDay, chileInstant, shiftDay } from './chile-day.js';
 import type { Clock } from './clock.js';
 import type { Stores } from './db/database.js';
 import { effectiveFeatures } from './db/features.js';
-import { dayWindows, type RoundWindow } from './round-windows.js';
+import { dayDeadlines, dayWindows, type RoundWindow } from './round-windows.js';
 
 /** Names of the assigned guards still in the group, in the schedule's order. */
 export function assignedNames(stores: Stores, groupId: number, ids: readonly number[]): readonly string[] {
@@ -28,36 +28,126 @@ function senderOf(stores: Stores, window: RoundWindow): number | undefined {
 }
 
 /**
- * A round window whose deadline passed without all its checkpoints raises one "round_missed" event in its group,
- * which only the administrators receive. Checked whenever events or compliance are read; yesterday is looked at too,
- * because a window that starts late in the evening ends the next day.
+ * Raises one "round_missed" event, for the group's administrators, for each round window whose deadline passed
+ * without all its checkpoints. A window is judged once its deadline is reached: by a timer set for the earliest
+ * deadline of any group, or sooner when a member of the group asks (a held test clock moves without the timer).
+ * What a request pays is its own groups' look-up in memory; a group's schedules and scans are read only when one of
+ * its deadlines has passed since they were last read.
  */
-export function raiseMissedRoundAlerts(stores: Stores, clock: Clock): void {
-  const now = clock.now();
+export class MissedRoundWatch {
+  /** Per group: when it was last judged, and the next moment at which something of it may be due. */
+  private readonly judged = new Map<number, { readonly at: number; readonly next: number }>();
+  private timer: NodeJS.Timeout | undefined;
+  private timerAt = Number.POSITIVE_INFINITY;
+  private running = false;
+
+  constructor(
+    private readonly stores: Stores,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Judges, in the given groups, the windows that came due since each was last judged. */
+  catchUp(groupIds: Iterable<number>): void {
+    const now = this.clock.nowMs();
+    for (const groupId of groupIds) {
+      const last = this.judged.get(groupId);
+      // A clock held back by a test is judged afresh too.
+      if (last === undefined || now >= last.next || now < last.at) this.judge(groupId, now);
+    }
+  }
+
+  /** The group's schedules changed: its next deadline is found anew. */
+  scheduleChanged(groupId: number): void {
+    this.judge(groupId, this.clock.nowMs());
+  }
+
+  /** Judges every group with schedules whose deadline passed, and sets the timer for the next one. */
+  sweep(): void {
+    this.catchUp(this.stores.roundSchedules.groupsWithSchedules());
+    this.arm();
+  }
+
+  /** Starts the timer (the service is ready); until then only requests judge. */
+  start(): void {
+    this.running = true;
+    this.sweep();
+  }
+
+  stop(): void {
+    this.running = false;
+    clearTimeout(this.timer);
+    this.timerAt = Number.POSITIVE_INFINITY;
+  }
+
+  /** The stored data was replaced (test mode): what was known of its groups no longer holds. */
+  reset(): void {
+    this.judged.clear();
+    if (this.running) this.sweep();
+  }
+
+  private judge(groupId: number, now: number): void {
+    raiseGroupAlerts(this.stores, groupId, new Date(now));
+    const next = nextDeadline(this.stores, groupId, new Date(now));
+    this.judged.set(groupId, { at: now, next });
+    if (next < this.timerAt) this.arm();
+  }
+
+  private arm(): void {
+    if (!this.running) return;
+    clearTimeout(this.timer);
+    this.timerAt = Math.min(...[...this.judged.values()].map((j) => j.next));
+    if (this.timerAt === Number.POSITIVE_INFINITY) return;
+    // Node's timers take at most about 24.8 days; the sweep then sets the rest.
+    const delay = Math.min(Math.max(this.timerAt - this.clock.nowMs(), 0), 2_000_000_000);
+    this.timer = setTimeout(() => this.sweep(), delay);
+    this.timer.unref();
+  }
+}
+
+// A window of a day may end the next day (a whole-day span from late evening) and its deadline comes two hours at
+// most after its end: a window judged today began at most two days ago.
+const daysBack = 2;
+
+function raiseGroupAlerts(stores: Stores, groupId: number, now: Date): void {
+  const group = stores.groups.find(groupId);
+  if (!group || !effectiveFeatures(group).rounds) return;
   const today = chileDay(now);
-  const groups = new Set(stores.roundSchedules.allActiveSchedules().map((s) => s.groupId));
-  for (const groupId of groups) {
-    const group = stores.groups.find(groupId);
-    if (!group || !effectiveFeatures(group).rounds) continue;
-    for (const day of [shiftDay(today, -1), today]) {
-      for (const window of dayWindows(stores, groupId, day, now)) {
-        if (window.schedule.deletedAt !== null || (window.status !== 'missed' && window.status !== 'partial')) continue;
-        if (window.deadline.getTime() <= Date.parse(window.schedule.alertsFrom)) continue;
-        const windowStart = window.start.toISOString();
-        if (stores.roundSchedules.alertOf(window.schedule.id, windowStart) !== undefined) continue;
-        const sender = senderOf(stores, window);
-        if (sender === undefined) continue;
-        stores.sql.transaction(() => {
-          const eventId = stores.events.create({
-            uuid: randomUUID(),
-            groupId,
-            userId: sender,
-            type: 'round_missed',
-            message: alertText(window, assignedNames(stores, groupId, window.assignedIds)),
-          });
-          stores.roundSchedules.recordAlert(window.schedule.id, windowStart, eventId);
-        })();
+  for (let back = daysBack; back >= 0; back--) {
+    for (const window of dayWindows(stores, groupId, shiftDay(today, -back), now)) {
+      if (window.schedule.deletedAt !== null || (window.status !== 'missed' && window.status !== 'partial')) continue;
+      if (window.deadline.getTime() <= Date.parse(window.schedule.alertsFrom)) continue;
+      const windowStart = window.start.toISOString();
+      if (stores.roundSchedules.alertOf(window.schedule.id, windowStart) !== undefined) continue;
+      const sender = senderOf(stores, window);
+      if (sender === undefined) continue;
+      stores.sql.transaction(() => {
+        const eventId = stores.events.create({
+          uuid: randomUUID(),
+          groupId,
+          userId: sender,
+          type: 'round_missed',
+          message: alertText(window, assignedNames(stores, groupId, window.assignedIds)),
+        });
+        stores.roundSchedules.recordAlert(window.schedule.id, windowStart, eventId);
+      })();
+    }
+  }
+}
+
+/**
+ * The first deadline after `now` among the group's schedules in force, or the next Chilean midnight when that comes
+ * first: from then on "today" is another day and the deadlines are looked at again.
+ */
+function nextDeadline(stores: Stores, groupId: number, now: Date): number {
+  const today = chileDay(now);
+  const tomorrow = shiftDay(today, 1);
+  let next = chileInstant(tomorrow, 0).getTime();
+  for (const schedule of stores.roundSchedules.activeOf(groupId)) {
+    for (let back = daysBack; back >= 0; back--) {
+      for (const deadline of dayDeadlines(schedule, shiftDay(today, -back))) {
+        if (deadline.getTime() > now.getTime() && deadline.getTime() < next) next = deadline.getTime();
       }
     }
   }
+  return next;
 }

@@ -63,6 +63,12 @@ function windowSpans(schedule: RoundSchedule, day: string): readonly { start: Da
   return spans;
 }
 
+const deadlineOf = (schedule: RoundSchedule, end: Date): Date => new Date(end.getTime() + schedule.toleranceMin * 60_000);
+
+/** When the schedule's windows of one day are judged: their deadlines, in order. */
+export const dayDeadlines = (schedule: RoundSchedule, day: string): readonly Date[] =>
+  windowSpans(schedule, day).map(({ end }) => deadlineOf(schedule, end));
+
 // A scan far from the spot or with a faked position is no proof the round was made.
 const counts = (scan: DayScan): boolean => scan.result !== 'out_of_range' && scan.result !== 'mock_location';
 
@@ -106,7 +112,7 @@ export function dayWindows(stores: Stores, groupId: number, day: string, now: Da
     const required = schedule.checkpointsMode === 'all' ? checkpoints : checkpoints.filter((c) => schedule.checkpointIds.includes(c.id));
     for (const { start, end } of windowSpans(schedule, day)) {
       if (schedule.deletedAt !== null && start.getTime() >= Date.parse(schedule.deletedAt)) continue;
-      const deadline = new Date(end.getTime() + schedule.toleranceMin * 60_000);
+      const deadline = deadlineOf(schedule, end);
       const inWindow = scans.filter((s) => {
         const at = Date.parse(s.scanned_at);
         return at >= start.getTime() && at < deadline.getTime();

@@ -160,6 +160,8 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
       },
       async (req) => {
         ctx.clock.fix(req.body.at === null ? null : new Date(req.body.at));
+        // The timer counts real time: what came due on the held clock is raised now, as it would be when due.
+        ctx.missedRounds.sweep();
         return ok({ now: ctx.clock.now().toISOString() });
       },
     );
@@ -181,6 +183,7 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
       wipe(ctx.stores.sql);
       ctx.pushOutbox.reset();
       await seedDemoData(ctx.stores);
+      ctx.missedRounds.reset();
       return ok({});
     });
   };

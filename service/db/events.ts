@@ -68,6 +68,9 @@ export interface EventOwnerRow {
   readonly status: string;
 }
 
+/** Kinds of event that the service raises itself, recorded under a member who did not send them. */
+export const serviceRaisedEventTypes: readonly string[] = ['round_missed', 'overdue'];
+
 /** Kinds of event that are news for a group's administrators only. */
 export const adminOnlyEventTypes: readonly string[] = ['round_missed', 'logbook'];
 

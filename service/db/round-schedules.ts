@@ -94,7 +94,7 @@ export class RoundScheduleStore {
   private readonly byId: Database.Statement<[number], ScheduleRow>;
   private readonly activeOfGroup: Database.Statement<[number], ScheduleRow>;
   private readonly shownOfGroup: Database.Statement<[number, string], ScheduleRow>;
-  private readonly allActive: Database.Statement<[], ScheduleRow>;
+  private readonly groupsWithActive: Database.Statement<[], { group_id: number }>;
   private readonly alert: Database.Statement<[number, string], { event_id: number }>;
   private readonly insertAlert: Database.Statement<[number, string, number]>;
 
@@ -116,7 +116,7 @@ export class RoundScheduleStore {
     this.shownOfGroup = sql.prepare(
       'SELECT * FROM round_schedules WHERE group_id = ? AND (deleted_at IS NULL OR deleted_at > ?) ORDER BY id',
     );
-    this.allActive = sql.prepare('SELECT * FROM round_schedules WHERE deleted_at IS NULL ORDER BY id');
+    this.groupsWithActive = sql.prepare('SELECT DISTINCT group_id FROM round_schedules WHERE deleted_at IS NULL ORDER BY group_id');
     this.alert = sql.prepare('SELECT event_id FROM round_window_alerts WHERE schedule_id = ? AND window_start = ?');
     this.insertAlert = sql.prepare('INSERT INTO round_window_alerts (schedule_id, window_start, event_id) VALUES (?, ?, ?)');
   }
@@ -152,8 +152,9 @@ export class RoundScheduleStore {
     return this.shownOfGroup.all(groupId, from.toISOString()).map(scheduleOf);
   }
 
-  allActiveSchedules(): readonly RoundSchedule[] {
-    return this.allActive.all().map(scheduleOf);
+  /** Every group that has a schedule in force. */
+  groupsWithSchedules(): readonly number[] {
+    return this.groupsWithActive.all().map((row) => row.group_id);
   }
 
   alertOf(scheduleId: number, windowStart: string): number | undefined {

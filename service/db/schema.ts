@@ -25,6 +25,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   device TEXT,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
 
 -- A push token belongs to one device of one session: registering it again moves it, and it ends with its session.
 CREATE TABLE IF NOT EXISTS push_devices (
@@ -62,6 +63,8 @@ CREATE TABLE IF NOT EXISTS memberships (
   joined_at TEXT NOT NULL,
   PRIMARY KEY (group_id, user_id)
 );
+-- A user's groups are looked up on every request: without this each one reads every membership.
+CREATE INDEX IF NOT EXISTS memberships_by_user ON memberships (user_id);
 
 CREATE TABLE IF NOT EXISTS checkpoints (
   id INTEGER PRIMARY KEY,
@@ -75,6 +78,7 @@ CREATE TABLE IF NOT EXISTS checkpoints (
   active INTEGER NOT NULL DEFAULT 1,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS checkpoints_by_group ON checkpoints (group_id, active);
 
 CREATE TABLE IF NOT EXISTS trips (
   id INTEGER PRIMARY KEY,
@@ -88,6 +92,8 @@ CREATE TABLE IF NOT EXISTS trips (
   status TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS trips_by_status_due ON trips (status, due_at);
+CREATE INDEX IF NOT EXISTS trips_by_user ON trips (user_id, status);
 
 CREATE TABLE IF NOT EXISTS events (
   id INTEGER PRIMARY KEY,
@@ -121,6 +127,7 @@ CREATE TABLE IF NOT EXISTS event_responses (
   note TEXT,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS event_responses_by_event ON event_responses (event_id);
 
 CREATE TABLE IF NOT EXISTS event_track (
   id INTEGER PRIMARY KEY,
@@ -129,6 +136,7 @@ CREATE TABLE IF NOT EXISTS event_track (
   lng REAL NOT NULL,
   at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS event_track_by_event ON event_track (event_id);
 
 CREATE TABLE IF NOT EXISTS live_shares (
   id INTEGER PRIMARY KEY,
@@ -143,6 +151,8 @@ CREATE TABLE IF NOT EXISTS live_shares (
   battery INTEGER,
   location_at TEXT
 );
+CREATE INDEX IF NOT EXISTS live_shares_by_user ON live_shares (user_id);
+CREATE INDEX IF NOT EXISTS live_shares_by_group ON live_shares (group_id);
 
 CREATE TABLE IF NOT EXISTS invitations (
   id INTEGER PRIMARY KEY,
@@ -157,6 +167,8 @@ CREATE TABLE IF NOT EXISTS invitations (
   created_at TEXT NOT NULL,
   responded_at TEXT
 );
+CREATE INDEX IF NOT EXISTS invitations_by_user ON invitations (user_id, status);
+CREATE INDEX IF NOT EXISTS invitations_by_group ON invitations (group_id);
 
 -- Checkpoint scans with the service's verdict; the radius is the checkpoint's at the time of the scan.
 CREATE TABLE IF NOT EXISTS scans (

@@ -1,5 +1,5 @@
 import type { Stores } from '../db/database.js';
-import { adminOnlyEventTypes } from '../db/events.js';
+import { adminOnlyEventTypes, serviceRaisedEventTypes } from '../db/events.js';
 import { eventNotification, type PushNotification } from './event-notification.js';
 
 /** The data texts of one push message, as a phone's push messaging hands them over. */
@@ -25,15 +25,17 @@ export class PushOutbox {
 
   constructor(private readonly stores: Stores) {}
 
-  /** Tells every other member of the event's group who may see it. */
+  /** Tells every member of the event's group who may see it, but its sender. */
   newEvent(eventId: number): void {
     const event = this.stores.events.json(eventId, this.stores.trips);
     // An event of a transaction that was rolled back is nobody's news.
     if (!event) return;
     const adminsOnly = adminOnlyEventTypes.includes(event.type);
+    // Who an event is recorded under is told too when nobody sent it: the only administrator of a missed round.
+    const sender = serviceRaisedEventTypes.includes(event.type) ? null : event.user.id;
     const recipients = this.stores.groups
       .members(event.group_id)
-      .filter((m) => m.id !== event.user.id && (!adminsOnly || m.role === 'admin'))
+      .filter((m) => m.id !== sender && (!adminsOnly || m.role === 'admin'))
       .map((m) => m.id);
     const notification = eventNotification({ type: event.type, senderName: event.user.name, groupName: event.group_name, message: event.message });
     this.send(recipients, { event_id: String(event.id), group_id: String(event.group_id) }, notification);

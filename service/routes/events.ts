@@ -60,7 +60,7 @@ const eventNotFound = () => notFound('El evento no existe.');
 
 /** Signals, answers, closings, one event, the history and the sender's location posts. */
 export const eventRoutes =
-  ({ stores, rights }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights, missedRounds }: ServiceContext): FastifyPluginAsync =>
   async (api) => {
     /** The event of the path, to a member of its group (an event of another group does not exist for the caller). */
     const eventOfPath = (req: FastifyRequest<{ Params: EventParams }>): EventOwnerRow => {
@@ -102,6 +102,7 @@ export const eventRoutes =
       const groupId = req.query.group_id ?? null;
       if (groupId !== null) rights.enterGroup(req, groupId, groupRoles);
       raiseOverdueAlarms(stores);
+      missedRounds.catchUp(groupId !== null ? [groupId] : stores.groups.membershipsOfUser(userId).map((m) => m.group_id));
       return ok(stores.events.history(userId, groupId, req.query.before_id ?? null, req.query.limit ?? 30, stores.trips));
     });
 

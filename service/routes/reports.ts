@@ -5,7 +5,6 @@ import type { ServiceContext } from '../context.js';
 import type { Stores } from '../db/database.js';
 import { ok } from '../envelope.js';
 import { invalidFields } from '../errors.js';
-import { raiseMissedRoundAlerts } from '../round-alerts.js';
 import { periodProblem, reportData, roundReportJson } from '../round-report.js';
 import { reportWorkbook, workbookName } from '../report-workbook.js';
 import { groupParams, type GroupParams } from '../schemas.js';
@@ -61,13 +60,13 @@ function settingsJson(stores: Stores, groupId: number, userId: number) {
  * for the group's administrators while its rounds are on.
  */
 export const reportRoutes =
-  ({ stores, clock, rights }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, clock, rights, missedRounds }: ServiceContext): FastifyPluginAsync =>
   async (api) => {
     const manage = [rights.requireRole('admin'), rights.requireFeature('rounds')];
     const dataOf = (groupId: number, query: PeriodQuery) => {
       const now = clock.now();
       const { from, to } = periodOf(query, now);
-      raiseMissedRoundAlerts(stores, clock);
+      missedRounds.catchUp([groupId]);
       return { from, to, data: reportData(stores, groupId, from, to, now) };
     };
 

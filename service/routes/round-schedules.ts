@@ -6,7 +6,7 @@ import type { Stores } from '../db/database.js';
 import type { RoundSchedule, ScheduleDefinition } from '../db/round-schedules.js';
 import { ok, ServiceError } from '../envelope.js';
 import { invalidFields, notFound } from '../errors.js';
-import { assignedNames, raiseMissedRoundAlerts } from '../round-alerts.js';
+import { assignedNames } from '../round-alerts.js';
 import { dayWindows, isFinished, spanMinutes, type RoundWindow } from '../round-windows.js';
 import { groupParams, text, type GroupParams } from '../schemas.js';
 
@@ -181,7 +181,7 @@ function complianceJson(stores: Stores, groupId: number, day: string, now: Date)
 
 /** Round schedules and their compliance, for the administrators of a group with rounds. */
 export const roundScheduleRoutes =
-  ({ stores, clock, rights }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, clock, rights, missedRounds }: ServiceContext): FastifyPluginAsync =>
   async (api) => {
     const manage = [rights.requireRole('admin'), rights.requireFeature('rounds')];
     // The path names the schedule; the rights are those of its group.
@@ -219,6 +219,7 @@ export const roundScheduleRoutes =
         }
         const definition = readDefinition(stores, groupId, req.body);
         const id = stores.roundSchedules.create(groupId, definition, requireUser(req).user.id);
+        missedRounds.scheduleChanged(groupId);
         return ok({ schedule: scheduleJson(stores, scheduleOfPath(id)) });
       },
     );
@@ -230,8 +231,9 @@ export const roundScheduleRoutes =
         const schedule = scheduleOfPath(req.params.scheduleId);
         const definition = readDefinition(stores, schedule.groupId, req.body);
         // The rounds already due are told as they were planned.
-        raiseMissedRoundAlerts(stores, clock);
+        missedRounds.catchUp([schedule.groupId]);
         stores.roundSchedules.update(schedule.id, definition);
+        missedRounds.scheduleChanged(schedule.groupId);
         return ok({ schedule: scheduleJson(stores, scheduleOfPath(schedule.id)) });
       },
     );
@@ -240,8 +242,10 @@ export const roundScheduleRoutes =
       '/round-schedules/:scheduleId',
       { schema: { params: scheduleParams }, preHandler: manageSchedule },
       async (req) => {
-        raiseMissedRoundAlerts(stores, clock);
+        const { groupId } = scheduleOfPath(req.params.scheduleId);
+        missedRounds.catchUp([groupId]);
         stores.roundSchedules.remove(req.params.scheduleId);
+        missedRounds.scheduleChanged(groupId);
         return ok({});
       },
     );
@@ -253,8 +257,9 @@ export const roundScheduleRoutes =
         const now = clock.now();
         const day = req.query.date ?? chileDay(now);
         if (!isCalendarDay(day)) throw invalidFields({ date: 'La fecha no es válida.' });
-        raiseMissedRoundAlerts(stores, clock);
-        return ok(complianceJson(stores, currentGroup(req).group.id, day, now));
+        const groupId = currentGroup(req).group.id;
+        missedRounds.catchUp([groupId]);
+        return ok(complianceJson(stores, groupId, day, now));
       },
     );
   };

@@ -4,7 +4,6 @@ import type { ServiceContext } from '../context.js';
 import { ok } from '../envelope.js';
 import { sessionJson } from '../session-json.js';
 import { raiseOverdueAlarms } from '../overdue-alarms.js';
-import { raiseMissedRoundAlerts } from '../round-alerts.js';
 
 interface SyncQuery {
   readonly since?: string;
@@ -17,13 +16,14 @@ const cursorPattern = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
 /** GET /sync: what changed since the cursor in the user's groups, with the user's trip, shares and invitations. */
 export const syncRoutes =
-  ({ stores, clock }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, clock, missedRounds }: ServiceContext): FastifyPluginAsync =>
   async (api) => {
     api.get<{ Querystring: SyncQuery }>('/sync', { schema: { querystring: syncSchema } }, async (req) => {
       const userId = requireUser(req).user.id;
       const since = req.query.since && cursorPattern.test(req.query.since) ? req.query.since : null;
+      const session = sessionJson(stores, userId);
       raiseOverdueAlarms(stores);
-      raiseMissedRoundAlerts(stores, clock);
+      missedRounds.catchUp(session.groups.map((g) => g.id));
       // Taken before reading: a change stamped after it is sent on the next sync.
       const serverTime = clock.cursor();
       return ok({
@@ -32,7 +32,7 @@ export const syncRoutes =
         active_trip: stores.trips.activeJson(userId),
         live_shares: stores.liveShares.mineJson(userId),
         invitations: stores.invitations.receivedJson(userId),
-        groups_hash: sessionJson(stores, userId).groups_hash,
+        groups_hash: session.groups_hash,
       });
     });
   };
