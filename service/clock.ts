@@ -16,6 +16,11 @@ export class Clock {
     return this.fixed ?? Date.now();
   }
 
+  /** Whether a test holds the present. */
+  get held(): boolean {
+    return this.fixed !== null;
+  }
+
   /** Holds the present at `at`; null lets it run again. */
   fix(at: Date | null): void {
     this.fixed = at === null ? null : at.getTime();

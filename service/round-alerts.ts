@@ -30,7 +30,8 @@ function senderOf(stores: Stores, window: RoundWindow): number | undefined {
 /**
  * Raises one "round_missed" event, for the group's administrators, for each round window whose deadline passed
  * without all its checkpoints. A window is judged once its deadline is reached: by a timer set for the earliest
- * deadline of any group, or sooner when a member of the group asks (a held test clock moves without the timer).
+ * deadline of any group, or sooner when a member of the group asks. While a test holds the clock only asking judges:
+ * the held present jumps, and what it jumps over is judged when the group is next read, as the test arranged it.
  * What a request pays is its own groups' look-up in memory; a group's schedules and scans are read only when one of
  * its deadlines has passed since they were last read.
  */
@@ -75,8 +76,12 @@ export class MissedRoundWatch {
 
   stop(): void {
     this.running = false;
-    clearTimeout(this.timer);
-    this.timerAt = Number.POSITIVE_INFINITY;
+    this.arm();
+  }
+
+  /** A test held the clock or let it run: the timer follows. */
+  clockMoved(): void {
+    this.arm();
   }
 
   /** The stored data was replaced (test mode): what was known of its groups no longer holds. */
@@ -93,8 +98,9 @@ export class MissedRoundWatch {
   }
 
   private arm(): void {
-    if (!this.running) return;
     clearTimeout(this.timer);
+    this.timerAt = Number.POSITIVE_INFINITY;
+    if (!this.running || this.clock.held) return;
     this.timerAt = Math.min(...[...this.judged.values()].map((j) => j.next));
     if (this.timerAt === Number.POSITIVE_INFINITY) return;
     // Node's timers take at most about 24.8 days; the sweep then sets the rest.

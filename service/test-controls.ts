@@ -160,8 +160,7 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
       },
       async (req) => {
         ctx.clock.fix(req.body.at === null ? null : new Date(req.body.at));
-        // The timer counts real time: what came due on the held clock is raised now, as it would be when due.
-        ctx.missedRounds.sweep();
+        ctx.missedRounds.clockMoved();
         return ok({ now: ctx.clock.now().toISOString() });
       },
     );
