@@ -47,6 +47,19 @@ describe('adding a member', () => {
     expect(resent?.created_at).not.toBe(sent?.created_at);
   });
 
+  it('answers five parallel additions of one new phone with one account and one invitation', async () => {
+    service = await testService();
+    const ana = await service.signUp();
+    const groupId = service.group('neighbors', [[ana.id, 'admin']]);
+    const body = { name: 'Luis Muñoz', phone: '+56944444444', role: 'member' };
+    const replies = await Promise.all(Array.from({ length: 5 }, () => service.call('POST', `/groups/${groupId}/members`, ana.token, body)));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+    expect(replies.filter((r) => r.data.created_account === true && typeof r.data.temp_password === 'string')).toHaveLength(1);
+    expect(new Set(replies.map((r) => r.data.invitation_id)).size).toBe(1);
+    const luis = service.stores.users.findByPhone(body.phone);
+    expect(luis && service.stores.invitations.receivedJson(luis.id)).toHaveLength(1);
+  });
+
   it.each([
     ['a member', 'member', { name: 'Luis', phone: '+56944444444', role: 'member' }, 403, 'forbidden'],
     ['a bad phone', 'admin', { name: 'Luis', phone: '944444444', role: 'member' }, 422, 'invalid_fields'],

@@ -46,6 +46,8 @@ const memberChangeSchema = {
 const isGroupRole = (value: string): value is GroupRole => (groupRoles as readonly string[]).includes(value);
 
 const notInGroup = () => notFound('Esa persona no está en el grupo.');
+const alreadyInGroup = (user: Parameters<typeof displayName>[0]) =>
+  new ServiceError(409, 'already_member', `${displayName(user)} ya es integrante del grupo.`, { phone: 'Ya está en el grupo' });
 const lastAdmin = () => new ServiceError(409, 'last_admin', 'El grupo necesita al menos un administrador.');
 
 function readRole(value: string): GroupRole {
@@ -79,27 +81,29 @@ export const memberRoutes =
         const sent = req.body.house_number?.trim();
         const houseNumber = mode && sent ? storedHouseNumber(sent, mode) : null;
 
-        const existing = stores.users.findByPhone(phone);
-        if (existing && stores.groups.membershipOf(group.id, existing.id)) {
-          throw new ServiceError(409, 'already_member', `${displayName(existing)} ya es integrante del grupo.`, {
-            phone: 'Ya está en el grupo',
-          });
-        }
-        // A phone without an account gets one, entered with a temporary password that must then be replaced.
-        const tempPassword = existing ? null : randomCode(8);
-        const passwordHash = tempPassword ? await hashPassword(tempPassword) : null;
-        const { userId, invitationId } = stores.sql.transaction(() => {
+        const alreadyMember = (user: { id: number } | undefined) => user !== undefined && stores.groups.membershipOf(group.id, user.id) !== undefined;
+        const before = stores.users.findByPhone(phone);
+        if (before && alreadyMember(before)) throw alreadyInGroup(before);
+        // A phone without an account gets one, entered with a temporary password that must then be replaced. The
+        // password is hashed before the look-up that decides, so that the look-up and the creation are one step: a
+        // second request for the same new phone finds the account the first one made and re-sends its invitation.
+        const newPassword = before ? null : randomCode(8);
+        const newHash = newPassword ? await hashPassword(newPassword) : null;
+        const { userId, invitationId, tempPassword } = stores.sql.transaction(() => {
+          const existing = stores.users.findByPhone(phone);
+          if (existing && alreadyMember(existing)) throw alreadyInGroup(existing);
+          const tempPassword = existing ? null : newPassword;
           const id =
             existing?.id ??
-            stores.users.create({ ...splitName(name), phone, email: null, passwordHash, googleSub: null, mustChangePassword: true });
+            stores.users.create({ ...splitName(name), phone, email: null, passwordHash: newHash, googleSub: null, mustChangePassword: true });
           const invitation = { invitedBy: inviter, role, houseNumber };
           const pending = stores.invitations.pendingFor(group.id, id);
           if (pending) {
             stores.invitations.resend(pending.id, invitation);
-            return { userId: id, invitationId: pending.id };
+            return { userId: id, invitationId: pending.id, tempPassword };
           }
           const created = stores.invitations.create({ groupId: group.id, userId: id, createdAccount: !existing, ...invitation });
-          return { userId: id, invitationId: created };
+          return { userId: id, invitationId: created, tempPassword };
         })();
         pushOutbox.invitationSent(userId);
         const user = stores.users.find(userId);
