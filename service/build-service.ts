@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createRights, installAuthentication } from './auth.js';
 import { Clock } from './clock.js';
 import type { PushSettings, ServiceContext } from './context.js';
@@ -43,7 +43,8 @@ export interface ServiceOptions {
   readonly push?: PushSettings | null;
   /** The web console's address (scheme and host), for the links in QR codes. */
   readonly webBase?: string;
-  readonly logger?: boolean;
+  /** Where every 5xx is written, one JSON line each with its method, route and cause; nowhere when absent. */
+  readonly log?: { write(line: string): void };
 }
 
 export const apiPrefix = '/api/v1';
@@ -77,7 +78,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
 
 /** The service with its stores and clock, for tests that arrange data and time directly. */
 export function createService(options: ServiceOptions): { readonly app: FastifyInstance; readonly stores: Stores; readonly clock: Clock } {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.log ? { level: 'warn', stream: options.log } : false });
   const clock = new Clock();
   const stores = openStores(options.database, clock);
   const pushOutbox = new PushOutbox(stores);
@@ -98,13 +99,19 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
   };
 
   onlyEmptyJsonBodies(app);
+  // A failure of the service's own is kept with where it happened; the phone is told no more than that it failed.
+  const logFailure = (req: FastifyRequest, error: unknown) =>
+    req.log.error({ err: error, method: req.method, route: req.routeOptions.url ?? req.url }, 'failed');
   app.setErrorHandler((error, req, reply) => {
-    if (error instanceof ServiceError) return reply.code(error.status).send(fail(error.code, error.message, error.fields));
+    if (error instanceof ServiceError) {
+      if (error.status >= 500) logFailure(req, error);
+      return reply.code(error.status).send(fail(error.code, error.message, error.fields));
+    }
     const status = (error as { statusCode?: unknown }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.code(status).send(fail('invalid', 'La solicitud no es válida.'));
     }
-    req.log.error({ err: error }, 'unhandled');
+    logFailure(req, error);
     return reply.code(500).send(fail('error', 'Ocurrió un error.'));
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('not_found', 'No encontrado.')));

@@ -5,7 +5,12 @@ import { buildService } from './build-service.js';
  * GET /config, so that the phones set no push up and rely on polling alone.
  */
 export async function startService(options: { port: number; database: string; testMode: boolean; push?: boolean }) {
-  const app = buildService({ database: options.database, testMode: options.testMode, ...(options.push === false ? { push: null } : {}) });
+  const app = buildService({
+    database: options.database,
+    testMode: options.testMode,
+    log: process.stderr,
+    ...(options.push === false ? { push: null } : {}),
+  });
   await app.listen({ port: options.port, host: '127.0.0.1' });
   return app;
 }

@@ -113,7 +113,7 @@ export class EventStore {
   onCreated: ((id: number) => void) | undefined;
 
   constructor(
-    sql: Database.Database,
+    private readonly sql: Database.Database,
     private readonly clock: Clock,
   ) {
     this.insert = sql.prepare(
@@ -168,10 +168,13 @@ export class EventStore {
     return id;
   }
 
+  /** An answer and the event's new update time are written together: a sync after the cursor carries the answer. */
   respond(eventId: number, userId: number, kind: string, note: string | null): void {
     const now = this.clock.stamp();
-    this.insertResponse.run(eventId, userId, kind, note, now);
-    this.touchEvent.run(now, eventId);
+    this.sql.transaction(() => {
+      this.insertResponse.run(eventId, userId, kind, note, now);
+      this.touchEvent.run(now, eventId);
+    })();
   }
 
   /** Who sent an event, where and in which state; for the rights of the routes about it. */
@@ -187,8 +190,10 @@ export class EventStore {
   /** A point of the sender's track; the event changes, so the next sync carries it. */
   addTrackPoint(id: number, lat: number, lng: number): void {
     const now = this.clock.stamp();
-    this.insertTrackPoint.run(id, lat, lng, now);
-    this.touchEvent.run(now, id);
+    this.sql.transaction(() => {
+      this.insertTrackPoint.run(id, lat, lng, now);
+      this.touchEvent.run(now, id);
+    })();
   }
 
   /** Events of the user's groups (or of one of them) older than `beforeId`, newest first, and whether more exist. */

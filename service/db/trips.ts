@@ -24,7 +24,10 @@ export class TripStore {
   private readonly updateDue: Database.Statement<[string, number, string, number]>;
   private readonly runOut: Database.Statement<[string], TripRow>;
 
-  constructor(sql: Database.Database, private readonly clock: Clock) {
+  constructor(
+    private readonly sql: Database.Database,
+    private readonly clock: Clock,
+  ) {
     this.insert = sql.prepare(
       `INSERT INTO trips (group_id, user_id, destination, minutes, started_at, due_at, status, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -61,8 +64,10 @@ export class TripStore {
   /** A trip's new status also reaches the phones through its events, which carry the trip. */
   setStatus(id: number, status: TripStatus): void {
     const now = this.clock.stamp();
-    this.updateStatus.run(status, now, id);
-    this.touchEvents.run(now, id);
+    this.sql.transaction(() => {
+      this.updateStatus.run(status, now, id);
+      this.touchEvents.run(now, id);
+    })();
   }
 
   /** More time, counted from the due time, or from now when it already ran out. */
@@ -71,8 +76,10 @@ export class TripStore {
     if (!trip) return;
     const now = this.clock.stamp();
     const from = Math.max(Date.parse(trip.due_at), Date.parse(now));
-    this.updateDue.run(new Date(from + minutes * 60_000).toISOString(), minutes, now, id);
-    this.touchEvents.run(now, id);
+    this.sql.transaction(() => {
+      this.updateDue.run(new Date(from + minutes * 60_000).toISOString(), minutes, now, id);
+      this.touchEvents.run(now, id);
+    })();
   }
 
   /** For tests: the trip's time runs out now, as if its minutes had passed. */

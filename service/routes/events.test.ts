@@ -104,6 +104,21 @@ describe('answers, closing and reading', () => {
     expect(read.data.event).toMatchObject({ track: [{ lat: -33.46, lng: -70.67 }] });
   });
 
+  it.each([
+    ['an answer', '/events/<event>/respond', { kind: 'seen' }, 'SELECT COUNT(*) AS n FROM event_responses'],
+    ['a track point', '/events/<event>/location', { lat: -33.46, lng: -70.67 }, 'SELECT COUNT(*) AS n FROM event_track'],
+    ['more time for a trip', '/trips/<trip>/extend', { minutes: 10 }, "SELECT COUNT(*) AS n FROM trips WHERE minutes <> 20"],
+  ])('writes %s with the update time of its events, or nothing', async (_, path, body, changed) => {
+    const { luis, groupId } = await family();
+    const started = await service.call('POST', '/trips', luis.token, { group_id: groupId, minutes: 20, uuid: randomUUID() });
+    const [tripId, eventId] = [(started.data.trip as { id: number }).id, idOf(started.data)];
+    // The events' update time fails to be written, as a full disk would fail it.
+    service.stores.sql.exec("CREATE TRIGGER stuck BEFORE UPDATE OF updated_at ON events BEGIN SELECT RAISE(ABORT, 'disco lleno'); END");
+    const url = path.replace('<event>', String(eventId)).replace('<trip>', String(tripId));
+    expect((await service.call('POST', url, luis.token, body)).status).toBe(500);
+    expect(service.stores.sql.prepare(changed).get()).toEqual({ n: 0 });
+  });
+
   it('pages the history of the user’s groups, or of one of them', async () => {
     const { luis, stranger, groupId, company, signal } = await family();
     const ids = [];
