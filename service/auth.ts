@@ -10,6 +10,8 @@ import { hashToken } from './security/tokens.js';
 export interface Account {
   readonly user: UserRow;
   readonly sessionId: number;
+  /** The SHA-256 of the bearer token the request came with, for what must end when that token stops being valid. */
+  readonly tokenHash: string;
 }
 
 /** The caller's place in the group a route is about, set by `requireMember`. */
@@ -41,10 +43,11 @@ export function installAuthentication(api: FastifyInstance, stores: Stores): voi
   api.decorateRequest('groupAccess', null);
   api.addHook('onRequest', async (req) => {
     const token = bearerToken(req);
-    const session = token ? stores.sessions.findByTokenHash(hashToken(token)) : undefined;
+    const tokenHash = token ? hashToken(token) : undefined;
+    const session = tokenHash ? stores.sessions.findByTokenHash(tokenHash) : undefined;
     const user = session ? stores.users.find(session.user_id) : undefined;
-    if (session && user) {
-      req.account = { user, sessionId: session.id };
+    if (tokenHash && session && user) {
+      req.account = { user, sessionId: session.id, tokenHash };
       stores.users.markSeen(user.id);
     } else if (!req.routeOptions.config.public) {
       throw unauthorized();

@@ -83,6 +83,7 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
   const stores = openStores(options.database, clock);
   const pushOutbox = new PushOutbox(stores);
   stores.events.onCreated = (id) => pushOutbox.newEvent(id);
+  stores.sessions.onEnded = () => pushOutbox.sessionsEnded();
   const demo = options.demoData ?? true;
   const google = options.googleVerifier ?? (options.testMode || demo ? fakeGoogleVerifier : refusingGoogleVerifier);
   const ctx: ServiceContext = {

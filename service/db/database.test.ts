@@ -52,3 +52,24 @@ describe('a database file from before', () => {
     stores.sql.close();
   });
 });
+
+describe('a database file whose session ids could be given twice', () => {
+  it('keeps its sessions, and never again gives the id of an ended one', () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'qb-')), 'old.sqlite');
+    const old = new Database(path);
+    old.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, first_name TEXT NOT NULL, last_name TEXT NOT NULL, phone TEXT UNIQUE,
+      email TEXT UNIQUE COLLATE NOCASE, password_hash TEXT, google_sub TEXT UNIQUE, role TEXT NOT NULL DEFAULT 'user',
+      must_change_password INTEGER NOT NULL DEFAULT 0, last_seen_at TEXT, deleted_at TEXT, created_at TEXT NOT NULL);
+      CREATE TABLE sessions (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), token_hash TEXT NOT NULL UNIQUE,
+      client TEXT, device TEXT, created_at TEXT NOT NULL);
+      INSERT INTO users (id, first_name, last_name, created_at) VALUES (1, 'Ana', 'Rojas', '2025-03-04T00:00:00.000Z');
+      INSERT INTO sessions VALUES (1, 1, 'hash-1', 'app', NULL, '2025-03-04T00:00:00.000Z'), (2, 1, 'hash-2', 'app', NULL, '2025-03-04T00:00:00.000Z');`);
+    old.close();
+    const stores = openStores(path, new Clock());
+    expect(stores.sessions.findByTokenHash('hash-1')).toEqual({ id: 1, user_id: 1 });
+    stores.sessions.end(2);
+    stores.sessions.create(1, 'hash-3', 'app', null);
+    expect(stores.sessions.findByTokenHash('hash-3')?.id).toBe(3);
+    stores.sql.close();
+  });
+});

@@ -63,9 +63,9 @@ export function openStores(path: string, clock: Clock): Stores {
   };
 }
 
-/** Empties every table (test reset); the schema stays. */
+/** Empties every table (test reset); the schema stays, and so do the counters that keep ids from being given twice. */
 export function wipe(sql: Sql): void {
-  const tables = sql.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+  const tables = sql.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'").all();
   sql.pragma('foreign_keys = OFF');
   sql.transaction(() => {
     for (const { name } of tables) sql.prepare(`DELETE FROM "${name}"`).run();

@@ -1,3 +1,13 @@
+/** The columns of the sessions table, also for rebuilding the table of an older database file. */
+export const sessionColumns = `
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  token_hash TEXT NOT NULL UNIQUE,
+  client TEXT,
+  device TEXT,
+  created_at TEXT NOT NULL
+`;
+
 /** The tables of the stand-in service. Times are ISO-8601 texts in UTC written by the service clock. */
 export const schema = `
 PRAGMA foreign_keys = ON;
@@ -17,14 +27,8 @@ CREATE TABLE IF NOT EXISTS users (
   created_at TEXT NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS sessions (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  token_hash TEXT NOT NULL UNIQUE,
-  client TEXT,
-  device TEXT,
-  created_at TEXT NOT NULL
-);
+-- AUTOINCREMENT: an id is never given twice, so nothing that names an ended session can be taken for a new one.
+CREATE TABLE IF NOT EXISTS sessions (${sessionColumns});
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
 
 -- A push token belongs to one device of one session: registering it again moves it, and it ends with its session.

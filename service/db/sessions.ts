@@ -1,21 +1,42 @@
 import type Database from 'better-sqlite3';
 import type { Clock } from '../clock.js';
+import { sessionColumns } from './schema.js';
 
 export interface SessionRow {
   readonly id: number;
   readonly user_id: number;
 }
 
+/** A database file made before session ids were never given twice gets its sessions table rebuilt, sessions kept. */
+function neverReuseIds(sql: Database.Database): void {
+  const table = sql.prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'sessions'").get();
+  if (table === undefined || /AUTOINCREMENT/i.test(table.sql)) return;
+  sql.pragma('foreign_keys = OFF');
+  try {
+    sql.transaction(() => {
+      sql.exec(`CREATE TABLE sessions_rebuilt (${sessionColumns});
+        INSERT INTO sessions_rebuilt (id, user_id, token_hash, client, device, created_at)
+          SELECT id, user_id, token_hash, client, device, created_at FROM sessions;
+        DROP TABLE sessions;
+        ALTER TABLE sessions_rebuilt RENAME TO sessions;`);
+    })();
+  } finally {
+    sql.pragma('foreign_keys = ON');
+  }
+}
+
 /** Sessions are found by the SHA-256 of their bearer token; the token itself is never stored. */
 export class SessionStore {
+  /** Called after sessions ended, so that what lives as long as a session (a push stream) ends with it. */
+  onEnded: (() => void) | undefined;
   private readonly insert: Database.Statement<[number, string, string | null, string | null, string]>;
   private readonly byHash: Database.Statement<[string], SessionRow>;
-  private readonly byId: Database.Statement<[number], { id: number }>;
   private readonly deleteOne: Database.Statement<[number]>;
   private readonly deleteOthers: Database.Statement<[number, number]>;
   private readonly deleteAll: Database.Statement<[number]>;
 
   constructor(sql: Database.Database, private readonly clock: Clock) {
+    neverReuseIds(sql);
     this.insert = sql.prepare(
       'INSERT INTO sessions (user_id, token_hash, client, device, created_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -23,7 +44,6 @@ export class SessionStore {
       `SELECT s.id, s.user_id FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND u.deleted_at IS NULL`,
     );
-    this.byId = sql.prepare('SELECT id FROM sessions WHERE id = ?');
     this.deleteOne = sql.prepare('DELETE FROM sessions WHERE id = ?');
     this.deleteOthers = sql.prepare('DELETE FROM sessions WHERE user_id = ? AND id <> ?');
     this.deleteAll = sql.prepare('DELETE FROM sessions WHERE user_id = ?');
@@ -37,19 +57,19 @@ export class SessionStore {
     return this.byHash.get(tokenHash);
   }
 
-  isOpen(id: number): boolean {
-    return this.byId.get(id) !== undefined;
-  }
-
   end(id: number): void {
-    this.deleteOne.run(id);
+    this.ended(this.deleteOne.run(id));
   }
 
   endOthers(userId: number, keepId: number): void {
-    this.deleteOthers.run(userId, keepId);
+    this.ended(this.deleteOthers.run(userId, keepId));
   }
 
   endAll(userId: number): void {
-    this.deleteAll.run(userId);
+    this.ended(this.deleteAll.run(userId));
+  }
+
+  private ended(result: Database.RunResult): void {
+    if (result.changes > 0) this.onEnded?.();
   }
 }

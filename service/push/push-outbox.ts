@@ -1,5 +1,6 @@
 import type { Stores } from '../db/database.js';
 import { adminOnlyEventTypes, serviceRaisedEventTypes } from '../db/events.js';
+import type { PushDeviceRegistration } from '../db/push-devices.js';
 import { eventNotification, type PushNotification } from './event-notification.js';
 
 /** The data texts of one push message, as a phone's push messaging hands them over. */
@@ -14,18 +15,40 @@ export interface PushMessage {
 /** How many messages a device keeps waiting while it is not listening; older ones go first. */
 export const devicePushQueueLimit = 100;
 
+/** The messages waiting under one device token, for the account they were sent to. */
+interface DeviceQueue {
+  readonly userId: number;
+  readonly messages: PushMessage[];
+}
+
+interface Listener {
+  readonly userId: number;
+  readonly wake: () => void;
+  readonly end: () => void;
+}
+
 /**
  * The stand-in's push messaging: messages wait in memory, per registered device token, until the device's
  * session reads them from its stream. Who gets what is decided here, from the stored memberships.
  */
 export class PushOutbox {
-  private readonly queues = new Map<string, PushMessage[]>();
-  private readonly listeners = new Map<number, Set<() => void>>();
-  private readonly enders = new Set<() => void>();
+  private readonly queues = new Map<string, DeviceQueue>();
+  private readonly listeners = new Set<Listener>();
 
   constructor(private readonly stores: Stores) {}
 
-  /** Tells every member of the event's group who may see it, but its sender. */
+  /**
+   * The device's token for its session. Messages already waiting under it, or under the session's earlier token, stay
+   * only when they were sent to the same account: a token taken over by another account starts empty.
+   */
+  registerDevice(device: PushDeviceRegistration): void {
+    const replaced = this.stores.pushDevices.tokensOfSession(device.sessionId).filter((token) => token !== device.token);
+    this.stores.pushDevices.register(device);
+    const waiting = [...replaced, device.token].flatMap((token) => this.dropQueue(token, device.userId));
+    if (waiting.length > 0) this.queues.set(device.token, { userId: device.userId, messages: waiting.slice(-devicePushQueueLimit) });
+  }
+
+  /** Tells every member of the event's group who may see it, but its sender; a task's activity names its task. */
   newEvent(eventId: number): void {
     const event = this.stores.events.json(eventId, this.stores.trips);
     // An event of a transaction that was rolled back is nobody's news.
@@ -38,7 +61,18 @@ export class PushOutbox {
       .filter((m) => m.id !== sender && (!adminsOnly || m.role === 'admin'))
       .map((m) => m.id);
     const notification = eventNotification({ type: event.type, senderName: event.user.name, groupName: event.group_name, message: event.message });
-    this.send(recipients, { event_id: String(event.id), group_id: String(event.group_id) }, notification);
+    const about = { event_id: String(event.id), group_id: String(event.group_id) };
+    const data = event.type === 'task' && event.task_id !== null ? { type: 'task', task_id: String(event.task_id), ...about } : about;
+    this.send(recipients, data, notification);
+  }
+
+  /** Reminds whoever has the day's turn of a task. */
+  taskReminder(task: { id: number; group_id: number; name: string }, groupName: string, userIds: readonly number[]): void {
+    this.send(
+      userIds,
+      { type: 'task_reminder', task_id: String(task.id), group_id: String(task.group_id) },
+      { title: 'Hoy tienes turno', body: `${task.name} · ${groupName}` },
+    );
   }
 
   invitationSent(userId: number): void {
@@ -54,39 +88,39 @@ export class PushOutbox {
     this.send([userId], { type: 'role_changed', group_id: String(groupId), role });
   }
 
-  /** The messages waiting for the devices that the session registered; they leave the queue. */
-  take(sessionId: number): PushMessage[] {
-    const taken: PushMessage[] = [];
-    for (const token of this.stores.pushDevices.tokensOfSession(sessionId)) {
-      taken.push(...(this.queues.get(token) ?? []));
-      this.queues.delete(token);
-    }
-    return taken;
+  /** The messages waiting for the session's device, sent to its account; they leave the queue. */
+  take(sessionId: number, userId: number): PushMessage[] {
+    return this.stores.pushDevices.tokensOfSession(sessionId).flatMap((token) => this.dropQueue(token, userId));
   }
 
   /**
-   * Calls `wake` whenever a message for one of the user's devices arrives, until the returned function is called;
-   * `end` is called if the outbox is reset meanwhile.
+   * Calls `wake` whenever a message for one of the user's devices arrives or a session ends, until the returned
+   * function is called; `end` is called if the outbox is reset meanwhile.
    */
   listen(userId: number, wake: () => void, end: () => void): () => void {
-    const wakers = this.listeners.get(userId) ?? new Set();
-    wakers.add(wake);
-    this.listeners.set(userId, wakers);
-    this.enders.add(end);
-    return () => {
-      wakers.delete(wake);
-      this.enders.delete(end);
-      if (wakers.size === 0) this.listeners.delete(userId);
-    };
+    const listener = { userId, wake, end };
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Sessions ended: every stream checks its own, and the messages of tokens that went with them are dropped. */
+  sessionsEnded(): void {
+    for (const token of [...this.queues.keys()]) if (!this.stores.pushDevices.isRegistered(token)) this.queues.delete(token);
+    for (const listener of [...this.listeners]) listener.wake();
   }
 
   /**
-   * Forgets every waiting message and ends every listener: the data they belonged to was wiped (test mode). A stream
-   * left open would otherwise take the messages of a new session that was given its old id.
+   * Forgets every waiting message and ends every listener: the data they belonged to was wiped (test mode).
    */
   reset(): void {
     this.queues.clear();
-    for (const end of [...this.enders]) end();
+    for (const listener of [...this.listeners]) listener.end();
+  }
+
+  private dropQueue(token: string, userId: number): PushMessage[] {
+    const queue = this.queues.get(token);
+    this.queues.delete(token);
+    return queue?.userId === userId ? queue.messages : [];
   }
 
   private send(userIds: readonly number[], data: PushData, notification?: PushNotification): void {
@@ -94,12 +128,13 @@ export class PushOutbox {
     for (const userId of new Set(userIds)) {
       const devices = this.stores.pushDevices.ofUser(userId);
       for (const { push_token } of devices) {
-        const queue = this.queues.get(push_token) ?? [];
-        queue.push(message);
-        if (queue.length > devicePushQueueLimit) queue.splice(0, queue.length - devicePushQueueLimit);
+        const held = this.queues.get(push_token);
+        const queue = held?.userId === userId ? held : { userId, messages: [] };
+        queue.messages.push(message);
+        if (queue.messages.length > devicePushQueueLimit) queue.messages.splice(0, queue.messages.length - devicePushQueueLimit);
         this.queues.set(push_token, queue);
       }
-      if (devices.length > 0) for (const wake of this.listeners.get(userId) ?? []) wake();
+      if (devices.length > 0) for (const listener of this.listeners) if (listener.userId === userId) listener.wake();
     }
   }
 }

@@ -58,7 +58,7 @@ const wrongPassword = (field: string, message: string) =>
 
 /** The signed-in account: its session, profile, password, Google link and deletion. */
 export const meRoutes =
-  ({ stores, google }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, google, pushOutbox }: ServiceContext): FastifyPluginAsync =>
   async (api) => {
     const userReply = (id: number) => {
       const user = stores.users.find(id);
@@ -73,7 +73,7 @@ export const meRoutes =
       const { user, sessionId } = requireUser(req);
       const token = req.body.push_token.trim();
       if (token === '') throw invalidFields({ push_token: 'Falta el token' });
-      stores.pushDevices.register({
+      pushOutbox.registerDevice({
         token,
         sessionId,
         userId: user.id,

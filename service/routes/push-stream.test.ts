@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiPrefix } from '../build-service.js';
 import { devicePushQueueLimit } from '../push/push-outbox.js';
 import { testService } from '../test-support.js';
+import { hashToken } from '../security/tokens.js';
 import { pushHeartbeatMs } from './push-stream.js';
 
 let service: Awaited<ReturnType<typeof testService>>;
@@ -91,19 +92,69 @@ describe('push messages', () => {
     expect((await first).messages).toHaveLength(devicePushQueueLimit);
   });
 
-  it('reach neither an ended session nor a token that moved to another session', async () => {
-    const { ana, luis, pedro, signal } = await family();
-    const luisStream = openStream(luis);
-    const pedroStream = openStream(pedro);
-    // Luis signs out while his stream is open; Pedro's token is taken over by Ana's device.
-    await service.call('POST', '/auth/logout', luis.token);
-    await register(ana, `token-${pedro.id}`);
+  it.each([
+    ['the session signs out', (a: Account) => service.call('POST', '/auth/logout', a.token)],
+    ['another session changes the password', async (a: Account) => {
+      const other = await service.call('POST', '/auth/login', null, { identifier: a.phone, password: a.password });
+      await service.call('POST', '/me/password', String(other.data.token), { current_password: a.password, new_password: 'otra-clave-1' });
+    }],
+    ['the account is deleted', (a: Account) => service.call('POST', '/me/delete', a.token, { password: a.password })],
+  ])('end at once, with nothing more delivered, when %s', async (_, endIt) => {
+    const { ana, luis, signal } = await family();
+    const stream = openStream(luis);
+    await endIt(luis);
     await signal(ana);
-    await vi.advanceTimersByTimeAsync(pushHeartbeatMs);
-    expect((await luisStream).messages).toEqual([]);
+    // No heartbeat passes: the stream ended when its session did.
+    expect((await stream).messages).toEqual([]);
+    expect((await openStream(luis)).status).toBe(401);
+  });
+
+  it('reach neither a token that moved to another session nor, through a new session, what was sent to the session before', async () => {
+    const { ana, luis, pedro, signal } = await family();
+    const pedroStream = openStream(pedro);
+    // Pedro's token is taken over by Ana's device.
+    await register(ana, `token-${pedro.id}`);
+    await signal(luis);
     await endSessions(pedro);
     expect((await pedroStream).messages).toEqual([]);
-    expect((await openStream(luis)).status).toBe(401);
+
+    // Ana's old session ends and Carmen signs in afterwards: her session is never given Ana's old id.
+    const anaSession = service.stores.sessions.findByTokenHash(hashToken(ana.token))?.id;
+    await service.call('POST', '/auth/logout', ana.token);
+    const carmen = await service.signUp('Carmen');
+    expect(service.stores.sessions.findByTokenHash(hashToken(carmen.token))?.id).toBeGreaterThan(anaSession ?? Infinity);
+  });
+
+  it('taken over by another account start empty; registered again by the same session they keep what waits', async () => {
+    const { ana, luis, otra, signal } = await family();
+    await signal(ana);
+    // Luis reloads his page: the same token again, and the panic still waits for it.
+    await register(luis);
+    await signal(ana);
+    // Then the token goes to Otra, on the same device: what was sent to Luis is not hers.
+    await register(otra, `token-${luis.id}`);
+    await signal(ana);
+    const stream = openStream(otra);
+    await endSessions(otra);
+    expect((await stream).messages).toEqual([]);
+
+    await register(luis, 'token-luis-2');
+    await signal(ana);
+    await signal(ana);
+    const luisStream = openStream(luis);
+    await endSessions(luis);
+    expect((await luisStream).messages).toHaveLength(2);
+  });
+
+  it('reach a device once, however many tokens its session registered', async () => {
+    const { ana, luis, signal } = await family();
+    // Three page loads of an older page, each with a token of its own: the last one replaces the others.
+    for (const token of ['carga-1', 'carga-2', 'carga-3']) await register(luis, token);
+    expect(service.stores.pushDevices.ofUser(luis.id).map((d) => d.push_token)).toEqual(['carga-3']);
+    const stream = openStream(luis);
+    await signal(ana);
+    await endSessions(luis);
+    expect((await stream).messages).toHaveLength(1);
   });
 
   it('end when the test data are reset: a stream of a wiped session must not read on under a new session of the same id', async () => {
@@ -111,9 +162,13 @@ describe('push messages', () => {
     service = await testService({ testMode: true });
     const ana = await service.signUp();
     await register(ana);
+    const sessionOf = (token: string) => service.stores.sessions.findByTokenHash(hashToken(token))?.id ?? 0;
+    const anaSession = sessionOf(ana.token);
     const stream = openStream(ana);
     await service.call('POST', '/__test/reset', null);
     // Without the reset ending it, the stream would stay open (here: the test would hang).
     expect((await stream).messages).toEqual([]);
+    // Nor does a session after the reset get an id given before it.
+    expect(sessionOf((await service.signUp('Carmen')).token)).toBeGreaterThan(anaSession);
   });
 });

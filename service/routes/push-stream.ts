@@ -4,19 +4,20 @@ import { requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import type { PushMessage } from '../push/push-outbox.js';
 
-/** How often an idle stream sends a heartbeat line and checks that its session still exists. */
+/** How often an idle stream sends a heartbeat line and checks that its token still opens its session. */
 export const pushHeartbeatMs = 15_000;
 
 /**
  * The push messages of the signed-in session's devices, as newline-delimited JSON: {"data": {...}} per message (with
  * "notification": {"title", "body"} when it has one) and
- * {"heartbeat": true} while idle. It ends when the session ends or the phone hangs up.
+ * {"heartbeat": true} while idle. It is bound to the token it was opened with, and ends as soon as that token no longer
+ * opens its session (signed out, revoked, the account deleted) or the phone hangs up.
  */
 export const pushStreamRoutes =
   ({ stores, pushOutbox }: ServiceContext): FastifyPluginAsync =>
   async (api) => {
     api.get('/me/push', { schema: {} }, async (req, reply) => {
-      const { user, sessionId } = requireUser(req);
+      const { user, sessionId, tokenHash } = requireUser(req);
       const body = new PassThrough();
       const line = (value: PushMessage | { heartbeat: true }) => body.write(`${JSON.stringify(value)}\n`);
       let open = true;
@@ -27,11 +28,11 @@ export const pushStreamRoutes =
         clearInterval(heartbeat);
         body.end();
       };
-      // Every delivery checks the session first: a signed-out device gets nothing more.
+      // Every delivery checks the token first: a signed-out device gets nothing more.
       const deliver = () => {
         if (!open) return;
-        if (!stores.sessions.isOpen(sessionId)) return close();
-        for (const message of pushOutbox.take(sessionId)) line(message);
+        if (stores.sessions.findByTokenHash(tokenHash)?.id !== sessionId) return close();
+        for (const message of pushOutbox.take(sessionId, user.id)) line(message);
       };
       const stopListening = pushOutbox.listen(user.id, deliver, close);
       const heartbeat = setInterval(() => {
