@@ -81,12 +81,12 @@ export async function createAppScope(ports: Ports, { startSession = false } = {}
   const appearance = new AppearanceController(store, ports.colorScheme);
   const holdHaptics = new HoldHaptics(ports.vibration);
   const location = new LocationService(ports.location);
-  ports.push.followSession?.({ url: `${AppConfig.apiBase}/me/push`, bearer: () => api.token });
   const push = new PushService(ports.push);
   const google = new GoogleAuth(ports.googleSignIn);
   const homeWidgets = new HomeWidgets(ports.widgetChannel);
   const liveLocation = new LiveLocationController({ api, location, device, notifications, lifecycle: ports.appLifecycle, stream: ports.positionStream });
   const session = new SessionController({ api, store, device, liveLocation, push, google });
+  ports.push.followSession?.({ url: `${AppConfig.apiBase}/me/push`, bearer: () => api.token, onChange: (listener) => session.store.subscribe(listener) });
   liveLocation.follow(session);
   const familyLocations = new FamilyLocationsFeeds(liveLocation, ports.appLifecycle);
   const scanFailures = new ScanFailuresNotifier(store, session);

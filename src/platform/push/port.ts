@@ -27,8 +27,10 @@ export interface PushPort {
 
 export interface PushSession {
   readonly url: string;
-  /** The signed-in session's token, read at each connection; undefined once signed out. */
+  /** The signed-in session's token; undefined once signed out. */
   readonly bearer: () => string | undefined;
+  /** Calls `listener` whenever the session may have begun or ended (a 401 included), until the returned function is called. */
+  readonly onChange: (listener: () => void) => () => void;
 }
 
 /** The data texts of a message; values that are not texts are left out. */

@@ -32,7 +32,43 @@ class FakeTray implements PushTray {
   }
 }
 
-function stream(replies: (() => Response)[], bearer: () => string | undefined = () => 'sesion-1', tray = new FakeTray()) {
+/** The origin's storage, shared by the page loads of one test. */
+class MemoryStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+/** The signed-in session as the stream sees it: its token, and the news that it began or ended. */
+class FakeSession {
+  private readonly listeners = new Set<() => void>();
+  constructor(public bearer: string | undefined) {}
+  change(bearer: string | undefined): void {
+    this.bearer = bearer;
+    for (const listener of this.listeners) listener();
+  }
+  follow(url: string) {
+    return {
+      url,
+      bearer: () => this.bearer,
+      onChange: (listener: () => void) => {
+        this.listeners.add(listener);
+        return () => this.listeners.delete(listener);
+      },
+    };
+  }
+}
+
+let tokens = 0;
+
+function stream(replies: (() => Response)[], bearer: string | null = 'sesion-1', tray = new FakeTray(), storage = new MemoryStorage()) {
   vi.useFakeTimers();
   const requests: RequestInit[] = [];
   const fetch = vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
@@ -41,12 +77,13 @@ function stream(replies: (() => Response)[], bearer: () => string | undefined = 
     if (!next) return reply([], { open: true });
     return next();
   });
-  const push = new ServiceStreamPush({ fetch, newToken: () => 'web-1', tray });
-  push.followSession({ url: '/api/v1/me/push', bearer });
+  const push = new ServiceStreamPush({ fetch, newToken: () => `web-${++tokens}`, tray, storage });
+  const session = new FakeSession(bearer ?? undefined);
+  push.followSession(session.follow('/api/v1/me/push'));
   const received: PushMessage[] = [];
   const opened: PushMessage[] = [];
   void push.start({ onMessage: (message) => received.push(message), onOpened: (message) => opened.push(message) });
-  return { push, fetch, requests, received, opened };
+  return { push, fetch, requests, received, opened, session, storage };
 }
 
 describe('push over the service stream', () => {
@@ -54,7 +91,7 @@ describe('push over the service stream', () => {
     const { push, requests, received } = stream([
       () => reply(['{"data":{"event_id":"7","group_id":"2"}}\n{"heart', 'beat":true}\nno es json\n{"data":{"type":"invitation"', ',"n":3}}\n']),
     ]);
-    expect(await push.token()).toBe('web-1');
+    expect(await push.token()).toMatch(/^web-/);
     await vi.advanceTimersByTimeAsync(0);
     expect(received).toEqual([{ data: { event_id: '7', group_id: '2' } }, { data: { type: 'invitation' } }]);
     // The bearer travels in the header, never in the address.
@@ -78,8 +115,8 @@ describe('push over the service stream', () => {
   });
 
   it.each([
-    ['the service refuses the session', [() => reply([], { status: 401 })], () => 'sesion-1', 1],
-    ['no one is signed in', [], () => undefined, 0],
+    ['the service refuses the session', [() => reply([], { status: 401 })], 'sesion-1', 1],
+    ['no one is signed in', [], null, 0],
   ])('stops when %s', async (_, replies, bearer, calls) => {
     const { push, fetch } = stream(replies, bearer);
     await push.token();
@@ -89,15 +126,41 @@ describe('push over the service stream', () => {
 
   it('stops at sign-out and makes a new token with a new stream at the next registration', async () => {
     const { push, fetch, requests } = stream([() => reply([], { open: true })]);
-    await push.token();
+    const first = await push.token();
     await vi.advanceTimersByTimeAsync(0);
     await push.deleteToken();
     expect(requests[0]?.signal?.aborted).toBe(true);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(fetch).toHaveBeenCalledTimes(1);
-    await push.token();
+    expect(await push.token()).not.toBe(first);
     await vi.advanceTimersByTimeAsync(0);
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes the stream when the session it was opened for ends without a sign-out, and the next account gets a stream of its own', async () => {
+    const { push, fetch, requests, session } = stream([() => reply([], { open: true })]);
+    const token = await push.token();
+    await vi.advanceTimersByTimeAsync(0);
+    // A 401 on another call signs the user out: the token leaves the client, and nobody calls deleteToken.
+    session.change(undefined);
+    expect(requests[0]?.signal?.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // Another account signs in on the same page and registers the same device.
+    session.change('sesion-2');
+    expect(await push.token()).toBe(token);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(new Headers(requests[1]?.headers).get('authorization')).toBe('Bearer sesion-2');
+  });
+
+  it('keeps one device token per install, found again by the next page load, until it is deleted', async () => {
+    const storage = new MemoryStorage();
+    const token = await stream([], 'sesion-1', new FakeTray(), storage).push.token();
+    const reloaded = stream([], 'sesion-1', new FakeTray(), storage).push;
+    expect(await reloaded.token()).toBe(token);
+    await reloaded.deleteToken();
+    expect(await stream([], 'sesion-1', new FakeTray(), storage).push.token()).not.toBe(token);
   });
 
   const panicLine = '{"data":{"event_id":"7","group_id":"2"},"notification":{"title":"Pánico · Ana Rojas","body":"Familia Rojas"}}\n';
@@ -114,7 +177,7 @@ describe('push over the service stream', () => {
     ],
   ])('a message is %s', async (_, { hidden, allowed, line }, expected) => {
     const tray = Object.assign(new FakeTray(), { hidden, allowed });
-    const { push, received, opened } = stream([() => reply([line])], () => 'sesion-1', tray);
+    const { push, received, opened } = stream([() => reply([line])], 'sesion-1', tray);
     await push.token();
     await vi.advanceTimersByTimeAsync(0);
     for (const notification of tray.shown) notification.click();

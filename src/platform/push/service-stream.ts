@@ -6,18 +6,35 @@ export const streamSilenceMs = 45_000;
 export const firstRetryMs = 1_000;
 export const longestRetryMs = 30_000;
 
+/** Where the browser keeps its device token, as a phone's push messaging keeps its own apart from the application's data. */
+export type TokenStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+export const deviceTokenKey = 'qb_push_device_token';
+
 export interface ServiceStreamOptions {
   readonly fetch?: typeof fetch;
   readonly newToken?: () => string;
   readonly tray?: PushTray;
+  readonly storage?: TokenStorage;
+}
+
+/** The origin's local storage; none (a token per page load) where the browser refuses it. */
+function originStorage(): TokenStorage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * Push messaging of a browser, where no platform facility exists: the device token is made here, and the
- * service's stream for the signed-in session brings the messages, reconnecting with a growing wait while
- * the session lasts. As on a phone, a message with a notification that arrives while the page is hidden
+ * Push messaging of a browser, where no platform facility exists: the device token is made here, once per
+ * install (kept until it is deleted, so that reloading the page registers the same device again), and the
+ * service's stream brings the messages, reconnecting with a growing wait. A stream belongs to the session
+ * whose token it was opened with: when that session ends (sign-out, a 401), the stream is closed and stays
+ * closed until the next registration. As on a phone, a message with a notification that arrives while the page is hidden
  * is shown as a notification, and opening it opens the message; everything else counts as received in
  * the foreground.
  */
@@ -25,19 +42,24 @@ export class ServiceStreamPush implements PushPort {
   private handlers: PushHandlers | undefined;
   private session: PushSession | undefined;
   private currentToken: string | undefined;
-  private running: AbortController | undefined;
+  private running: { readonly stop: AbortController; readonly bearer: string } | undefined;
   private readonly fetch: typeof fetch;
   private readonly newToken: () => string;
   private readonly tray: PushTray;
+  private readonly storage: TokenStorage | undefined;
 
   constructor(options: ServiceStreamOptions = {}) {
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.newToken = options.newToken ?? (() => `web-${crypto.randomUUID()}`);
     this.tray = options.tray ?? browserPushTray;
+    this.storage = options.storage ?? originStorage();
   }
 
   followSession(session: PushSession): void {
     this.session = session;
+    session.onChange(() => {
+      if (this.running && session.bearer() !== this.running.bearer) this.stop();
+    });
   }
 
   async start(handlers: PushHandlers): Promise<void> {
@@ -46,17 +68,19 @@ export class ServiceStreamPush implements PushPort {
 
   async requestPermission(): Promise<void> {}
 
-  /** The token, and the stream that brings its messages from now on. */
+  /** The token, and the stream that brings its messages to the signed-in session from now on. */
   async token(): Promise<string> {
-    this.currentToken ??= this.newToken();
-    if (!this.running) {
-      const running = new AbortController();
+    const token = this.storedToken();
+    const bearer = this.session?.bearer();
+    if (this.running && this.running.bearer !== bearer) this.stop();
+    if (!this.running && bearer !== undefined) {
+      const running = { stop: new AbortController(), bearer };
       this.running = running;
-      void this.listen(running.signal).finally(() => {
+      void this.listen(running.stop.signal, bearer).finally(() => {
         if (this.running === running) this.running = undefined;
       });
     }
-    return this.currentToken;
+    return token;
   }
 
   async onTokenRefresh(): Promise<() => void> {
@@ -66,16 +90,32 @@ export class ServiceStreamPush implements PushPort {
 
   async deleteToken(): Promise<void> {
     this.currentToken = undefined;
-    this.running?.abort();
+    this.storage?.removeItem(deviceTokenKey);
+    this.stop();
+  }
+
+  private storedToken(): string {
+    if (this.currentToken === undefined) {
+      this.currentToken = this.storage?.getItem(deviceTokenKey) ?? this.newToken();
+      try {
+        this.storage?.setItem(deviceTokenKey, this.currentToken);
+      } catch {
+        // A full or refused storage only costs the next page load its own token.
+      }
+    }
+    return this.currentToken;
+  }
+
+  private stop(): void {
+    this.running?.stop.abort();
     this.running = undefined;
   }
 
-  private async listen(signal: AbortSignal): Promise<void> {
+  private async listen(signal: AbortSignal, bearer: string): Promise<void> {
     let retryMs = firstRetryMs;
     while (!signal.aborted) {
-      const bearer = this.session?.bearer();
-      // Signed out (or the session expired): nothing to listen to until the next registration.
-      if (this.session === undefined || bearer === undefined) return;
+      // The session it was opened for has ended: nothing to listen to until the next registration.
+      if (this.session === undefined || this.session.bearer() !== bearer) return;
       const connected = await this.readStream(this.session.url, bearer, signal);
       if (connected === 'refused') return;
       retryMs = connected === 'read' ? firstRetryMs : Math.min(retryMs * 2, longestRetryMs);
