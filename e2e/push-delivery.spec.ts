@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { demo, demoPassword, expectShown, holdOn, signInThroughPages } from './support';
+import { demo, demoPassword, expectShown, groupIdOf, holdOn, signInFromWelcome, signInThroughPages, storedToken } from './support';
 
 const santiago = { latitude: -33.4489, longitude: -70.6693, accuracy: 30 };
 
@@ -146,4 +146,87 @@ test('a push message that arrives while the page is hidden is shown as a notific
   await system(pedro).open(title);
   await expectShown(pedro.locator('[data-title="Detalle del evento"]'));
   await expect(pedro).toHaveURL(new RegExp(`/event/${String(id)}$`));
+});
+
+/** An alarm of a group member, made at the stand-in; gives its id. */
+async function alarm(page: Page, groupId: number, type: string, senderName: string, message: string): Promise<string> {
+  // Ana is in both demo groups: her view of the group names the sender.
+  const login = await page.request.post('/api/v1/auth/login', { data: { identifier: demo.ana, password: demoPassword, client: 'app' } });
+  const { token } = ((await login.json()) as { data: { token: string } }).data;
+  const detail = await page.request.get(`/api/v1/groups/${groupId}`, { headers: { Authorization: `Bearer ${token}` } });
+  const members = ((await detail.json()) as { data: { members: { id: number; name: string }[] } }).data.members;
+  const sender = members.find((m) => m.name.startsWith(senderName))?.id;
+  const reply = await page.request.post('/api/v1/__test/events', { data: { group_id: groupId, type, user_id: sender, message } });
+  expect(reply.ok()).toBe(true);
+  return String(((await reply.json()) as { data: { event: { id: number } } }).data.event.id);
+}
+
+/** How many times the page's stream brought the event since the page was loaded. */
+const pushesOf = async (page: Page, eventId: string) => (await logOf(page)).filter((entry) => entry.startsWith('push') && entry.includes(`"event_id":"${eventId}"`)).length;
+
+/** Waits until the page's device is registered and its stream open, `times` times since the page was loaded. */
+async function listening(page: Page, times = 1): Promise<void> {
+  await expect.poll(async () => (await logOf(page)).filter((entry) => entry === 'registered').length).toBeGreaterThanOrEqual(times);
+  await expect.poll(async () => (await logOf(page)).filter((entry) => entry === 'listening').length).toBeGreaterThanOrEqual(times);
+}
+
+/** Loads the page anew three times, as a person who reloads it does, and hides it once it listens again. */
+async function reloadThriceAndHide(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await page.reload();
+    await expectShown(page.locator('[data-title="Inicio"]'));
+    await listening(page);
+  }
+  await system(page).hide();
+}
+
+/** A 401 on the next synchronisation ends the session on the phone, which goes back to the welcome page. */
+async function sessionRefused(page: Page): Promise<void> {
+  await page.request.post('/api/v1/__test/next-reply', { data: { kind: 'unauthorized', path: '/sync' } });
+  await expect(page).toHaveURL(/\/welcome$/, { timeout: 10_000 });
+}
+
+test('two accounts one after the other on one page: each gets its own alarms only, once, also after reloads and while hidden', async ({ browser }) => {
+  const context = await browser.newContext({ geolocation: santiago, permissions: ['geolocation'] });
+  await context.addInitScript(recordPushAndSync);
+  await context.addInitScript(standInForTheSystem);
+  const page = await context.newPage();
+  const anaToken = await signInThroughPages(page, demo.ana, demoPassword, { reset: true });
+  const family = await groupIdOf(page, anaToken, 'Familia Rojas');
+  const neighbours = await groupIdOf(page, anaToken, 'Vecinos Los Aromos');
+  await listening(page);
+
+  // Ana's session ends by a 401 and Carmen, who is not in Ana's family, signs in on the same page.
+  await sessionRefused(page);
+  await signInFromWelcome(page, demo.carmen);
+  await expectShown(page.locator('[data-title="Inicio"]'));
+  await listening(page, 2);
+  const notCarmens = await alarm(page, family, 'medical', 'Sofía', 'Me caí en la escalera');
+  const carmens = await alarm(page, neighbours, 'panic', 'Luis', 'Portón forzado');
+  await expect.poll(() => pushesOf(page, carmens)).toBe(1);
+  expect(await pushesOf(page, notCarmens)).toBe(0);
+
+  await reloadThriceAndHide(page);
+  const hiddenPanic = await alarm(page, neighbours, 'panic', 'Luis', 'Ruidos en la reja');
+  await alarm(page, family, 'medical', 'Sofía', 'Sigo en la escalera');
+  await expect.poll(() => pushesOf(page, hiddenPanic)).toBe(1);
+  // The next heartbeat has come and gone: nothing arrives twice, and nothing of Ana's family.
+  await page.waitForTimeout(1_000);
+  expect(await system(page).shown()).toEqual(['Pánico · Luis Muñoz | Vecinos Los Aromos · Ruidos en la reja']);
+
+  // Carmen's session ends in turn. What is sent to her meanwhile stays hers when Ana signs in on the same page.
+  await page.reload();
+  await expectShown(page.locator('[data-title="Inicio"]'));
+  await sessionRefused(page);
+  const carmensOnly = await alarm(page, neighbours, 'logbook', 'Luis', 'Turno sin novedades');
+  await signInFromWelcome(page, demo.ana);
+  await expectShown(page.locator('[data-title="Inicio"]'));
+  expect(await storedToken(page)).not.toBe(anaToken);
+  await reloadThriceAndHide(page);
+  const anas = await alarm(page, family, 'medical', 'Sofía', 'Ahora sí ayuda');
+  await expect.poll(() => pushesOf(page, anas)).toBe(1);
+  await page.waitForTimeout(1_000);
+  expect(await pushesOf(page, carmensOnly)).toBe(0);
+  expect(await system(page).shown()).toEqual(['Emergencia médica · Sofía Rojas | Familia Rojas · Ahora sí ayuda']);
+  await context.close();
 });

@@ -33,6 +33,11 @@ export async function signInThroughPages(
   if (reset) await resetService(page);
   if (permissionsAsked) await markPermissionsAsked(page);
   await page.goto('/welcome');
+  return signInFromWelcome(page, phone, password);
+}
+
+/** Signs in from the welcome page already shown, without loading the page anew; gives the session's token. */
+export async function signInFromWelcome(page: Page, phone: string, password: string = demoPassword): Promise<string> {
   await expectShown(page.locator('[data-title="Bienvenida"]'));
   await page.getByRole('button', { name: 'Ya tengo cuenta' }).click();
   const login = page.locator('[data-title="Ingresar"]');
