@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { demo, demoPassword, expectShown, groupIdOf, holdOn, signInFromWelcome, signInThroughPages, storedToken } from './support';
 
 const santiago = { latitude: -33.4489, longitude: -70.6693, accuracy: 30 };
@@ -92,11 +92,22 @@ const system = (page: Page) => ({
   open: (title: string) => page.evaluate((t) => (window as unknown as { qbSystem: SystemStandIn }).qbSystem.open(t), title),
 });
 
-async function phoneOf(browser: Browser, phone: string, reset: boolean, ...initScripts: (() => void)[]): Promise<Page> {
+// The phones of a test are closed after it, so that none of them takes a fault armed for the next test's phone.
+const phones: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const context of phones.splice(0)) await context.close();
+});
+
+async function newPhone(browser: Browser, ...initScripts: (() => void)[]): Promise<Page> {
   const context = await browser.newContext({ geolocation: santiago, permissions: ['geolocation'] });
+  phones.push(context);
   await context.addInitScript(recordPushAndSync);
   for (const script of initScripts) await context.addInitScript(script);
-  const page = await context.newPage();
+  return context.newPage();
+}
+
+async function phoneOf(browser: Browser, phone: string, reset: boolean, ...initScripts: (() => void)[]): Promise<Page> {
+  const page = await newPhone(browser, ...initScripts);
   await signInThroughPages(page, phone, demoPassword, { reset });
   await expectShown(page.locator('[data-title="Inicio"]'));
   return page;
@@ -187,10 +198,7 @@ async function sessionRefused(page: Page): Promise<void> {
 }
 
 test('two accounts one after the other on one page: each gets its own alarms only, once, also after reloads and while hidden', async ({ browser }) => {
-  const context = await browser.newContext({ geolocation: santiago, permissions: ['geolocation'] });
-  await context.addInitScript(recordPushAndSync);
-  await context.addInitScript(standInForTheSystem);
-  const page = await context.newPage();
+  const page = await newPhone(browser, standInForTheSystem);
   const anaToken = await signInThroughPages(page, demo.ana, demoPassword, { reset: true });
   const family = await groupIdOf(page, anaToken, 'Familia Rojas');
   const neighbours = await groupIdOf(page, anaToken, 'Vecinos Los Aromos');
@@ -228,5 +236,4 @@ test('two accounts one after the other on one page: each gets its own alarms onl
   await page.waitForTimeout(1_000);
   expect(await pushesOf(page, carmensOnly)).toBe(0);
   expect(await system(page).shown()).toEqual(['Emergencia médica · Sofía Rojas | Familia Rojas · Ahora sí ayuda']);
-  await context.close();
 });
