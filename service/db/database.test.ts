@@ -70,6 +70,7 @@ describe('a database file whose session ids could be given twice', () => {
     stores.sessions.end(2);
     stores.sessions.create(1, 'hash-3', 'app', null);
     expect(stores.sessions.findByTokenHash('hash-3')?.id).toBe(3);
+    expect(stores.sql.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'sessions' AND sql IS NOT NULL").pluck().all()).toEqual(['sessions_by_user']);
     stores.sql.close();
   });
 });

@@ -8,6 +8,8 @@ export const sessionColumns = `
   created_at TEXT NOT NULL
 `;
 
+export const sessionIndexes = 'CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);';
+
 /** The tables of the stand-in service. Times are ISO-8601 texts in UTC written by the service clock. */
 export const schema = `
 PRAGMA foreign_keys = ON;
@@ -29,7 +31,7 @@ CREATE TABLE IF NOT EXISTS users (
 
 -- AUTOINCREMENT: an id is never given twice, so nothing that names an ended session can be taken for a new one.
 CREATE TABLE IF NOT EXISTS sessions (${sessionColumns});
-CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
+${sessionIndexes}
 
 -- A push token belongs to one device of one session: registering it again moves it, and it ends with its session.
 CREATE TABLE IF NOT EXISTS push_devices (

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Clock } from '../clock.js';
-import { sessionColumns } from './schema.js';
+import { sessionColumns, sessionIndexes } from './schema.js';
 
 export interface SessionRow {
   readonly id: number;
@@ -18,7 +18,8 @@ function neverReuseIds(sql: Database.Database): void {
         INSERT INTO sessions_rebuilt (id, user_id, token_hash, client, device, created_at)
           SELECT id, user_id, token_hash, client, device, created_at FROM sessions;
         DROP TABLE sessions;
-        ALTER TABLE sessions_rebuilt RENAME TO sessions;`);
+        ALTER TABLE sessions_rebuilt RENAME TO sessions;
+        ${sessionIndexes}`);
     })();
   } finally {
     sql.pragma('foreign_keys = ON');
