@@ -19,13 +19,13 @@ describe('who is told of a new event', () => {
     const luis = await service.signUp('Luis');
     const groupId = service.group('condo', [[ana.id, 'admin'], [luis.id, 'guard']]);
     const outbox = new PushOutbox(service.stores);
-    const sessions = new Map<string, number>();
+    const sessions = new Map<string, { sessionId: number; userId: number }>();
     for (const [name, account] of [['Ana', ana], ['Luis', luis]] as const) {
       await service.call('POST', '/me/device', account.token, { platform: 'android', push_token: `phone-${name}` });
-      sessions.set(name, service.stores.sessions.findByTokenHash(hashToken(account.token))?.id ?? 0);
+      sessions.set(name, { sessionId: service.stores.sessions.findByTokenHash(hashToken(account.token))?.id ?? 0, userId: account.id });
     }
     outbox.newEvent(service.stores.events.create({ uuid: randomUUID(), groupId, userId: ana.id, type }));
-    const reached = [...sessions].filter(([, sessionId]) => outbox.take(sessionId).length > 0).map(([name]) => name);
+    const reached = [...sessions].filter(([, { sessionId, userId }]) => outbox.take(sessionId, userId).length > 0).map(([name]) => name);
     expect(reached).toEqual(told);
   });
 });
