@@ -37,7 +37,7 @@ export function settleInitialLocation(scope: AppScope): void {
   const launched = new URL(scope.initialRoute, window.location.origin);
   // Every start but "/quick" passes the splash page, also when the session came before the first
   // drawing: a start lands where it would after the splash, however fast the service answered.
-  const path = launched.pathname === '/quick' ? launched.pathname : '/splash';
+  const path = launched.pathname === routes.quick() ? launched.pathname : routes.splash();
   const redirected = redirectNow(scope, path, undefined);
   // A page shown as launched keeps its query ("/quick?a=…&g=…&w=…").
   const target = redirected ?? `${path}${launched.search}`;
@@ -55,7 +55,7 @@ function NavigatorBinding() {
         push: (to, state) => navigate(to, { state }),
         root: (to) => ionRouter.push(to, 'root', 'replace'),
         replace: (to) => ionRouter.push(to, 'forward', 'replace'),
-        back: (fallback = '/home') => (ionRouter.canGoBack() ? ionRouter.goBack() : ionRouter.push(fallback, 'root', 'replace')),
+        back: (fallback = routes.home()) => (ionRouter.canGoBack() ? ionRouter.goBack() : ionRouter.push(fallback, 'root', 'replace')),
       },
       { pathname: location.pathname, search: location.search, key: location.key, state: location.state },
     );

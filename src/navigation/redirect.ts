@@ -5,6 +5,7 @@ import { logbookRedirect } from '../state/logbook-redirect';
 import { GoogleSignup } from '../state/session/google-signup';
 import type { SessionState } from '../state/session/session-state';
 import { matchRoute, wholeNumberParam } from './paths';
+import { routes } from './routes';
 
 /** Where the router is asked to go: the path without its query, and the object handed along with it. */
 export interface RouteLocation {
@@ -12,9 +13,11 @@ export interface RouteLocation {
   readonly extra?: unknown;
 }
 
-const signedOutPages = new Set(['/welcome', '/login', '/register', '/google-profile']);
-const noGroupPages = new Set(['/setup', '/group/new', '/group/join', '/profile', '/change-password', '/delete-account']);
-const leftWithGroups = new Set([...signedOutPages, '/splash', '/setup', '/force-password']);
+const signedOutPages = new Set<string>([routes.welcome(), routes.login(), routes.register(), routes.googleProfile()]);
+const noGroupPages = new Set<string>([
+  routes.setup(), routes.createGroup(), routes.joinGroup(), routes.profile(), routes.changePassword(), routes.deleteAccount(),
+]);
+const leftWithGroups = new Set<string>([...signedOutPages, routes.splash(), routes.setup(), routes.forcePassword()]);
 
 /** The session the router judges by: a reload that keeps the previous session still counts as that session. */
 function sessionOf(state: SessionState): { readonly known: boolean; readonly session: Session | undefined } {
@@ -53,8 +56,8 @@ function routeRedirect(location: RouteLocation, session: Session | undefined): s
   const match = matchRoute(location.path);
   // A path that names no page, or whose id is not a whole number, has nothing to show.
   if (match === undefined || !match.wholeParams) return '/home';
-  if (match.path === '/google-profile') return location.extra instanceof GoogleSignup ? undefined : '/welcome';
-  if (match.path === '/logbook/:gid' || match.path === '/logbook/:gid/write') return logbookRedirect(session, match.params.gid);
+  if (match.path === routes.googleProfile.pattern) return location.extra instanceof GoogleSignup ? undefined : routes.welcome();
+  if (match.path === routes.logbook.pattern || match.path === routes.logbookWrite.pattern) return logbookRedirect(session, match.params.gid);
   return undefined;
 }
 
@@ -64,18 +67,18 @@ function routeRedirect(location: RouteLocation, session: Session | undefined): s
  */
 export function redirectFor(location: RouteLocation, state: SessionState, activeGroup: Group | undefined): string | undefined {
   const path = location.path.length > 1 ? location.path.replace(/\/+$/, '') : location.path;
-  if (path === '/quick') return undefined;
+  if (path === routes.quick()) return undefined;
   const { known, session } = sessionOf(state);
-  if (!known) return path === '/splash' ? undefined : '/splash';
+  if (!known) return path === routes.splash() ? undefined : routes.splash();
   let global: string | undefined;
   if (session === undefined) {
-    global = signedOutPages.has(path) ? undefined : '/welcome';
+    global = signedOutPages.has(path) ? undefined : routes.welcome();
   } else if (session.user.mustChangePassword) {
-    global = path === '/force-password' ? undefined : '/force-password';
+    global = path === routes.forcePassword() ? undefined : routes.forcePassword();
   } else if (session.groups.length > 0) {
-    global = leftWithGroups.has(path) ? '/home' : shellAccessRedirect(path, session, activeGroup);
+    global = leftWithGroups.has(path) ? routes.home() : shellAccessRedirect(path, session, activeGroup);
   } else {
-    global = noGroupPages.has(path) ? undefined : '/setup';
+    global = noGroupPages.has(path) ? undefined : routes.setup();
   }
   return global ?? routeRedirect({ ...location, path }, session);
 }
