@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { useQb } from '../../core/theme/theme-context';
+import './panel.css';
 
 interface PanelProps {
   readonly children: ReactNode;
@@ -13,21 +14,23 @@ interface PanelProps {
 }
 
 /** The card of every page: a surface box with a thin border and corner radius 6. */
-export function Panel({ children, padding = 16, color, tone, onTap }: PanelProps) {
+export function Panel({ children, padding, color, tone, onTap }: PanelProps) {
   const qb = useQb();
-  const style: CSSProperties = {
-    background: color ?? qb.surface,
-    border: `1px solid ${tone ? qb.tone(tone) : qb.line}`,
-    borderRadius: 6,
-    padding,
-  };
-  if (!onTap) return <div style={style}>{children}</div>;
+  // Only what a page gives differs from the style sheet's card.
+  const style: CSSProperties = { background: color, borderColor: tone ? qb.tone(tone) : undefined, padding };
+  if (!onTap) {
+    return (
+      <div className="qb-panel" style={style}>
+        {children}
+      </div>
+    );
+  }
   return (
     <div
-      className="ion-activatable"
+      className="qb-panel qb-panel-tappable ion-activatable"
       role="button"
       tabIndex={0}
-      style={{ ...style, position: 'relative', overflow: 'hidden', cursor: 'pointer' }}
+      style={style}
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();

@@ -1,7 +1,7 @@
 import { IonButton, IonDatetime, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { useQb } from '../../core/theme/theme-context';
 import { appOverlays } from '../../navigation/overlays';
+import './pickers.css';
 
 const dayOf = (value: unknown): string | undefined =>
   typeof value === 'string' ? /^(\d{4}-\d{2}-\d{2})/.exec(value)?.[1] : undefined;
@@ -17,12 +17,11 @@ function PickerFrame({ help, children, onCancel, onDone, doneLabel = 'Aceptar' }
   readonly onDone: () => void;
   readonly doneLabel?: string;
 }) {
-  const qb = useQb();
   return (
-    <div style={{ padding: '16px 8px 8px', background: qb.raised }}>
-      {help && <div style={{ color: qb.textDim, fontSize: 14, padding: '0 12px 8px' }}>{help}</div>}
+    <div className="picker-frame">
+      {help && <div className="picker-help">{help}</div>}
       {children}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+      <div className="picker-actions">
         <IonButton fill="clear" onClick={onCancel} data-testid="picker-cancel">
           Cancelar
         </IonButton>
