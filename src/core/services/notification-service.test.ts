@@ -5,6 +5,8 @@ import { FakeNotifications } from '../../platform/notifications/fake';
 import { describe as describeEvent, eventNotificationId, LocalNotificationService, tripReminderId } from './notification-service';
 
 const now = new Date('2025-03-10T15:00:00.000Z').getTime();
+/** A person's text as a notification carries it: its own direction run. */
+const own = (text: string) => `\u2068${text}\u2069`;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -95,8 +97,8 @@ describe('showEvent', () => {
     const { port, service } = await started();
     await service.showEvent(event({ house_number: 'Casa 12', message: 'ignorado' }));
     expect(port.shown[0]).toMatchObject({
-      title: '🚨 PÁNICO · Casa 12 · Pedro Rojas',
-      body: 'Vecinos Los Olmos · Pedro Rojas (Casa 12) necesita ayuda urgente. Toca para ver su ubicación.',
+      title: `🚨 PÁNICO · ${own('Casa 12 · Pedro Rojas')}`,
+      body: `${own('Vecinos Los Olmos')} · ${own('Pedro Rojas (Casa 12)')} necesita ayuda urgente. Toca para ver su ubicación.`,
       sound: 'alarma',
       ticker: 'Emergencia',
       category: 'alarm',
@@ -124,18 +126,18 @@ describe('showEvent', () => {
 
 describe('describe', () => {
   it.each([
-    [{ type: 'fire', message: '   ' }, '🔥 INCENDIO · Pedro Rojas', 'Pedro Rojas reporta un incendio.'],
-    [{ type: 'medical', message: ' Se desmayó ' }, '🚑 EMERGENCIA MÉDICA · Pedro Rojas', 'Se desmayó'],
-    [{ type: 'suspicious' }, '⚠️ Algo sospechoso · Pedro Rojas', 'Actividad sospechosa reportada.'],
-    [{ type: 'departure' }, '🚶 Pedro Rojas salió', 'Inició un trayecto.'],
-    [{ type: 'departure', trip: { id: 1, destination: 'la feria', minutes: 20 } }, '🚶 Pedro Rojas salió', 'Hacia la feria.'],
-    [{ type: 'arrival', trip: { id: 1, destination: 'Casa', minutes: 20 } }, '✅ Pedro Rojas llegó bien', 'Llegó a Casa.'],
-    [{ type: 'overdue' }, '⏰ Pedro Rojas no ha marcado llegada', 'Su tiempo estimado venció. Intenta contactarlo.'],
-    [{ type: 'test' }, 'Prueba · Pedro Rojas', 'Señal de prueba.'],
-    [{ type: 'task', house_number: 'Casa 3' }, '📋 Tarea', 'Marcó Casa 3 · Pedro Rojas.'],
-    [{ type: 'task', message: 'Sacar la basura' }, '📋 Sacar la basura', 'Marcó Pedro Rojas.'],
+    [{ type: 'fire', message: '   ' }, `🔥 INCENDIO · ${own('Pedro Rojas')}`, `${own('Pedro Rojas')} reporta un incendio.`],
+    [{ type: 'medical', message: ' Se desmayó ' }, `🚑 EMERGENCIA MÉDICA · ${own('Pedro Rojas')}`, own('Se desmayó')],
+    [{ type: 'suspicious' }, `⚠️ Algo sospechoso · ${own('Pedro Rojas')}`, 'Actividad sospechosa reportada.'],
+    [{ type: 'departure' }, `🚶 ${own('Pedro Rojas')} salió`, 'Inició un trayecto.'],
+    [{ type: 'departure', trip: { id: 1, destination: 'la feria', minutes: 20 } }, `🚶 ${own('Pedro Rojas')} salió`, `Hacia ${own('la feria')}.`],
+    [{ type: 'arrival', trip: { id: 1, destination: 'Casa', minutes: 20 } }, `✅ ${own('Pedro Rojas')} llegó bien`, `Llegó a ${own('Casa')}.`],
+    [{ type: 'overdue' }, `⏰ ${own('Pedro Rojas')} no ha marcado llegada`, 'Su tiempo estimado venció. Intenta contactarlo.'],
+    [{ type: 'test' }, `Prueba · ${own('Pedro Rojas')}`, 'Señal de prueba.'],
+    [{ type: 'task', house_number: 'Casa 3' }, '📋 Tarea', `Marcó ${own('Casa 3 · Pedro Rojas')}.`],
+    [{ type: 'task', message: 'Sacar la basura' }, `📋 ${own('Sacar la basura')}`, `Marcó ${own('Pedro Rojas')}.`],
     [{ type: 'round_missed' }, '🕒 Ronda no realizada', 'Una ronda programada no se completó.'],
-    [{ type: 'logbook', message: 'Portón abierto' }, '📒 Libro de novedades · Pedro Rojas', 'Portón abierto'],
+    [{ type: 'logbook', message: 'Portón abierto' }, `📒 Libro de novedades · ${own('Pedro Rojas')}`, own('Portón abierto')],
   ])('%o', (fields, title, body) => expect(describeEvent(event(fields))).toEqual({ title, body }));
 });
 

@@ -1,6 +1,7 @@
 import { EventType, type QbEvent, Severity } from '../../models/event';
 import type { Trip } from '../../models/trip';
 import type { NotificationsPort } from '../../platform/notifications/port';
+import { isolate } from '../utils/bidi';
 import { notificationChannels, notificationIcon, notificationStyles, type NotificationStyle } from './notification-channels';
 
 /** The phone's local notifications, as the rest of the application uses them. */
@@ -35,12 +36,14 @@ export const eventNotificationId = (eventId: number): number => eventId % 2_000_
 export const tripReminderId = (tripId: number): number => tripReminderIdBase + (tripId % 100_000_000);
 export const timeBasedId = (now = Date.now()): number => timeBasedIdBase + (now % timeBasedIdSpan);
 
-/** The title and body of an event's notification. */
+/** The title and body of an event's notification; each person's text in them is its own direction run. */
 export function describe(event: QbEvent): { title: string; body: string } {
   const message = (event.message ?? '').trim();
-  const or = (fallback: string) => (message === '' ? fallback : message);
-  const { who, whoInline, name } = event;
-  const destination = event.trip?.destination;
+  const or = (fallback: string) => (message === '' ? fallback : isolate(message));
+  const who = isolate(event.who);
+  const whoInline = isolate(event.whoInline);
+  const name = isolate(event.name);
+  const destination = event.trip?.destination ? isolate(event.trip.destination) : undefined;
   switch (event.type) {
     case EventType.panic:
       return { title: `🚨 PÁNICO · ${who}`, body: `${whoInline} necesita ayuda urgente. Toca para ver su ubicación.` };
@@ -57,7 +60,7 @@ export function describe(event: QbEvent): { title: string; body: string } {
     case EventType.overdue:
       return { title: `⏰ ${name} no ha marcado llegada`, body: 'Su tiempo estimado venció. Intenta contactarlo.' };
     case EventType.task:
-      return { title: message === '' ? '📋 Tarea' : `📋 ${message}`, body: `Marcó ${who}.` };
+      return { title: message === '' ? '📋 Tarea' : `📋 ${isolate(message)}`, body: `Marcó ${who}.` };
     case EventType.roundMissed:
       return { title: '🕒 Ronda no realizada', body: or('Una ronda programada no se completó.') };
     case EventType.logbook:
@@ -110,7 +113,7 @@ export class LocalNotificationService implements NotificationService {
       ...styleOf(event),
       id: eventNotificationId(event.id),
       title,
-      body: `${event.groupName} · ${body}`,
+      body: `${isolate(event.groupName)} · ${body}`,
       payload,
     });
   }

@@ -27,7 +27,13 @@ function ScopeRow({ allGroups, groupName, onChanged }: { readonly allGroups: boo
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 4px 16px' }}>
       <IonIcon icon={allGroups ? layersOutline : filterOutline} aria-hidden="true" style={{ color: qb.textFaint, flex: 'none' }} />
       <div style={{ flex: 1, color: qb.textDim, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {allGroups ? 'Viendo todos tus grupos' : `Viendo solo «${groupName}»`}
+        {allGroups ? (
+          'Viendo todos tus grupos'
+        ) : (
+          <>
+            Viendo solo «<bdi>{groupName}</bdi>»
+          </>
+        )}
       </div>
       <IonButton fill="clear" size="small" data-testid="all-groups-toggle" onClick={() => onChanged(!allGroups)}>
         {allGroups ? 'Ver solo este grupo' : 'Ver todos'}

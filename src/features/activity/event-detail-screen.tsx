@@ -132,7 +132,10 @@ function EventBody({ event }: { readonly event: QbEvent }) {
               <span style={{ fontFamily: QBFonts.mono, fontWeight: 700 }}>{(event.houseNumber ?? '').trim()}</span>
             </div>
           )}
-          <div style={{ color: qb.textDim }}>{`${event.groupName} · ${Fmt.dayTime(event.createdAt)}`}</div>
+          <div style={{ color: qb.textDim }}>
+            <bdi>{event.groupName}</bdi>
+            {` · ${Fmt.dayTime(event.createdAt)}`}
+          </div>
         </div>
       </div>
       <StatusLine event={event} />

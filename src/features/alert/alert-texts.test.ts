@@ -2,13 +2,13 @@ import { expect, it } from 'vitest';
 import { GroupKind } from '../../models/group';
 import { QbEvent } from '../../models/event';
 import { eventJson } from '../../state/testing/service-json';
-import { alertHeadline, bannerLine, firstName } from './alert-texts';
+import { alertNeed, bannerLine, firstName } from './alert-texts';
 
 it.each([
-  ['overdue', 'Ana Rojas no marcó su llegada'],
-  ['panic', 'Ana Rojas necesita ayuda'],
-  ['fire', 'Ana Rojas necesita ayuda'],
-])('a %s alert reads "%s"', (type, text) => expect(alertHeadline(QbEvent.fromJson(eventJson(1, { type })))).toBe(text));
+  ['overdue', 'no marcó su llegada'],
+  ['panic', 'necesita ayuda'],
+  ['fire', 'necesita ayuda'],
+])('the sender of a %s alert "%s"', (type, text) => expect(alertNeed(QbEvent.fromJson(eventJson(1, { type })))).toBe(text));
 
 it.each([
   [' Ana María Pérez ', 'Ana'],

@@ -1,9 +1,8 @@
 import { EventType, type QbEvent } from '../../models/event';
 import type { GroupKind } from '../../models/group';
 
-/** Who needs what: an overdue trip reads as a missed arrival. */
-export const alertHeadline = (event: QbEvent): string =>
-  event.type === EventType.overdue ? `${event.name} no marcó su llegada` : `${event.name} necesita ayuda`;
+/** What follows the sender's name: an overdue trip reads as a missed arrival. */
+export const alertNeed = (event: QbEvent): string => (event.type === EventType.overdue ? 'no marcó su llegada' : 'necesita ayuda');
 
 /** The name up to its first blank: "Ana María Pérez" gives "Ana". */
 export const firstName = (name: string): string => name.trim().split(/\s+/u)[0] ?? '';

@@ -25,7 +25,7 @@ import { openDirections } from '../../widgets/event-map/open-directions';
 import { groupKindIcon } from '../shell/group-kind-icon';
 import { kindOfGroup } from '../shell/group-labels';
 import { AlertAlarm } from './alert-alarm';
-import { alertHeadline, bannerLine, firstName } from './alert-texts';
+import { alertNeed, bannerLine, firstName } from './alert-texts';
 import { PageSpinner } from '../../widgets/common/page-spinner';
 
 const night = QBColors.dark.bg;
@@ -136,7 +136,9 @@ function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alar
             <span style={{ fontFamily: QBFonts.mono, fontSize: 30, fontWeight: 700 }}>{house}</span>
           </div>
         )}
-        <h2 style={{ fontSize: 24, fontWeight: 600, color: paper, textAlign: 'center', margin: '8px 0 0' }}>{alertHeadline(event)}</h2>
+        <h2 style={{ fontSize: 24, fontWeight: 600, color: paper, textAlign: 'center', margin: '8px 0 0' }}>
+          <bdi>{event.name}</bdi> {alertNeed(event)}
+        </h2>
         {message !== '' && <p style={{ fontSize: 16, color: dim, textAlign: 'center', margin: 0 }}>{message}</p>}
         <EventMap event={event} height={200} />
         <BusyButton
@@ -161,7 +163,7 @@ function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alar
             }}
           >
             <IonIcon icon={call} slot="start" aria-hidden="true" />
-            {`Llamar a ${firstName(event.name)}`}
+            Llamar a <bdi>{firstName(event.name)}</bdi>
           </IonButton>
         )}
         <IonButton

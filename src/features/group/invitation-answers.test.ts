@@ -11,10 +11,10 @@ afterEach(() => void vi.useRealTimers());
 
 describe('invitationSentence', () => {
   it.each([
-    [{ role: 'member', invited_by: { name: ' Carmen Soto ' } }, 'Carmen Soto te invitó a unirte.'],
-    [{ role: 'guard' }, 'Un administrador te invitó a unirte como guardia.'],
-    [{ role: 'admin', invited_by: { name: '  ' } }, 'Un administrador te invitó a unirte como administrador.'],
-  ])('%j', (fields, sentence) => expect(invitationSentence(invitation(fields))).toBe(sentence));
+    [{ role: 'member', invited_by: { name: ' Carmen Soto ' } }, 'Carmen Soto', 'te invitó a unirte.'],
+    [{ role: 'guard' }, undefined, 'te invitó a unirte como guardia.'],
+    [{ role: 'admin', invited_by: { name: '  ' } }, undefined, 'te invitó a unirte como administrador.'],
+  ])('%j', (fields, inviter, rest) => expect(invitationSentence(invitation(fields))).toEqual({ inviter, rest }));
 });
 
 describe('answering an invitation', () => {

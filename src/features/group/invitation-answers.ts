@@ -3,11 +3,14 @@ import { GroupRole } from '../../models/group';
 import type { GroupInvitation } from '../../models/invitation';
 import type { InvitationsController } from '../../state/invitations';
 
-/** "<inviter> te invitó a unirte<as role>.": a plain member's invitation names no role. */
-export function invitationSentence(invitation: GroupInvitation): string {
-  const inviter = invitation.invitedBy ?? 'Un administrador';
+/**
+ * "<inviter> te invitó a unirte<as role>.", in two parts: the inviter's name (a person's text, or
+ * none when the invitation names nobody: "Un administrador") and the rest. A plain member's
+ * invitation names no role.
+ */
+export function invitationSentence(invitation: GroupInvitation): { readonly inviter: string | undefined; readonly rest: string } {
   const asRole = invitation.role === GroupRole.member ? '' : ` como ${invitation.role.label.toLowerCase()}`;
-  return `${inviter} te invitó a unirte${asRole}.`;
+  return { inviter: invitation.invitedBy, rest: `te invitó a unirte${asRole}.` };
 }
 
 /** What answering an invitation came to: the line for the snack bar, good or bad. */

@@ -23,6 +23,7 @@ export function InvitationCard({ invitation }: { readonly invitation: GroupInvit
   const qb = useQb();
   const isShown = useIsMounted();
   const [declining, setDeclining] = useState(false);
+  const sentence = invitationSentence(invitation);
 
   async function accept() {
     tell(await acceptInvitation(scope.invitations, invitation));
@@ -56,7 +57,9 @@ export function InvitationCard({ invitation }: { readonly invitation: GroupInvit
               <div style={{ color: qb.textDim }}>{invitation.kind.label}</div>
             </div>
           </div>
-          <div>{invitationSentence(invitation)}</div>
+          <div>
+            {sentence.inviter === undefined ? 'Un administrador' : <bdi>{sentence.inviter}</bdi>} {sentence.rest}
+          </div>
           <div style={{ color: qb.textDim, fontSize: 14.5 }}>Si aceptas, recibirás las alertas del grupo y ellos recibirán las tuyas.</div>
           <div style={{ display: 'flex', gap: 12 }}>
             <div style={{ flex: 1 }}>

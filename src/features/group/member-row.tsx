@@ -24,7 +24,10 @@ export function MemberRow({ member, isMe, showHouse, onTap }: MemberRowProps) {
     <>
       <Avatar name={member.name} size={40} tone={member.role === GroupRole.admin ? qb.accent : undefined} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 600 }}>{isMe ? `${member.name} (tú)` : member.name}</div>
+        <div style={{ fontWeight: 600 }}>
+          <bdi>{member.name}</bdi>
+          {isMe && ' (tú)'}
+        </div>
         {showHouse && (
           <div style={house.missing ? { color: qb.warn, fontSize: 14 } : { fontFamily: QBFonts.mono, fontWeight: 600, color: qb.text, fontSize: 14 }}>{house.text}</div>
         )}

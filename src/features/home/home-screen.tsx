@@ -48,12 +48,15 @@ function OthersAlertBanner({ event, kind, otherGroup }: { readonly event: QbEven
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <IonIcon icon={namedIcon(event.type.icon)} style={{ fontSize: 28, color: tone, flex: 'none' }} aria-hidden="true" />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 700, color: qb.text }}>{`${event.type.label.toUpperCase()} · ${event.who}`}</div>
+          <div style={{ fontWeight: 700, color: qb.text }}>
+            {`${event.type.label.toUpperCase()} · `}
+            <bdi>{event.who}</bdi>
+          </div>
           <div style={{ color: qb.textDim, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
             <IonIcon icon={groupKindIcon(kind)} style={{ color: groupColor, verticalAlign: 'middle', marginRight: 4 }} aria-hidden="true" />
             <span style={{ color: groupColor }}>
               {otherGroup && 'Otro grupo: '}
-              <span style={{ fontWeight: otherGroup ? 700 : 400 }}>{event.groupName}</span>
+              <bdi style={{ fontWeight: otherGroup ? 700 : 400 }}>{event.groupName}</bdi>
             </span>
             {` · ${Fmt.ago(event.createdAt)}`}
           </div>
@@ -74,7 +77,10 @@ function MyAlertBanner({ event }: { readonly event: QbEvent }) {
         <IonIcon icon={namedIcon(event.type.icon)} style={{ fontSize: 20, color: tone }} aria-hidden="true" />
         <Eyebrow text={`Tu alerta está activa · ${Fmt.ago(event.createdAt)}`} tone={event.type.color} />
       </div>
-      <div style={{ fontWeight: 600, color: qb.text, marginTop: 6 }}>{`${event.type.alertName} enviada a ${event.groupName}`}</div>
+      <div style={{ fontWeight: 600, color: qb.text, marginTop: 6 }}>
+        {`${event.type.alertName} enviada a `}
+        <bdi>{event.groupName}</bdi>
+      </div>
       <div style={{ color: qb.textDim, marginTop: 2 }}>{myAlarmAnswers(event)}</div>
       <div style={{ fontSize: 12.5, color: qb.textFaint, marginTop: 4 }}>Tocar para ver detalle o cerrar la alerta</div>
     </div>

@@ -31,7 +31,9 @@ export function GroupHeader() {
       <GroupKindIcon kind={group.kind} size={38} active />
       <div aria-hidden="true" style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
         <div style={{ fontFamily: QBFonts.mono, fontSize: 10.5, letterSpacing: 1.4, color: qb.textFaint }}>{group.kind.label.toUpperCase()}</div>
-        <div style={{ fontSize: 17.5, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{group.name}</div>
+        <div style={{ fontSize: 17.5, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <bdi>{group.name}</bdi>
+        </div>
       </div>
       <div aria-hidden="true" style={{ marginLeft: 2, position: 'relative', display: 'flex' }}>
         <IonIcon icon={chevronDown} style={{ fontSize: 28, color: qb.textDim }} />

@@ -14,10 +14,7 @@ describe('eventMetaLine', () => {
     [[answer(2, 'seen'), answer(2, 'on_my_way'), answer(2, 'calling')], 'hace 5 min · 1 respuesta'],
     [[answer(2, 'seen'), answer(3, 'calling')], 'hace 5 min · 2 respuestas'],
   ])('counts members, not answers (%#)', (responses, line) =>
-    expect(eventMetaLine(event({ responses }), false, new Date(now))).toBe(line));
-
-  it('names the group first when asked', () =>
-    expect(eventMetaLine(event(), true, new Date(now))).toBe('Familia Rojas · hace 5 min'));
+    expect(eventMetaLine(event({ responses }), new Date(now))).toBe(line));
 });
 
 it('shows a closed alarm as closed and inactive', () => {

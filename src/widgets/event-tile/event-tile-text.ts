@@ -13,9 +13,9 @@ export function answersText(event: QbEvent): string | undefined {
   return members === 1 ? '1 respuesta' : `${members} respuestas`;
 }
 
-/** The group (when asked), how long ago, and how many answered, joined by " · ". */
-export function eventMetaLine(event: QbEvent, showGroup: boolean, now: Date = new Date()): string {
-  const parts = [showGroup ? event.groupName : undefined, Fmt.ago(event.createdAt, now), answersText(event)];
+/** How long ago, and how many answered, joined by " · ". */
+export function eventMetaLine(event: QbEvent, now: Date = new Date()): string {
+  const parts = [Fmt.ago(event.createdAt, now), answersText(event)];
   return parts.filter((part) => part !== undefined).join(' · ');
 }
 

@@ -35,7 +35,19 @@ export function EventTile({ event, showGroup }: { readonly event: QbEvent; reado
   const qb = useQb();
   const color = qb.tone(event.type.color);
   const active = isActiveEvent(event);
-  const meta = eventMetaLine(event, showGroup);
+  // A person's text (the sender, the group) is its own direction run, so that a name written in
+  // Arabic or Hebrew leaves the line's own words in their order.
+  const meta = (
+    <>
+      {showGroup && (
+        <>
+          <bdi>{event.groupName}</bdi>
+          {' · '}
+        </>
+      )}
+      {eventMetaLine(event)}
+    </>
+  );
   const message = event.message ?? '';
   return (
     <div
@@ -60,7 +72,7 @@ export function EventTile({ event, showGroup }: { readonly event: QbEvent; reado
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...oneLine, fontSize: 16, fontWeight: 500, color: qb.text }}>
-          <span style={{ color, fontWeight: 600 }}>{event.type.label}</span> · {event.who}
+          <span style={{ color, fontWeight: 600 }}>{event.type.label}</span> · <bdi>{event.who}</bdi>
         </div>
         <div style={{ ...oneLine, fontSize: 13.5, color: qb.textFaint }}>{message !== '' ? message : meta}</div>
         {message !== '' && <div style={{ ...oneLine, fontSize: 12.5, color: qb.textFaint }}>{meta}</div>}
