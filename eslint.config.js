@@ -41,4 +41,12 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A browser test reaches its own worker's servers only through the `test` of e2e/support.ts.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test'], message: 'Use `test` from ./support: it points at this worker\'s own servers.' }] }],
+    },
+  },
 );

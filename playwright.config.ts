@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { workerCount, workerPorts } from './e2e/servers';
 
 /** Debian's Chromium (or CHROMIUM_PATH); the project never downloads a browser. */
 function chromiumPath(): string {
@@ -11,13 +12,11 @@ function chromiumPath(): string {
   }
 }
 
-const appPort = Number(process.env.QB_E2E_APP_PORT ?? 4179);
-const servicePort = Number(process.env.QB_E2E_SERVICE_PORT ?? 8797);
-
 export default defineConfig({
   testDir: 'e2e',
+  // The files are shared among the workers; the tests of one file run in order, in one worker.
   fullyParallel: false,
-  workers: 1,
+  workers: workerCount,
   // On CI a test that fails once for timing is run once more; Playwright reports it as flaky.
   retries: process.env.CI ? 1 : 0,
   // Much of what a test waits for comes with the next 5-second synchronisation.
@@ -26,17 +25,21 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
-    baseURL: `http://127.0.0.1:${appPort}`,
+    // baseURL is the worker's own application: the `test` of e2e/support.ts sets it.
     locale: 'es-CL',
     timezoneId: 'America/Santiago',
     launchOptions: { executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
   },
   projects: [{ name: 'chromium' }],
-  webServer: {
-    command: 'tsx scripts/start.ts --e2e',
-    url: `http://127.0.0.1:${appPort}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { QB_APP_PORT: String(appPort), QB_SERVICE_PORT: String(servicePort) },
-  },
+  // One stand-in, built application and harness server per worker (e2e/servers.ts).
+  webServer: Array.from({ length: workerCount }, (_, index) => {
+    const ports = workerPorts(index);
+    return {
+      command: 'tsx scripts/start.ts --e2e',
+      url: `http://127.0.0.1:${ports.app}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { QB_APP_PORT: String(ports.app), QB_SERVICE_PORT: String(ports.service), QB_HARNESS_PORT: String(ports.harness) },
+    };
+  }),
 });

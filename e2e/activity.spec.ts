@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demo, demoPassword, expectShown, resetService, signInThroughPages } from './support';
+import { expect, type Page } from '@playwright/test';
+import { demo, demoPassword, expectShown, resetService, signInThroughPages, test } from './support';
 
 const activityPage = (page: Page) => page.locator('[data-title="Actividad"]');
 

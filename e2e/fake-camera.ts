@@ -16,8 +16,9 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { test, type LaunchOptions } from '@playwright/test';
+import type { LaunchOptions } from '@playwright/test';
 import QRCode from 'qrcode';
+import type { test } from './support';
 
 const width = 640;
 const height = 480;

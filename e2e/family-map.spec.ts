@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { demoPassword, expectShown, signIn, signInThroughPages } from './support';
+import { expect, type Browser, type Page } from '@playwright/test';
+import { demoPassword, expectShown, signIn, signInThroughPages, test } from './support';
 
 const sofia = '+56955555555';
 const home = (page: Page) => page.locator('[data-title="Inicio"]');

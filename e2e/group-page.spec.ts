@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { keepShares, qrTextOf, sharedOf } from './qr-decode';
-import { demo, demoPassword, expectShown, signInThroughPages } from './support';
+import { demo, demoPassword, expectShown, signInThroughPages, test } from './support';
 
 const screen = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 const snackBars = (page: Page) => page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => Reflect.get(t, 'message')));

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { fakeCamera } from './fake-camera';
-import { createAccount, demo, expectShown, groupNamesOf, inviteCodeOf, nextReply, resetService, signInThroughPages, storedToken, tapTwice } from './support';
+import { createAccount, demo, expectShown, groupNamesOf, inviteCodeOf, nextReply, resetService, signInThroughPages, storedToken, tapTwice, test } from './support';
 
 const camera = fakeCamera('group-setup');
 test.use(camera.use);

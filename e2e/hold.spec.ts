@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const harness = `http://127.0.0.1:${process.env.QB_HARNESS_PORT ?? 4180}/e2e/harness/hold.html`;
+import { expect, type Page } from '@playwright/test';
+import { harnessPage, test } from './support';
 
 async function open(page: Page) {
-  await page.goto(harness);
+  await page.goto(harnessPage('hold'));
   const button = page.getByRole('button', { name: 'Botón de pánico', exact: true });
   await expect(button).toBeVisible();
   const box = await button.boundingBox();

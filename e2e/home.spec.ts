@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { demo, demoPassword, expectShown, signInThroughPages } from './support';
+import { expect, type Browser, type Locator, type Page } from '@playwright/test';
+import { demo, demoPassword, expectShown, signInThroughPages, test } from './support';
 
 const santiago = { latitude: -33.4489, longitude: -70.6693, accuracy: 30 };
 

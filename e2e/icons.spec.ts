@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectShown, signIn } from './support';
+import { expect, type Page } from '@playwright/test';
+import { expectShown, harnessServer, signIn, test } from './support';
 
 /** The development server of the browser tests, serving the application as `npm start` does. */
-const devServer = `http://127.0.0.1:${process.env.QB_HARNESS_PORT ?? 4180}`;
 
 /** What an icon draws: the markup of its shadow root's shapes, or '' when it draws nothing. */
 const drawn = (selector: string) => `(() => {
@@ -90,7 +89,7 @@ test('icons: the application\'s own and the components\' are drawn, a hostile dr
 });
 
 test('icons: the development server draws with the same element as the build', async ({ page }) => {
-  await page.goto(`${devServer}/welcome`);
+  await page.goto(`${harnessServer()}/welcome`);
   await expectShown(page.locator('[data-title="Bienvenida"]'));
   await expectOnlyShapes(page);
 });

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demo, demoPassword, expectLabelInside, expectShown, signInThroughPages, storedToken } from './support';
+import { expect, type Page } from '@playwright/test';
+import { demo, demoPassword, expectLabelInside, expectShown, signInThroughPages, storedToken, test } from './support';
 
 const luis = '+56944444444';
 const carmen = '+56933333333';

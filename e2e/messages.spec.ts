@@ -1,9 +1,8 @@
-import { expect, test } from '@playwright/test';
-
-const harness = `http://127.0.0.1:${process.env.QB_HARNESS_PORT ?? 4180}/e2e/harness/messages.html`;
+import { expect } from '@playwright/test';
+import { harnessPage, test } from './support';
 
 test('a failure is told in the words that fit it', async ({ page }) => {
-  await page.goto(harness);
+  await page.goto(harnessPage('messages'));
   const cases: readonly (readonly [string, string])[] = [
     ['service', 'Ese código no existe.'],
     ['text', 'Elige un grupo primero.'],

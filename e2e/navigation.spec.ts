@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectShown, signIn, signInThroughPages } from './support';
+import { expect, type Page, type Route } from '@playwright/test';
+import { expectShown, signIn, signInThroughPages, test } from './support';
 
 const tabPage = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 

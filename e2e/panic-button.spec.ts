@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectShown, signInThroughPages } from './support';
+import { expect, type Page } from '@playwright/test';
+import { expectShown, signInThroughPages, test } from './support';
 
 const home = (page: Page) => page.locator('[data-title="Inicio"]');
 const status = (page: Page) => home(page).getByTestId('panic-status');

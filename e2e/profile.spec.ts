@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demo, demoPassword, expectShown, markPermissionsAsked, resetService, signInThroughPages } from './support';
+import { expect, type Page } from '@playwright/test';
+import { demo, demoPassword, expectShown, markPermissionsAsked, resetService, signInThroughPages, test } from './support';
 
 const screen = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 const toast = (page: Page) => page.locator('ion-toast').last();

@@ -1,13 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { fakeCamera } from './fake-camera';
-import { expectShown } from './support';
+import { expectShown, harnessPage, test } from './support';
 
-const harness = `http://127.0.0.1:${process.env.QB_HARNESS_PORT ?? 4180}/e2e/harness/qr-scan.html`;
 const camera = fakeCamera('qr-scan');
 test.use(camera.use);
 
 test('the camera page returns the first accepted code and keeps scanning past a refused one', async ({ page }) => {
-  await page.goto(harness);
+  await page.goto(harnessPage('qr-scan'));
   const scanPage = page.locator('[data-title="Escanear prueba"]');
 
   camera.show('un texto cualquiera');
@@ -25,7 +24,7 @@ test('the camera page returns the first accepted code and keeps scanning past a 
 });
 
 test('the torch button is there even when the camera has no torch', async ({ page }) => {
-  await page.goto(harness);
+  await page.goto(harnessPage('qr-scan'));
   camera.show(null);
   await page.getByRole('button', { name: 'Escanear' }).click();
   const torch = page.getByRole('button', { name: 'Linterna' });

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { expectShown, groupIdOf, holdOn, signIn } from './support';
+import { expect } from '@playwright/test';
+import { expectShown, groupIdOf, holdOn, signIn, test } from './support';
 
 const santiago = { latitude: -33.4489, longitude: -70.6693, accuracy: 30 };
 test.use({ geolocation: santiago, permissions: ['geolocation'] });

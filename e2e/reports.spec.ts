@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { bearer, chileTime, chileToday, holdTime, neighbourhood, scanAt, tokenOf } from './rounds-admin-support';
-import { demo, expectShown, signInThroughPages } from './support';
+import { demo, expectShown, signInThroughPages, test } from './support';
 
 const page$ = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 

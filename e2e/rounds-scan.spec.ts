@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { fakeCamera } from './fake-camera';
-import { demoPassword, expectShown, serviceLosses, signInThroughPages } from './support';
+import { demoPassword, expectShown, serviceLosses, signInThroughPages, test } from './support';
 
 const luis = '+56944444444';
 const carmen = '+56933333333';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expectLabelInside, expectShown, signInThroughPages } from './support';
+import { expectLabelInside, expectShown, signInThroughPages, test } from './support';
 
 const carmen = '+56933333333';
 const page_ = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { bearer, chileTime, holdTime, neighbourhood, scanAt, tokenOf } from './rounds-admin-support';
-import { demo, expectShown, signInThroughPages } from './support';
+import { demo, expectShown, signInThroughPages, test } from './support';
 
 const page$ = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 

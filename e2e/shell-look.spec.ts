@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectShown, signIn } from './support';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { expectShown, signIn, test } from './support';
 
 // Measured at 412 by 915 (the configured viewport), in both colour sets.
 const sets = [

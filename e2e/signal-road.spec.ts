@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { demo, demoPassword, expectShown, serviceLosses, signInThroughPages } from './support';
+import { expect, type Browser, type Page } from '@playwright/test';
+import { demo, demoPassword, expectShown, serviceLosses, signInThroughPages, test } from './support';
 
 const santiago = { latitude: -33.4489, longitude: -70.6693, accuracy: 30 };
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectShown, signIn } from './support';
+import { expect, type Page } from '@playwright/test';
+import { expectShown, signIn, test } from './support';
 
 const screen = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 

@@ -1,4 +1,24 @@
-import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
+import { workerCount, workerPorts } from './servers';
+
+/**
+ * The browser tests' `test`: its pages, requests and new contexts reach the worker's own
+ * application and stand-in (e2e/servers.ts).
+ */
+export const test = base.extend({
+  // Playwright reads the fixtures a fixture needs from this pattern: this one needs none.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide, testInfo) => {
+    if (testInfo.parallelIndex >= workerCount) throw new Error(`Only ${workerCount} workers have servers: set QB_E2E_WORKERS in place of --workers.`);
+    await provide(`http://127.0.0.1:${workerPorts(testInfo.parallelIndex).app}`);
+  },
+});
+
+/** The worker's own development server: the test pages of e2e/harness/, and the application as `npm start` serves it. */
+export const harnessServer = (): string => `http://127.0.0.1:${workerPorts(test.info().parallelIndex).harness}`;
+
+/** The address of a test page of e2e/harness/ on the worker's own development server. */
+export const harnessPage = (name: string): string => `${harnessServer()}/e2e/harness/${name}.html`;
 
 /** Demo accounts of the stand-in (service/demo-data.ts), and their password. */
 export const demo = { ana: '+56911111111', pedro: '+56922222222', carmen: '+56933333333', luis: '+56944444444' } as const;

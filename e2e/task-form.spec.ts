@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectShown, signInThroughPages } from './support';
+import { expect, type Page } from '@playwright/test';
+import { expectShown, signInThroughPages, test } from './support';
 
 const carmen = '+56933333333';
 const tasksPage = (page: Page) => page.locator('[data-title="Tareas"]');

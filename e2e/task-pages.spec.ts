@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoPassword, expectShown, signInThroughPages } from './support';
+import { expect, type Page } from '@playwright/test';
+import { demoPassword, expectShown, signInThroughPages, test } from './support';
 
 const phones = { ana: '+56911111111', carmen: '+56933333333' } as const;
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { fakeCamera } from './fake-camera';
-import { demoPassword, expectShown, signInThroughPages } from './support';
+import { demoPassword, expectShown, signInThroughPages, test } from './support';
 
 const camera = fakeCamera('tasks');
 test.use(camera.use);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support';
 
 // The browser keeps the preferences in localStorage under this prefix.
 const lastAppearanceKey = 'qb_pref.appearance_last';

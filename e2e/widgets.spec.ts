@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { expectShown, groupIdOf, signInThroughPages } from './support';
+import { expect } from '@playwright/test';
+import { expectShown, groupIdOf, signInThroughPages, test } from './support';
 
 test('from the profile, a departure widget moves to the group with trips, and pinning by hand is explained', async ({ page }) => {
   const token = await signInThroughPages(page);

@@ -2,7 +2,8 @@
  * Starts the stand-in service and the application in one process.
  *   npm start                 development server with the demo data in service/data/
  *   tsx scripts/start.ts --e2e  built application (dist/) with a fresh in-memory service in test mode,
- *                               and the test pages of e2e/harness/ on a development server (port 4180)
+ *                               and the test pages of e2e/harness/ on a development server (port 4180);
+ *                               the browser tests start one of these per worker (e2e/servers.ts)
  */
 import { mkdirSync } from 'node:fs';
 import { createServer, preview } from 'vite';
@@ -26,9 +27,10 @@ if (e2e) {
   const harnessPort = Number(process.env.QB_HARNESS_PORT ?? 4180);
   const harness = await createServer({
     server: { port: harnessPort, strictPort: true, host: '127.0.0.1' },
-    // Its own cache of pre-bundled dependencies: node_modules may be shared by several checkouts
-    // whose servers would otherwise rewrite one another's bundles while a page loads.
-    cacheDir: '.cache/vite-harness',
+    // Its own cache of pre-bundled dependencies: node_modules may be shared by several checkouts,
+    // and one checkout runs a harness server per test worker; servers sharing a cache would
+    // rewrite one another's bundles while a page loads.
+    cacheDir: `.cache/vite-harness-${harnessPort}`,
     optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },
   });
   await harness.listen();
