@@ -91,13 +91,13 @@ test('a plain member sees no management, and the service refuses it anyway', asy
   expect(refusals.map((reply) => reply.status())).toEqual([403, 403, 403, 403]);
 });
 
-test("the invitation's QR code and shared card hold the invitation link", async ({ page }) => {
+test("the invitation's QR code and shared card hold the invitation link", async ({ page, baseURL }) => {
   await keepShares(page);
   await signInThroughPages(page);
   const group = await openGroupTab(page);
   const code = ((await group.getByTestId('invite-code').textContent()) ?? '').replace(' ', '');
   expect(code).toMatch(/^[A-Z0-9]{8}$/);
-  const link = `http://127.0.0.1:${process.env.QB_E2E_APP_PORT ?? 4179}/i/${code}`;
+  const link = `${baseURL}/i/${code}`;
 
   await group.getByRole('button', { name: 'Ver código QR' }).click();
   const dialog = page.locator('ion-modal').filter({ hasText: 'Invitación a Familia Rojas' });
