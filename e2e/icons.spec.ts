@@ -1,8 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { expectShown, harnessServer, signIn, test } from './support';
 
-/** The development server of the browser tests, serving the application as `npm start` does. */
-
 /** What an icon draws: the markup of its shadow root's shapes, or '' when it draws nothing. */
 const drawn = (selector: string) => `(() => {
   const icon = ${selector};
