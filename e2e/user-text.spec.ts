@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectShown, signIn } from './support';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { expectShown, signIn, test } from './support';
 
 // Names as another member's phone or the central service may send them: written in Hebrew or
 // Arabic (allowed), ending in a right-to-left letter, or carrying direction marks that would turn
