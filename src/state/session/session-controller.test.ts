@@ -30,12 +30,15 @@ class Link implements HttpPort {
   online = true;
   /** Paths (below the API base) that fail as if the connection dropped. */
   readonly lostFor = new Set<string>();
+  /** Paths whose next request reaches the service but whose reply comes after the time limit. */
+  readonly lateFor = new Set<string>();
   held: Promise<void> | undefined;
   private readonly http = new BrowserHttp();
   async send(request: HttpRequest) {
     const path = new URL(request.url).pathname.replace(/^\/api\/v1/, '');
     if (!this.online || this.lostFor.has(path)) throw new HttpTransportError('unreachable', 'sin red');
     const reply = await this.http.send(request);
+    if (this.lateFor.delete(path)) throw new HttpTransportError('timeout', 'sin respuesta a tiempo');
     await this.held;
     return reply;
   }
@@ -205,7 +208,7 @@ describe('signing in', () => {
 });
 
 describe('account operations', () => {
-  it('sends a blank e-mail as null and replaces only the user', async () => {
+  it('sends a blank e-mail as null, replaces only the user, and the offline copy follows', async () => {
     const phone = await signedInPhone();
     await phone.session.updateProfile({ email: 'ana.p@demo.cl', firstName: 'Ana', lastName: 'Pruebas' });
     const groups = phone.session.session?.groups;
@@ -213,6 +216,7 @@ describe('account operations', () => {
     expect(phone.session.session?.user.email).toBeUndefined();
     expect(phone.session.session?.user.lastName).toBe('Pérez');
     expect(phone.session.session?.groups).toBe(groups);
+    expect(SessionController.cached(phone.store)?.toJson()).toEqual(phone.session.session?.toJson());
   });
 
   it('changes the password and refreshes', async () => {
@@ -243,10 +247,11 @@ describe('account operations', () => {
     expect(SessionController.cached(phone.store)?.user.mustChangePassword).toBe(false);
   });
 
-  it('links and unlinks Google, signing out of Google on unlink', async () => {
+  it('links and unlinks Google, signing out of Google on unlink, and the offline copy follows', async () => {
     const phone = await signedInPhone();
     await phone.session.linkGoogle(`test-google:enlace${++phoneCounter}@demo.cl:Ana`);
     expect(phone.session.session?.user.googleLinked).toBe(true);
+    expect(SessionController.cached(phone.store)?.user.googleLinked).toBe(true);
     await phone.session.unlinkGoogle();
     expect(phone.session.session?.user.googleLinked).toBe(false);
     expect(phone.google.signedOut).toBe(1);
@@ -334,5 +339,78 @@ describe('session end', () => {
     await refresh;
     expect(sessionValue(phone.session.store.getState())).toBeUndefined();
     expect(phone.ports.preferences.entries.has('session_cache')).toBe(false);
+  });
+});
+
+describe('a reply that came too late', () => {
+  it('counts a password change the service made as made, and a retry with the old password as well', async () => {
+    const phone = await signedInPhone();
+    phone.link.lateFor.add('/me/password');
+    await phone.session.changePassword('clave-segura-1', 'clave-segura-2');
+    // The page's retry after a change whose reply it never saw.
+    await phone.session.changePassword('clave-segura-1', 'clave-segura-2');
+    const other = await openPhone();
+    await other.session.login(phone.session.session?.user.phone ?? '', 'clave-segura-2');
+    expect(other.session.session?.user.id).toBe(phone.session.session?.user.id);
+  });
+
+  it('still reports a change the service never took, and a wrong current password', async () => {
+    const phone = await signedInPhone();
+    phone.link.lostFor.add('/me/password');
+    await expect(phone.session.changePassword('clave-segura-1', 'clave-segura-2')).rejects.toMatchObject({ code: 'network' });
+    phone.link.lostFor.clear();
+    await expect(phone.session.changePassword('equivocada', 'clave-segura-2')).rejects.toMatchObject({ code: 'wrong_password' });
+    await phone.session.changePassword('clave-segura-1', 'clave-segura-3');
+  });
+
+  it('lets the forced page go once the temporary password was replaced', async () => {
+    const admin = await openPhone();
+    await admin.session.start();
+    await admin.session.login(demoAccounts.ana.phone, demoPassword);
+    const groupId = admin.session.session?.groups[0]?.id ?? 0;
+    const memberPhone = newPhone();
+    const added = await admin.api.post(`/groups/${groupId}/members`, { name: 'Rosa Vera', phone: memberPhone, role: 'member' });
+    const phone = await openPhone();
+    await phone.session.start();
+    await phone.session.login(memberPhone, String(added.temp_password));
+    phone.link.lateFor.add('/me/password');
+    await phone.session.changePassword(String(added.temp_password), 'clave-propia-1');
+    expect(phone.session.session?.user.mustChangePassword).toBe(false);
+  });
+
+  it('ends the session of an account the service deleted, as after a deletion that answered', async () => {
+    const phone = await signedInPhone();
+    const userPhone = phone.session.session?.user.phone ?? '';
+    phone.link.lateFor.add('/me/delete');
+    await phone.session.deleteAccount({ password: 'clave-segura-1' });
+    expect(phone.session.store.getState()).toEqual({ status: 'signedOut' });
+    const other = await openPhone();
+    await expect(other.session.login(userPhone, 'clave-segura-1')).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it('reports a deletion that never reached the service and keeps the session', async () => {
+    const phone = await signedInPhone();
+    phone.link.lostFor.add('/me/delete');
+    await expect(phone.session.deleteAccount({ password: 'clave-segura-1' })).rejects.toMatchObject({ code: 'network' });
+    expect(phone.session.store.getState().status).toBe('signedIn');
+  });
+
+  it('signs in to an account the registration made', async () => {
+    const phone = await openPhone();
+    await phone.session.start();
+    const number = newPhone();
+    phone.link.lateFor.add('/auth/register');
+    await phone.session.register({ firstName: 'Luz', lastName: 'Mora', password: 'clave-segura-1', phone: number });
+    expect(phone.session.session?.user).toMatchObject({ firstName: 'Luz', phone: number });
+    expect(phone.api.token).toBeDefined();
+  });
+
+  it('reports a registration that never reached the service', async () => {
+    const phone = await openPhone();
+    await phone.session.start();
+    phone.link.lostFor.add('/auth/register');
+    const registering = phone.session.register({ firstName: 'Luz', lastName: 'Mora', password: 'clave-segura-1', phone: newPhone() });
+    await expect(registering).rejects.toMatchObject({ code: 'network', message: 'Sin conexión a internet.' });
+    expect(phone.session.store.getState()).toEqual({ status: 'signedOut' });
   });
 });

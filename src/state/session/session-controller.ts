@@ -133,13 +133,22 @@ export class SessionController {
   }
 
   async register(profile: { firstName: string; lastName: string; password: string; phone: string }): Promise<void> {
-    const reply = await this.deps.api.post('/auth/register', {
-      first_name: profile.firstName.trim(),
-      last_name: profile.lastName.trim(),
-      phone: profile.phone.trim(),
-      password: profile.password,
-      device: this.deps.device.device,
-    });
+    const phone = profile.phone.trim();
+    let reply: JsonObject;
+    try {
+      reply = await this.deps.api.post('/auth/register', {
+        first_name: profile.firstName.trim(),
+        last_name: profile.lastName.trim(),
+        phone,
+        password: profile.password,
+        device: this.deps.device.device,
+      });
+    } catch (error) {
+      // A reply that never came may hide an account the service made: signing in to it tells.
+      if (!(error instanceof ApiException && error.unreachable)) throw error;
+      await this.login(phone, profile.password).catch(() => Promise.reject(error));
+      return;
+    }
     await this.adopt(reply);
   }
 
@@ -165,7 +174,14 @@ export class SessionController {
 
   async changePassword(current: string, newPassword: string): Promise<void> {
     const run = this.generation;
-    await this.deps.api.post('/me/password', { current_password: current, new_password: newPassword });
+    try {
+      await this.deps.api.post('/me/password', { current_password: current, new_password: newPassword });
+    } catch (error) {
+      // A change whose reply never came, or refused because an earlier one whose reply never came
+      // was made, counts as made once the service holds the new password.
+      const unsure = error instanceof ApiException && (error.unreachable || error.code === 'wrong_password');
+      if (!unsure || !(await this.holdsPassword(newPassword))) throw error;
+    }
     // The service took the password: the phone stops asking for one even when the refresh fails,
     // or a user without a connection would be held on the forced page.
     await this.markPasswordSet(run);
@@ -185,17 +201,17 @@ export class SessionController {
       last_name: profile.lastName.trim(),
       email: email === '' ? null : email,
     });
-    this.setUser(reply, run);
+    await this.setUser(reply, run);
   }
 
   async linkGoogle(idToken: string): Promise<void> {
     const run = this.generation;
-    this.setUser(await this.deps.api.post('/me/google', { id_token: idToken }), run);
+    await this.setUser(await this.deps.api.post('/me/google', { id_token: idToken }), run);
   }
 
   async unlinkGoogle(): Promise<void> {
     const run = this.generation;
-    this.setUser(await this.deps.api.delete('/me/google'), run);
+    await this.setUser(await this.deps.api.delete('/me/google'), run);
     await this.deps.google.signOut();
   }
 
@@ -217,7 +233,12 @@ export class SessionController {
     if (credentials.password !== undefined) body.password = credentials.password;
     if (credentials.idToken !== undefined) body.id_token = credentials.idToken;
     const userId = this.session?.user.id;
-    await this.deps.api.post('/me/delete', body);
+    try {
+      await this.deps.api.post('/me/delete', body);
+    } catch (error) {
+      // A deletion whose reply never came was made when the service no longer knows the session.
+      if (!(error instanceof ApiException && error.unreachable && (await this.sessionGone()))) throw error;
+    }
     // What the account kept on this phone for its next sign-in goes with it.
     if (userId !== undefined) await this.deps.store.clearAccount(userId);
     try {
@@ -279,16 +300,43 @@ export class SessionController {
   private async markPasswordSet(run: number): Promise<void> {
     const session = this.session;
     if (session === undefined || run !== this.generation) return;
-    const updated = session.copyWith(new AppUser({ ...session.user, mustChangePassword: false, hasPassword: true }));
-    this.publish({ status: 'signedIn', session: updated });
-    await this.deps.store.writeSessionCache(updated.toJson());
+    await this.keep(session.copyWith(new AppUser({ ...session.user, mustChangePassword: false, hasPassword: true })));
   }
 
-  private setUser(reply: JsonObject, run: number): void {
+  private async setUser(reply: JsonObject, run: number): Promise<void> {
     const session = this.session;
     if (session === undefined || run !== this.generation) return;
-    const user = AppUser.fromJson(readObject(reply, 'reply').user);
-    this.publish({ status: 'signedIn', session: session.copyWith(user) });
+    await this.keep(session.copyWith(AppUser.fromJson(readObject(reply, 'reply').user)));
+  }
+
+  /** The session from now on, and the copy that an offline start shows. */
+  private async keep(session: Session): Promise<void> {
+    this.publish({ status: 'signedIn', session });
+    await this.deps.store.writeSessionCache(session.toJson());
+  }
+
+  /**
+   * Whether the service holds `password` as the account's, asked by changing it to itself: it is
+   * taken only when it is the current one, and then nothing changes (or, for an account without a
+   * password yet, it becomes the one asked for).
+   */
+  private async holdsPassword(password: string): Promise<boolean> {
+    try {
+      await this.deps.api.post('/me/password', { current_password: password, new_password: password });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Whether the service refuses the session's token: its account no longer exists. */
+  private async sessionGone(): Promise<boolean> {
+    try {
+      await this.deps.api.get('/me');
+      return false;
+    } catch (error) {
+      return error instanceof ApiException && error.status === 401;
+    }
   }
 
   /** Called by the client when the service refuses the token of the current session. */
