@@ -105,8 +105,9 @@ test('an administrator plans a round and follows its windows done, partial and m
   await missedTile.click();
   await page.getByTestId('event-open-schedules').click();
   await expectShown(schedules.getByTestId('schedule-day'));
-  // The event came after midnight: the page opens on that day, today.
-  await expect(schedules.getByTestId('schedule-day')).toHaveText('Hoy');
+  // The event came after midnight, but its window belongs to the night that began yesterday.
+  await expect(schedules.getByTestId('schedule-day')).not.toHaveText('Hoy');
+  await expect(schedules.getByText('No realizada · 0 de 2 puntos')).toBeVisible();
 });
 
 test('the day picker opens on a day it offers, even when the day shown lies beyond its range', async ({ page }) => {

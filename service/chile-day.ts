@@ -75,3 +75,12 @@ export function shiftDay(day: string, days: number): string {
   date.setUTCDate(date.getUTCDate() + days);
   return date.toISOString().slice(0, 10);
 }
+
+/**
+ * The day whose span, starting each day at `startTime` ("HH:mm"), began before `instant`: the instant's own day,
+ * or the day before when Chile's clocks show an earlier time (a window after midnight of a night's span).
+ */
+export function spanDayOf(instant: Date, startTime: string): string {
+  const day = chileDay(instant);
+  return chileTime(instant) < startTime ? shiftDay(day, -1) : day;
+}

@@ -82,4 +82,19 @@ describe('a missed round', () => {
     service.clock.fix(at('01:00', '2025-03-06'));
     expect(await missed('/sync')).toEqual(['Ronda no realizada: «Turno completo» 23:00–23:00.']);
   });
+
+  it.each([
+    ['before midnight', '21:00', '23:00', null, at('23:30'), '2025-03-04'],
+    ['after midnight, of the night that began the day before', '22:00', '06:00', 3, at('04:30', '2025-03-05'), '2025-03-04'],
+    ['of a span that starts after midnight, of its own day', '01:00', '04:00', null, at('04:30', '2025-03-05'), '2025-03-05'],
+  ])('raised %s names the day of its window', async (_, start_time, end_time, every_hours, judgedAt, day) => {
+    const { ana, schedule } = await condominium();
+    service.clock.fix(at('20:00'));
+    await schedule({ ...morning, name: 'Noche', start_time, end_time, every_hours, tolerance_min: 0 });
+    service.clock.fix(judgedAt);
+    const events = (await service.call('GET', '/sync', ana.token)).data.events as { type: string; round_day: string | null }[];
+    const missed = events.filter((e) => e.type === 'round_missed');
+    expect(missed.length).toBeGreaterThan(0);
+    expect(new Set(missed.map((e) => e.round_day))).toEqual(new Set([day]));
+  });
 });

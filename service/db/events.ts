@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { spanDayOf } from '../chile-day.js';
 import type { Clock } from '../clock.js';
 import type { TripStore } from './trips.js';
 import { displayName } from './users.js';
@@ -109,6 +110,7 @@ export class EventStore {
   private readonly older: Database.Statement<[number, number, number, number, number, number], EventRow>;
   private readonly closeEvent: Database.Statement<[string, string, string, string, number]>;
   private readonly insertTrackPoint: Database.Statement<[number, number, number, string]>;
+  private readonly roundWindowOf: Database.Statement<[number], { window_start: string; start_time: string }>;
   /** Called with each new event's id once the statement that made it has finished (after its transaction). */
   onCreated: ((id: number) => void) | undefined;
 
@@ -121,6 +123,9 @@ export class EventStore {
          trip_id, task_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.byId = sql.prepare(`${eventSelect} WHERE e.id = ?`);
+    this.roundWindowOf = sql.prepare(
+      `SELECT a.window_start, s.start_time FROM round_window_alerts a JOIN round_schedules s ON s.id = a.schedule_id WHERE a.event_id = ?`,
+    );
     this.newest = sql.prepare(`${eventSelect} WHERE ${inUsersGroups} ORDER BY e.created_at DESC, e.id DESC LIMIT ?`);
     this.changedSince = sql.prepare(`${eventSelect} WHERE ${inUsersGroups} AND e.updated_at > ? ORDER BY e.updated_at, e.id`);
     this.responsesOf = sql.prepare(
@@ -215,6 +220,12 @@ export class EventStore {
     return rows.map((row) => this.toJson(row, trips));
   }
 
+  /** The day whose schedules hold the missed round's window: a night's window may end the next morning. */
+  private roundDayOf(eventId: number): string | null {
+    const window = this.roundWindowOf.get(eventId);
+    return window ? spanDayOf(new Date(window.window_start), window.start_time) : null;
+  }
+
   private toJson(e: EventRow, trips: TripStore) {
     const trip = e.trip_id === null ? undefined : trips.find(e.trip_id);
     return {
@@ -236,6 +247,7 @@ export class EventStore {
         ? { id: trip.id, destination: trip.destination, minutes: trip.minutes, due_at: trip.due_at, status: trip.status }
         : null,
       task_id: e.task_id,
+      round_day: e.type === 'round_missed' ? this.roundDayOf(e.id) : null,
       resolved_at: e.resolved_at,
       resolved_by: e.resolved_by,
       resolution: e.resolution,

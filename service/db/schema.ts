@@ -315,6 +315,7 @@ CREATE TABLE IF NOT EXISTS round_window_alerts (
   event_id INTEGER NOT NULL REFERENCES events(id),
   PRIMARY KEY (schedule_id, window_start)
 );
+CREATE INDEX IF NOT EXISTS round_window_alerts_by_event ON round_window_alerts (event_id);
 
 -- The daily e-mail report of a group: its sending hour (Chile time) and the administrators who receive it.
 CREATE TABLE IF NOT EXISTS report_settings (

@@ -23,7 +23,8 @@ describe('QbEvent.fromJson', () => {
     const e = event({ lat: -33, lng: -70.5, accuracy_m: 12 });
     expect(e).toMatchObject({ userId: 7, name: 'Ana', phone: '+56912345678', lat: -33, lng: -70.5, accuracyM: 12 });
     expect(e).toMatchObject({ type: EventType.panic, severity: Severity.critical, status: EventStatus.open });
-    expect([e.responses, e.track, e.trip, e.resolvedAt]).toEqual([[], [], undefined, undefined]);
+    expect([e.responses, e.track, e.trip, e.resolvedAt, e.roundDay]).toEqual([[], [], undefined, undefined, undefined]);
+    expect(event({ type: 'round_missed', round_day: '2024-03-04' }).roundDay).toBe('2024-03-04');
   });
 
   it.each([
@@ -63,6 +64,7 @@ describe('QbEvent.fromJson', () => {
     ['a trip that is not an object', { trip: 'casa' }, { trip: undefined }],
     ['a trip without id', { trip: { minutes: 30 } }, { trip: undefined }],
     ['a trip with fractional minutes', { trip: { id: 1, minutes: 2.5 } }, { trip: undefined }],
+    ['a round day that is not a day', { round_day: '5 de marzo' }, { roundDay: undefined }],
   ])('keeps an event with %s, that detail read as absent and logged', (_, fields, expected) => {
     const logged: string[] = [];
     const e = QbEvent.fromJson({ ...base, ...fields }, (problem) => logged.push(problem));

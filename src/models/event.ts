@@ -304,6 +304,8 @@ export class QbEvent {
   readonly status: EventStatus;
   readonly trip: TripInfo | undefined;
   readonly taskId: number | undefined;
+  /** Of a missed round: the day ("yyyy-MM-dd") whose schedules hold its window, which may have ended the next morning. */
+  readonly roundDay?: string;
   readonly resolvedAt: Date | undefined;
   readonly resolvedBy: string | undefined;
   readonly resolution: string | undefined;
@@ -332,6 +334,7 @@ export class QbEvent {
     this.status = fields.status;
     this.trip = fields.trip;
     this.taskId = fields.taskId;
+    this.roundDay = fields.roundDay;
     this.resolvedAt = fields.resolvedAt;
     this.resolvedBy = fields.resolvedBy;
     this.resolution = fields.resolution;
@@ -350,7 +353,7 @@ export class QbEvent {
     const o = readObject(json, 'QbEvent');
     // Taken out in one go and checked by value: a synchronisation reads hundreds of events.
     const { id: idJson, type, group_id, created_at, uuid, group_name, severity, message, house_number, user: userJson } = o;
-    const { lat, lng, accuracy_m, battery, status, trip: tripJson, task_id, resolved_at, resolved_by, resolution, updated_at } = o;
+    const { lat, lng, accuracy_m, battery, status, trip: tripJson, task_id, round_day, resolved_at, resolved_by, resolution, updated_at } = o;
     const id = checked.int(idJson, o, 'id');
     const groupId = checked.int(group_id, o, 'group_id');
     const createdAt = checked.time(created_at, o, 'created_at');
@@ -382,6 +385,7 @@ export class QbEvent {
       status: EventStatus.from(status),
       trip,
       taskId: details.read(checked.optionalInt, task_id, 'task_id', undefined),
+      roundDay: details.read(checked.optionalDay, round_day, 'round_day', undefined),
       resolvedAt: details.read(checked.optionalTime, resolved_at, 'resolved_at', undefined),
       resolvedBy: details.read(checked.optionalString, resolved_by, 'resolved_by', undefined),
       resolution: details.read(checked.optionalString, resolution, 'resolution', undefined),

@@ -112,6 +112,12 @@ export const checked = {
   optionalString(value: unknown, o: JsonObject, key: string): string | undefined {
     return isAbsent(value) ? undefined : checked.string(value, o, key);
   },
+  /** An optional calendar day written "yyyy-MM-dd"; another text fails the field. */
+  optionalDay(value: unknown, o: JsonObject, key: string): string | undefined {
+    const text = checked.optionalString(value, o, key);
+    if (text !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(text)) throw new ModelError(recordOf(o), key, `no es un día: "${text}"`);
+    return text;
+  },
   /** A required ISO-8601 time; a text that does not parse fails the record. */
   time(value: unknown, o: JsonObject, key: string): Date {
     const time = parseIsoTime(checked.string(value, o, key));

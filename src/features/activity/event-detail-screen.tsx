@@ -11,6 +11,7 @@ import { Fmt } from '../../core/utils/format';
 import { telUri } from '../../core/utils/phone-links';
 import { EventStatus, EventType, type QbEvent } from '../../models/event';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { appOverlays } from '../../navigation/overlays';
 import { wholeNumberParam } from '../../navigation/paths';
 import { useScope } from '../../state/scope-context';
@@ -149,7 +150,7 @@ function EventBody({ event }: { readonly event: QbEvent }) {
           expand="block"
           fill="outline"
           data-testid="event-open-schedules"
-          onClick={() => appNavigator.push(`/rounds/${event.groupId}/schedules?date=${Fmt.isoDay(event.createdAt)}`)}
+          onClick={() => appNavigator.push(routes.roundSchedules(event.groupId, event.roundDay ?? Fmt.isoDay(event.createdAt)))}
         >
           <IonIcon icon={calendarOutline} slot="start" aria-hidden="true" />
           Ver horarios de ronda
