@@ -48,7 +48,7 @@ export function installAuthentication(api: FastifyInstance, stores: Stores): voi
     const user = session ? stores.users.find(session.user_id) : undefined;
     if (tokenHash && session && user) {
       req.account = { user, sessionId: session.id, tokenHash };
-      stores.users.markSeen(user.id);
+      stores.users.markSeen(user);
     } else if (!req.routeOptions.config.public) {
       throw unauthorized();
     }

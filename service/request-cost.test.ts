@@ -84,10 +84,11 @@ describe('what a request reads', () => {
     }
   });
 
-  it("reads no round schedule or scan on an idle sync, whatever other groups' rounds hold", async () => {
+  it("reads no round schedule or scan on an idle sync, whatever other groups' rounds hold, and writes nothing", async () => {
     const { ana } = await neighbourhood();
     const cursor = String((await service.call('GET', '/sync', ana.token)).data.server_time);
     const run = await statementsOf(service.stores, () => service.call('GET', `/sync?since=${encodeURIComponent(cursor)}`, ana.token));
     expect(run.filter(({ source }) => /round_schedules|round_window_alerts|\bscans\b/.test(source))).toEqual([]);
+    expect(run.filter(({ source }) => /^\s*(INSERT|UPDATE|DELETE)\b/i.test(source))).toEqual([]);
   });
 });

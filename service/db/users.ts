@@ -29,6 +29,9 @@ export interface NewUser {
 export const displayName = (user: Pick<UserRow, 'first_name' | 'last_name' | 'deleted_at'>): string =>
   user.deleted_at ? 'Cuenta eliminada' : `${user.first_name} ${user.last_name}`.trim();
 
+/** How finely the last activity of a user is kept. */
+export const seenResolutionMs = 60_000;
+
 export class UserStore {
   private readonly byId: Database.Statement<[number], UserRow>;
   private readonly byPhone: Database.Statement<[string], UserRow>;
@@ -103,8 +106,10 @@ export class UserStore {
     this.updateGoogle.run(sub, id);
   }
 
-  markSeen(id: number): void {
-    this.updateSeen.run(this.clock.stamp(), id);
+  /** Notes that the user was active; within a minute of the last note nothing is written, so a poll costs no write. */
+  markSeen(user: Pick<UserRow, 'id' | 'last_seen_at'>): void {
+    if (user.last_seen_at !== null && this.clock.nowMs() - Date.parse(user.last_seen_at) < seenResolutionMs) return;
+    this.updateSeen.run(this.clock.stamp(), user.id);
   }
 
   /** Drops every personal datum of the account; its id stays so that history keeps pointing at it. */
