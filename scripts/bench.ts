@@ -1,7 +1,10 @@
 /**
  * The figures that say whether the application starts and keeps up fast enough:
- *   - one synchronisation merging a 400-event reply into a full store, measured first, before the
- *     build and the browsers load this process and the machine;
+ *   - one synchronisation merging a 400-event reply into a full store, beside JSON.parse of that reply,
+ *     measured first, before the build and the browsers load this process and the machine;
+ *   - the stand-in under a neighbourhood's load: 200 phones polling GET /sync every 5 s over loopback
+ *     for a minute, with alerts, scans, logbook entries and task marks, across 50 groups with rounds;
+ *     then the same beside 450 more groups' data;
  *   - the start-up script's size, raw and gzip, read from a fresh build;
  *   - the time to a shown home tab for a signed-in start, CPU slowed 4×, median of seven runs;
  *   - a panic's delivery to another member's page, with push and by polling alone, median of seven each.
@@ -9,8 +12,9 @@
 import type { AddressInfo } from 'node:net';
 import { build, preview } from 'vite';
 import { startService } from '../service/server.js';
-import { kb } from './bench/figures';
+import { kb, ratio } from './bench/figures';
 import { startupScriptSize } from './bench/startup-size';
+import { benchServiceLoad, loadLine } from './bench/service-load';
 import { benchSignalDelivery } from './bench/signal-delivery';
 import { benchStartupTime } from './bench/startup-time';
 import { benchSyncMerge } from './bench/sync-merge';
@@ -18,7 +22,16 @@ import { benchSyncMerge } from './bench/sync-merge';
 const dist = 'dist';
 
 const merge = await benchSyncMerge();
-console.log(`sync merge+announce of a 400-event reply into a full store: median ${merge.toFixed(2)} ms`);
+console.log(
+  `sync merge+announce of a 400-event reply into a full store: median ${merge.merge.toFixed(2)} ms` +
+    ` (${ratio(merge.merge, merge.parse)} JSON.parse of the same reply, ${merge.parse.toFixed(2)} ms)`,
+);
+
+const load = await benchServiceLoad({ groups: 50, quietGroups: 0, durationMs: 60_000 });
+console.log(`stand-in under a neighbourhood's load, 60 s: ${loadLine(load)}`);
+// The same load beside ten times as many groups' data: what a request costs must not grow with it.
+const crowded = await benchServiceLoad({ groups: 50, quietGroups: 450, durationMs: 20_000 });
+console.log(`the same load beside 450 more groups' data, 20 s: ${loadLine(crowded)}`);
 
 await build({ logLevel: 'warn' });
 const size = startupScriptSize(dist);

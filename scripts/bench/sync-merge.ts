@@ -22,8 +22,8 @@ let nextId = 1;
 // An hour ago and on, so that no event is young enough to open an alert page.
 let clock = Date.now() - 3_600_000;
 
-/** A reply of 400 events the store has never seen, all newer than what it holds, as JSON.parse gives it. */
-function reply(): unknown {
+/** A reply of 400 events the store has never seen, all newer than what it holds, as the network's text. */
+function replyText(): string {
   const events = Array.from({ length: maxStoredEvents }, (_, i) => {
     const id = nextId++;
     const at = new Date((clock += 1000)).toISOString();
@@ -46,15 +46,22 @@ function reply(): unknown {
     };
   });
   const data = { server_time: new Date(clock).toISOString(), events, groups_hash: 'h', live_shares: [], invitations: [] };
-  return JSON.parse(JSON.stringify({ ok: true, data }));
+  return JSON.stringify({ ok: true, data });
 }
 
-/** Median milliseconds of one synchronisation of a 400-event reply into a full store. */
-export async function benchSyncMerge(): Promise<number> {
+export interface MergeTimes {
+  /** Median ms of one synchronisation's merge and announcement. */
+  readonly merge: number;
+  /** Median ms of JSON.parse of the same replies: a reference that moves with the machine. */
+  readonly parse: number;
+}
+
+/** Median milliseconds of one synchronisation of a 400-event reply into a full store, beside parsing that reply. */
+export async function benchSyncMerge(): Promise<MergeTimes> {
   const ports = createFakePorts();
   const store = await LocalStore.open(ports.preferences, ports.secureStore);
   const api = new ApiClient(ports.http, 'http://bench/api/v1', 'bench');
-  let next = reply();
+  let next: unknown = JSON.parse(replyText());
   ports.http.handler = () => FakeHttp.json(200, next);
   const deps = { api, store, liveLocation: new FakeLiveLocation(), invitations: new FakeInvitations() };
   const session = new SessionController({ ...deps, device: { device: 'bench' }, push: noPush, google: new FakeGoogleAuth() });
@@ -66,16 +73,23 @@ export async function benchSyncMerge(): Promise<number> {
   if (sync.state.events.size !== maxStoredEvents) throw new Error(`the store holds ${sync.state.events.size} events`);
 
   const times: number[] = [];
+  const parseTimes: number[] = [];
   for (let round = 0; round < warmUp + rounds; round++) {
-    next = reply();
+    const text = replyText();
+    const parseStart = performance.now();
+    next = JSON.parse(text);
+    const parsed = performance.now() - parseStart;
     // The reply's own garbage and timers settle before the clock starts.
     await new Promise((resolve) => setImmediate(resolve));
     const start = performance.now();
     await sync.syncNow();
     const took = performance.now() - start;
-    if (round >= warmUp) times.push(took);
+    if (round >= warmUp) {
+      times.push(took);
+      parseTimes.push(parsed);
+    }
   }
   if (sync.state.events.size !== maxStoredEvents) throw new Error(`the store holds ${sync.state.events.size} events`);
   session.store.setState({ status: 'signedOut' }, true); // stops the 5-second timer
-  return median(times);
+  return { merge: median(times), parse: median(parseTimes) };
 }
