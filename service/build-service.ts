@@ -21,6 +21,8 @@ import { meRoutes } from './routes/me.js';
 import { pushStreamRoutes } from './routes/push-stream.js';
 import { PushOutbox } from './push/push-outbox.js';
 import { MissedRoundWatch } from './round-alerts.js';
+import { TaskEngine } from './task-engine.js';
+import { TaskReminders } from './task-reminders.js';
 import { syncRoutes } from './routes/sync.js';
 import { taskRoutes } from './routes/tasks.js';
 import { eventRoutes } from './routes/events.js';
@@ -76,8 +78,13 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   return createService(options).app;
 }
 
-/** The service with its stores and clock, for tests that arrange data and time directly. */
-export function createService(options: ServiceOptions): { readonly app: FastifyInstance; readonly stores: Stores; readonly clock: Clock } {
+/** The service with its stores, clock and push outbox, for tests that arrange data and time directly and read what was pushed. */
+export function createService(options: ServiceOptions): {
+  readonly app: FastifyInstance;
+  readonly stores: Stores;
+  readonly clock: Clock;
+  readonly pushOutbox: PushOutbox;
+} {
   const app = Fastify({ logger: options.log ? { level: 'warn', stream: options.log } : false });
   const clock = new Clock();
   const stores = openStores(options.database, clock);
@@ -86,6 +93,7 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
   stores.sessions.onEnded = () => pushOutbox.sessionsEnded();
   const demo = options.demoData ?? true;
   const google = options.googleVerifier ?? (options.testMode || demo ? fakeGoogleVerifier : refusingGoogleVerifier);
+  const webBase = (options.webBase ?? process.env.QB_WEB_BASE ?? 'http://localhost:5173').replace(/\/+$/, '');
   const ctx: ServiceContext = {
     stores,
     clock,
@@ -96,7 +104,8 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
     push: options.push !== undefined ? options.push : options.testMode || demo ? standInPushSettings : null,
     pushOutbox,
     missedRounds: new MissedRoundWatch(stores, clock),
-    webBase: (options.webBase ?? process.env.QB_WEB_BASE ?? 'http://localhost:5173').replace(/\/+$/, ''),
+    taskReminders: new TaskReminders(stores, clock, new TaskEngine(stores, webBase, clock), pushOutbox),
+    webBase,
   };
 
   onlyEmptyJsonBodies(app);
@@ -122,6 +131,8 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
   if (demo) app.addHook('onReady', async () => seedDemoData(stores));
   app.addHook('onReady', async () => ctx.missedRounds.start());
   app.addHook('onClose', async () => ctx.missedRounds.stop());
+  app.addHook('onReady', async () => ctx.taskReminders.start());
+  app.addHook('onClose', async () => ctx.taskReminders.stop());
 
   app.register(
     async (api) => {
@@ -148,5 +159,5 @@ export function createService(options: ServiceOptions): { readonly app: FastifyI
     },
     { prefix: apiPrefix },
   );
-  return { app, stores, clock };
+  return { app, stores, clock, pushOutbox };
 }

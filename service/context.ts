@@ -4,6 +4,7 @@ import type { Stores } from './db/database.js';
 import type { PushOutbox } from './push/push-outbox.js';
 import type { MissedRoundWatch } from './round-alerts.js';
 import type { GoogleVerifier } from './security/google-verifier.js';
+import type { TaskReminders } from './task-reminders.js';
 
 /** Push settings handed to the phones by GET /config, when the service has them. */
 export interface PushSettings {
@@ -26,6 +27,8 @@ export interface ServiceContext {
   readonly pushOutbox: PushOutbox;
   /** Raises the missed-round events; the routes that read events or compliance have it catch up first. */
   readonly missedRounds: MissedRoundWatch;
+  /** The reminders of the tasks' turn holders, sent as the service's clock passes their time. */
+  readonly taskReminders: TaskReminders;
   /** The web console, under which the links printed in QR codes live ("<webBase>/t/<code>"). */
   readonly webBase: string;
 }

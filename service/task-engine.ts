@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { chileDay } from './chile-day.js';
+import type { Clock } from './clock.js';
 import type { Stores } from './db/database.js';
 import type { MarkRow, RotationMode, TaskRow, WhoMarks } from './db/tasks.js';
 import { displayName } from './db/users.js';
@@ -256,15 +257,27 @@ export interface MarkOutcome {
   readonly created: boolean;
 }
 
+/** Every time the rules read comes from the service's clock, so that a test that holds it moves the tasks' days too. */
 export class TaskEngine {
   constructor(
     readonly stores: Stores,
     readonly webBase: string,
+    private readonly clock: Clock,
   ) {}
 
   /** Today in Chile: the day every "today" of the tasks is. */
   today(): string {
-    return chileDay(new Date());
+    return chileDay(this.clock.now());
+  }
+
+  /** Who holds the turn of the task on the day: nobody when it does not fall then, is complete or has no turn. */
+  turnHolders(row: TaskRow, day: string): readonly number[] {
+    const view = this.view(row, { userId: 0, manages: false });
+    if (!fallsOn(view.plan.schedule, day) || view.isDone(day)) return [];
+    const turn = view.turnOn(day);
+    if (turn === undefined) return [];
+    if (turn.kind === 'house') return turn.people.map((p) => p.id);
+    return turn.inGroup ? [turn.userId] : [];
   }
 
   view(row: TaskRow, caller: Caller, members = this.membersOf(row.group_id)): TaskView {
@@ -382,7 +395,7 @@ export class TaskEngine {
       if (!mark || mark.task_id !== row.id || mark.undone_at !== null) throw notFound('Esa marca ya no está.');
       if (!caller.manages) {
         if (mark.user_id !== caller.userId) throw notAllowed('Solo puedes deshacer lo que marcaste tú.');
-        if (Date.now() - Date.parse(mark.at) >= undoWindowMs) {
+        if (this.clock.nowMs() - Date.parse(mark.at) >= undoWindowMs) {
           throw new ServiceError(403, 'undo_expired', 'Pasaron más de 15 minutos. Pide a un administrador que lo deshaga.');
         }
       }

@@ -151,7 +151,7 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
       },
     );
 
-    // Holds the service's present at a moment (rounds judged against their deadlines); null lets it run again.
+    // Holds the service's present at a moment (rounds judged against their deadlines, task days and reminders); null lets it run again.
     api.post<{ Body: { readonly at: string | null } }>(
       '/__test/clock',
       {
@@ -161,6 +161,7 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
       async (req) => {
         ctx.clock.fix(req.body.at === null ? null : new Date(req.body.at));
         ctx.missedRounds.clockMoved();
+        ctx.taskReminders.sendDue();
         return ok({ now: ctx.clock.now().toISOString() });
       },
     );
@@ -183,6 +184,7 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
       ctx.pushOutbox.reset();
       await seedDemoData(ctx.stores);
       ctx.missedRounds.reset();
+      ctx.taskReminders.reset();
       return ok({});
     });
   };

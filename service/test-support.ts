@@ -1,6 +1,7 @@
 import { apiPrefix, createService, type ServiceOptions } from './build-service.js';
 import type { GroupRole } from './db/groups.js';
 import type { GroupKind } from './db/features.js';
+import { hashToken } from './security/tokens.js';
 
 export interface Reply {
   readonly status: number;
@@ -17,7 +18,7 @@ const methods = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] as const;
 
 /** A service on an in-memory database without demo data, with helpers to arrange accounts and groups. */
 export async function testService(options: Partial<ServiceOptions> = {}) {
-  const { app, stores, clock } = createService({ database: ':memory:', testMode: false, demoData: false, ...options });
+  const { app, stores, clock, pushOutbox } = createService({ database: ':memory:', testMode: false, demoData: false, ...options });
   await app.ready();
   let phones = 0;
 
@@ -53,5 +54,11 @@ export async function testService(options: Partial<ServiceOptions> = {}) {
   /** The digest of the user's group list as /me sends it. */
   const groupsHash = async (token: string) => (await call('GET', '/me', token)).data.groups_hash;
 
-  return { app, stores, clock, call, signUp, group, groupsHash, close: () => app.close() };
+  /** The push messages waiting for the account's device (its session's), taken from the queue. */
+  const pushed = (token: string) => {
+    const session = stores.sessions.findByTokenHash(hashToken(token));
+    return session ? pushOutbox.take(session.id, session.user_id) : [];
+  };
+
+  return { app, stores, clock, call, signUp, group, groupsHash, pushed, close: () => app.close() };
 }

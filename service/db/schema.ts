@@ -246,6 +246,13 @@ CREATE TABLE IF NOT EXISTS task_marks (
   undone_at TEXT
 );
 CREATE INDEX IF NOT EXISTS task_marks_by_occurrence ON task_marks (task_id, date);
+
+-- The occurrences (task and date) whose turn holder was already reminded: one reminder each.
+CREATE TABLE IF NOT EXISTS task_reminders (
+  task_id INTEGER NOT NULL REFERENCES tasks(id),
+  date TEXT NOT NULL,
+  PRIMARY KEY (task_id, date)
+);
 -- The shared shift log of a group with rounds; an entry is never deleted, only hidden from the guards.
 CREATE TABLE IF NOT EXISTS logbook_entries (
   id INTEGER PRIMARY KEY,

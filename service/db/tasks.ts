@@ -97,6 +97,8 @@ export class TaskStore {
   private readonly byId: Database.Statement<[number], TaskRow>;
   private readonly byCode: Database.Statement<[string], TaskRow>;
   private readonly ofGroup: Database.Statement<[number], TaskRow>;
+  private readonly reminding: Database.Statement<[], TaskRow>;
+  private readonly insertReminder: Database.Statement<[number, string]>;
   private readonly turnChanges: Database.Statement<[number], TurnChangeRow>;
   private readonly upsertTurn: Database.Statement<[number, string, string | null, number | null]>;
   private readonly deleteTurn: Database.Statement<[number, string]>;
@@ -120,6 +122,8 @@ export class TaskStore {
     this.byId = sql.prepare('SELECT * FROM tasks WHERE id = ?');
     this.byCode = sql.prepare('SELECT * FROM tasks WHERE code = ?');
     this.ofGroup = sql.prepare('SELECT * FROM tasks WHERE group_id = ? AND active = 1 ORDER BY created_at, id');
+    this.reminding = sql.prepare('SELECT * FROM tasks WHERE active = 1 AND remind_at IS NOT NULL ORDER BY id');
+    this.insertReminder = sql.prepare('INSERT OR IGNORE INTO task_reminders (task_id, date) VALUES (?, ?)');
     this.turnChanges = sql.prepare('SELECT date, house_number, user_id FROM task_turns WHERE task_id = ?');
     this.upsertTurn = sql.prepare(
       `INSERT INTO task_turns (task_id, date, house_number, user_id) VALUES (?, ?, ?, ?)
@@ -161,6 +165,16 @@ export class TaskStore {
 
   activeOfGroup(groupId: number): readonly TaskRow[] {
     return this.ofGroup.all(groupId);
+  }
+
+  /** The active tasks, of every group, that remind the turn holder. */
+  withReminders(): readonly TaskRow[] {
+    return this.reminding.all();
+  }
+
+  /** Records that the occurrence's reminder goes out; false when it already went. */
+  claimReminder(taskId: number, date: string): boolean {
+    return this.insertReminder.run(taskId, date).changes > 0;
   }
 
   /** The task's changed turns by date. */

@@ -148,9 +148,9 @@ export function taskCodeIn(scanned: string): string | undefined {
 
 /** Group tasks: reading them, managing them (administrators), marking, undoing and changing turns. */
 export const taskRoutes =
-  ({ stores, rights, webBase }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights, webBase, clock }: ServiceContext): FastifyPluginAsync =>
   async (api) => {
-    const engine = new TaskEngine(stores, webBase);
+    const engine = new TaskEngine(stores, webBase, clock);
     const tasksOn = rights.requireFeature('tasks');
 
     const activeTask = (id: number): TaskRow => {
