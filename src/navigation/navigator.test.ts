@@ -30,6 +30,20 @@ function setUp() {
 }
 
 describe('Navigator', () => {
+  it('leaves the page shown as it is when asked to go to it again, and goes elsewhere as asked', () => {
+    const { navigator, entries } = setUp();
+    navigator.push('/alert/31');
+    navigator.back();
+    const shown = entries[0];
+    navigator.go('/home');
+    navigator.go('/home');
+    expect(entries).toEqual([shown]);
+    navigator.go('/activity');
+    navigator.go('/activity');
+    expect(entries.map((e) => e.pathname)).toEqual(['/activity']);
+    expect(entries[0]?.key).toBe('k2');
+  });
+
   it('hands the value a pushed page completes with back to the page that pushed it', async () => {
     const { navigator, entries } = setUp();
     const result = navigator.pushForResult<string>('/scan', undefined, (v): v is string => typeof v === 'string');

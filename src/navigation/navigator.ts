@@ -81,7 +81,14 @@ export class Navigator {
     return readNumber(state, 'extraId') !== undefined;
   }
 
+  /** Whether `path` (with its query) is the location shown now. */
+  shows(path: string): boolean {
+    return this.current !== undefined && `${this.current.pathname}${this.current.search}` === path;
+  }
+
   go(path: string): void {
+    // The page shown is already the stack asked for: the router would rebuild it from stale entries.
+    if (this.shows(path)) return;
     // The router may take a moment to move; the same request again meanwhile would move it twice.
     if (this.going?.path === path && this.going.fromKey === this.current?.key) return;
     this.going = { path, fromKey: this.current?.key };

@@ -25,7 +25,12 @@ async function dispatcher() {
   const phone = await actionsScope();
   phone.signIn();
   const moves: string[] = [];
-  const navigator = { go: (path: string) => void moves.push(`go ${path}`), push: (path: string) => void moves.push(`push ${path}`) };
+  let shown = '/home';
+  const navigator = {
+    go: (path: string) => void moves.push(`go ${(shown = path)}`),
+    push: (path: string) => void moves.push(`push ${(shown = path)}`),
+    shows: (path: string) => path === shown,
+  };
   const { scope } = phone;
   const syncNow = vi.fn(async () => {});
   const showTask = vi.fn(async () => {});
@@ -46,6 +51,12 @@ describe('LaunchDispatcher.open', () => {
     const t = await dispatcher();
     t.launch.open(payload);
     expect(t.moves).toEqual(moves);
+  });
+
+  it('stacks no second copy of the event or task page it opened already', async () => {
+    const t = await dispatcher();
+    for (const payload of ['event:42', 'event:42', 'task:7:null', 'task:7:null']) t.launch.open(payload);
+    expect(t.moves).toEqual(['push /event/42', 'push /tasks/7']);
   });
 
   it('selects a task payload\'s group only when it is the user\'s, synchronises and opens the task afresh', async () => {

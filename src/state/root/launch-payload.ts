@@ -4,12 +4,15 @@ import { groupDetailKeys } from '../groups/queries';
 import type { SessionController } from '../session/session-controller';
 import type { SyncController } from '../sync/sync-controller';
 import { taskKeys } from '../tasks/queries';
+import { routes } from '../../navigation/routes';
 import type { PushMessage } from '../../platform/push/port';
 
 /** What the dispatcher moves with: the router's `go` (a new page stack) and `push` (a page over the current one). */
 export interface PayloadNavigator {
   go(path: string): void;
   push(path: string): void;
+  /** Whether the page of `path` is the one shown now. */
+  shows(path: string): boolean;
 }
 
 
@@ -61,7 +64,7 @@ export class LaunchDispatcher {
     const { navigator, sync, queryClient, session } = this.deps;
     if (payload.startsWith('event:')) {
       const id = wholeNumber(payload.slice('event:'.length));
-      if (id !== undefined) navigator.push(`/event/${id}`);
+      if (id !== undefined) this.pushUnlessShown(routes.event(id));
     } else if (payload.startsWith('task:')) {
       const [, taskText, groupText] = payload.split(':');
       this.selectGroup(wholeNumber(groupText));
@@ -69,11 +72,11 @@ export class LaunchDispatcher {
       const taskId = wholeNumber(taskText);
       if (taskId === undefined) return;
       void queryClient.invalidateQueries({ queryKey: taskKeys.detail(taskId) });
-      navigator.push(`/tasks/${taskId}`);
+      this.pushUnlessShown(routes.task(taskId));
     } else if (payload.startsWith('trip:')) {
-      navigator.go('/home');
+      navigator.go(routes.home());
     } else if (payload === 'invitation') {
-      navigator.go('/home');
+      navigator.go(routes.home());
       void sync.syncNow();
     } else if (payload === 'rounds' || payload.startsWith('rounds:')) {
       const groupId = payload === 'rounds' ? undefined : wholeNumber(payload.slice('rounds:'.length));
@@ -83,11 +86,11 @@ export class LaunchDispatcher {
         .catch((error: unknown) => this.log(`launch: ${String(error)}`))
         .finally(() => {
           this.selectGroup(groupId);
-          navigator.go(this.activeGroupUsesRounds() ? '/rounds' : '/group');
+          navigator.go(this.activeGroupUsesRounds() ? routes.rounds() : routes.group());
         });
     } else if (payload.startsWith('group:')) {
       this.selectGroup(wholeNumber(payload.slice('group:'.length)));
-      navigator.go('/group');
+      navigator.go(routes.group());
     }
   }
 
@@ -110,6 +113,11 @@ export class LaunchDispatcher {
       const payload = `task:${part(data.task_id)}:${part(data.group_id)}`;
       this.deps.showTask(notification.title || 'Hoy tienes turno', notification.body ?? '', payload).catch((error: unknown) => this.log(`push: ${String(error)}`));
     }
+  }
+
+  /** A second open of the page shown leaves it as it is, with no copy of it stacked over it. */
+  private pushUnlessShown(path: string): void {
+    if (!this.deps.navigator.shows(path)) this.deps.navigator.push(path);
   }
 
   /** Makes the group active when it is one of the user's groups; any other id changes nothing. */

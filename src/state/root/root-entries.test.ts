@@ -10,7 +10,7 @@ async function root() {
   const phone = await actionsScope();
   const { scope } = phone;
   const moves: string[] = [];
-  const navigator = { go: (path: string) => void moves.push(`go ${path}`), push: (path: string) => void moves.push(`push ${path}`) };
+  const navigator = { go: (path: string) => void moves.push(`go ${path}`), push: (path: string) => void moves.push(`push ${path}`), shows: () => false };
   const dispatcher = new LaunchDispatcher({ navigator, session: scope.session, activeGroup: scope.activeGroup, sync: { syncNow: async () => {} }, queryClient: scope.queryClient, showTask: async () => {} });
   const serverConfig = vi.fn(async (_fresh: boolean): Promise<JsonObject | null> => null);
   const sync = vi.fn(async () => {});
