@@ -129,3 +129,46 @@ test('a trip counts down, and one not arrived in time raises the overdue alarm o
   await expect(ana.getByText('Avisamos a tu grupo que llegaste bien')).toBeVisible();
   await expect(card).toHaveCount(0);
 });
+
+test('ordering the buttons ends when the home tab is left, and the app bar\'s "Listo" is the accent button', async ({ browser }) => {
+  const ana = await phoneOf(browser, demo.ana, true);
+  const paused = home(ana).getByRole('button', { name: 'Pánico en pausa mientras ordenas. Toca para terminar de ordenar.' });
+  await home(ana).getByRole('button', { name: 'Ordenar botones' }).click();
+  await expectShown(paused);
+
+  const done = home(ana).getByTestId('reorder-done');
+  await expectShown(done);
+  const look = await done.evaluate((button) => {
+    const drawn = button.shadowRoot?.querySelector('.button-native');
+    const bar = button.closest('ion-toolbar')?.getBoundingClientRect();
+    const box = button.getBoundingClientRect();
+    return {
+      background: drawn ? getComputedStyle(drawn).backgroundColor : 'none',
+      accent: getComputedStyle(document.documentElement).getPropertyValue('--qb-accent').trim(),
+      height: box.height,
+      gapAbove: bar ? box.top - bar.top : -1,
+    };
+  });
+  const accent = look.accent.replace('#', '');
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(accent.slice(i, i + 2), 16));
+  expect(look.background).toBe(`rgb(${r}, ${g}, ${b})`);
+  expect(look.height).toBeGreaterThanOrEqual(44);
+  expect(look.gapAbove).toBeGreaterThan(0);
+
+  await ana.getByTestId('tab-activity').click();
+  await expectShown(ana.locator('[data-title="Actividad"]'));
+  await ana.getByTestId('tab-home').click();
+  await expectShown(home(ana));
+  await expect(paused).toHaveCount(0);
+  await expect(home(ana).getByTestId('reorder-done')).toHaveCount(0);
+
+  // A page pushed over home ends it too.
+  await home(ana).getByRole('button', { name: 'Ordenar botones' }).click();
+  await expectShown(paused);
+  await home(ana).getByRole('button', { name: 'Mi perfil' }).click();
+  await expect(ana).toHaveURL(/\/profile$/);
+  await ana.goBack();
+  await expectShown(home(ana));
+  await expect(paused).toHaveCount(0);
+  await ana.context().close();
+});

@@ -39,6 +39,15 @@ test.describe('the panic button of the home page', () => {
     await expectShown(page.getByTestId('signal-sent').getByText('Alerta de pánico enviada'));
     expect(sent()).toBe(1);
     await expect(status(page)).toContainText('Avisamos a Familia Rojas');
+    // The sheet is as tall as what it holds, its last button near its bottom edge.
+    const sheet = await page.locator('ion-modal.qb-sheet-fit').evaluate((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect();
+      const buttons = modal.querySelectorAll('ion-button');
+      const last = buttons[buttons.length - 1]?.getBoundingClientRect();
+      return { top: wrapper?.top ?? 0, bottom: wrapper?.bottom ?? 0, lastButtonBottom: last?.bottom ?? 0 };
+    });
+    expect(sheet.top).toBeGreaterThan(100);
+    expect(sheet.bottom - sheet.lastButtonBottom).toBeLessThan(60);
   });
 
   test('a quick tap sends nothing and shows how to use the button', async ({ page }) => {

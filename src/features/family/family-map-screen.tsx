@@ -22,7 +22,6 @@ import { Avatar } from '../../widgets/common/avatar';
 import { EmptyState } from '../../widgets/common/empty-state';
 import { errorText } from '../../widgets/common/error-text';
 import { Eyebrow } from '../../widgets/common/eyebrow';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { tileTemplate } from '../../widgets/event-map/event-map-plan';
 import { useMeasuredMap } from '../../widgets/event-map/event-map';
 import { openDirections } from '../../widgets/event-map/open-directions';
@@ -30,7 +29,7 @@ import {
   batteryLow, cameraFit, drawsAccuracyCircle, initialView, isStale, locatedShares, markerLabel, rowLine, shareFacts, type CameraFit,
 } from './family-map-plan';
 import { SharingNowCard } from './sharing-now-card';
-import { startSharingFlow } from './sharing-flow';
+import { useStartSharing, useStopSharing } from './sharing-flow';
 import { useFamilyLocations } from './use-family-locations';
 
 /** The user in the accent colour, everybody else in the information blue (dark-set colours). */
@@ -205,7 +204,8 @@ function FamilyMapHeader({ groupName, onRefresh }: { readonly groupName?: string
 function FamilyMap({ group }: { readonly group: Group }) {
   const qb = useQb();
   const scope = useScope();
-  const isMounted = useIsMounted();
+  const startSharing = useStartSharing(group);
+  const stopSharing = useStopSharing(group);
   const locations = useFamilyLocations(group.id);
   const own = useStore(scope.liveLocation.store, (s) => s.forGroup(group.id));
   const problem = useStore(scope.liveLocation.store, (s) => s.problem);
@@ -229,12 +229,12 @@ function FamilyMap({ group }: { readonly group: Group }) {
           </div>
           <div data-testid="family-list" style={{ flex: 4, minHeight: 0, overflowY: 'auto', padding: 16 }}>
             {own === undefined ? (
-              <IonButton expand="block" style={{ '--background': qb.ok }} onClick={() => void startSharingFlow(scope, group, isMounted)}>
+              <IonButton expand="block" style={{ '--background': qb.ok }} onClick={() => void startSharing.run()}>
                 <IonIcon icon={shareSocial} slot="start" aria-hidden="true" />
                 Compartir mi ubicación
               </IonButton>
             ) : (
-              <SharingNowCard group={group} share={own} problem={problem} isShown={isMounted} />
+              <SharingNowCard group={group} share={own} problem={problem} stop={stopSharing} />
             )}
             {locations.error !== undefined && (
               <p data-testid="family-error" style={{ color: qb.warn, margin: '12px 0 0' }}>

@@ -3,7 +3,9 @@ import { contentLook, lazyPart } from '../../navigation/lazy-part';
 import { appOverlays } from '../../navigation/overlays';
 import type { AppScope } from '../../state/app-scope';
 import { LiveLocationDenied } from '../../state/live-location/live-location-denied';
+import { useScope } from '../../state/scope-context';
 import { showError, showOk } from '../../widgets/common/snack-bar';
+import { type PageAction, useAction } from '../../widgets/common/use-action';
 
 // Loaded when first opened: the home tab needs only the flows.
 const DurationSheet = lazyPart(() => import('./share-duration-sheet'), contentLook);
@@ -19,30 +21,39 @@ async function showDeniedDialog(scope: AppScope, denied: LiveLocationDenied): Pr
 }
 
 /**
- * Asks for how long, starts sharing in the group and tells the user; never fails. `isShown` says
- * whether the page that started it is still on screen: a result after it has gone is not shown.
+ * Asks for how long, starts sharing in the group and tells the user, while the page that asked is
+ * shown; a denied location offers the settings.
  */
-export async function startSharingFlow(scope: AppScope, group: Group, isShown: () => boolean): Promise<void> {
-  const seconds = await appOverlays.show<number>({ kind: 'sheet', fitContent: true }, (close) => <DurationSheet onPick={close} />);
-  if (seconds === undefined || !isShown()) return;
-  try {
-    await scope.liveLocation.start(group.id, seconds === 0 ? undefined : seconds);
-    scope.familyLocations.invalidate(group.id);
-    if (isShown()) showOk(`Estás compartiendo tu ubicación con ${group.name}`);
-  } catch (error) {
-    if (!isShown()) return;
-    if (error instanceof LiveLocationDenied) await showDeniedDialog(scope, error);
-    else showError(error);
-  }
+export function useStartSharing(group: Group): PageAction<[]> {
+  const scope = useScope();
+  return useAction(
+    async () => {
+      const seconds = await appOverlays.show<number>({ kind: 'sheet', fitContent: true }, (close) => <DurationSheet onPick={close} />);
+      if (seconds === undefined) return false;
+      await scope.liveLocation.start(group.id, seconds === 0 ? undefined : seconds);
+      scope.familyLocations.invalidate(group.id);
+      return true;
+    },
+    {
+      onSuccess: (started) => {
+        if (started) showOk(`Estás compartiendo tu ubicación con ${group.name}`);
+      },
+      onError: (error) => {
+        if (error instanceof LiveLocationDenied) void showDeniedDialog(scope, error);
+        else showError(error);
+      },
+    },
+  );
 }
 
-/** Stops sharing in the group, without asking; never fails. */
-export async function stopSharingFlow(scope: AppScope, group: Group, isShown: () => boolean): Promise<void> {
-  try {
-    await scope.liveLocation.stop(group.id);
-    scope.familyLocations.invalidate(group.id);
-    if (isShown()) showOk('Dejaste de compartir tu ubicación');
-  } catch (error) {
-    if (isShown()) showError(error);
-  }
+/** Stops sharing in the group, without asking, and tells the user while the page that asked is shown. */
+export function useStopSharing(group: Group): PageAction<[]> {
+  const scope = useScope();
+  return useAction(
+    async () => {
+      await scope.liveLocation.stop(group.id);
+      scope.familyLocations.invalidate(group.id);
+    },
+    { onSuccess: () => showOk('Dejaste de compartir tu ubicación') },
+  );
 }

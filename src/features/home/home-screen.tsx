@@ -1,5 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewWillLeave } from '@ionic/react';
-import { useState } from 'react';
+import './home-screen.css';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { chevronForward, cloudOfflineOutline, home } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { QBColors, withOpacity } from '../../core/theme/colors';
@@ -9,12 +11,12 @@ import { EventType, type QbEvent } from '../../models/event';
 import type { Group, GroupKind } from '../../models/group';
 import { lazyPart } from '../../navigation/lazy-part';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { Avatar } from '../../widgets/common/avatar';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { namedIcon } from '../../widgets/common/named-icon';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { PanicButton } from '../../widgets/panic-button/panic-button';
 import { InvitationCards } from '../group/invitation-cards';
 import { GroupHeader } from '../shell/group-header';
@@ -22,46 +24,45 @@ import { groupKindIcon } from '../shell/group-kind-icon';
 import { kindOfGroup } from '../shell/group-labels';
 import { useActiveGroup } from '../shell/use-active-group';
 import { myAlarmAnswers, myAlarms, othersAlarms } from './home-alarms';
-import { editHouse } from './edit-house';
-import { HomeActions, HomeReorderDoneButton, HomeReorderGuard } from './home-actions';
+import { useEditHouse } from './edit-house';
+import { HomeActions } from './home-actions';
 import { HomeReorderController } from './home-reorder';
-import { sendSignalFlow } from './signal-flow';
+import { HomeReorderDoneButton, HomeReorderGuard } from './home-reorder-controls';
+import { useSignalFlow } from './signal-flow';
 
 // The first screen is drawn without pull-to-refresh; its code follows.
 const SyncRefresher = lazyPart(() => import('./sync-refresher'), { loading: null, failed: () => null });
-
-const tinted = (tone: string, fill: number) => ({
-  background: withOpacity(tone, fill),
-  border: `1px solid ${tone}`,
-  borderRadius: 6,
-  padding: 14,
-  cursor: 'pointer',
-});
 
 /** Another member's alarm; one of another group than the active one stands out. */
 function OthersAlertBanner({ event, kind, otherGroup }: { readonly event: QbEvent; readonly kind: GroupKind | undefined; readonly otherGroup: boolean }) {
   const qb = useQb();
   const tone = qb.tone(event.type.color);
-  const groupColor = otherGroup ? qb.text : qb.textDim;
   return (
-    <div role="button" tabIndex={0} data-testid={`others-alert-${event.id}`} onClick={() => appNavigator.push(`/event/${event.id}`)} style={tinted(tone, 0.16)}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <IonIcon icon={namedIcon(event.type.icon)} style={{ fontSize: 28, color: tone, flex: 'none' }} aria-hidden="true" />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 700, color: qb.text }}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`others-alert-${event.id}`}
+      className={`home-banner others-alert${otherGroup ? ' other-group' : ''}`}
+      onClick={() => appNavigator.push(routes.event(event.id))}
+      style={{ background: withOpacity(tone, 0.16), borderColor: tone }}
+    >
+      <div className="qb-row">
+        <IonIcon icon={namedIcon(event.type.icon)} className="qb-fixed kind-icon" style={{ color: tone }} aria-hidden="true" />
+        <div className="qb-grow">
+          <div className="headline">
             {`${event.type.label.toUpperCase()} · `}
             <bdi>{event.who}</bdi>
           </div>
-          <div style={{ color: qb.textDim, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
-            <IonIcon icon={groupKindIcon(kind)} style={{ color: groupColor, verticalAlign: 'middle', marginRight: 4 }} aria-hidden="true" />
-            <span style={{ color: groupColor }}>
+          <div className="where">
+            <IonIcon icon={groupKindIcon(kind)} className="group-icon" aria-hidden="true" />
+            <span className="group">
               {otherGroup && 'Otro grupo: '}
-              <bdi style={{ fontWeight: otherGroup ? 700 : 400 }}>{event.groupName}</bdi>
+              <bdi className="group-name">{event.groupName}</bdi>
             </span>
             {` · ${Fmt.ago(event.createdAt)}`}
           </div>
         </div>
-        <IonIcon icon={chevronForward} style={{ color: qb.textDim, flex: 'none' }} aria-hidden="true" />
+        <IonIcon icon={chevronForward} className="qb-fixed chevron" aria-hidden="true" />
       </div>
     </div>
   );
@@ -72,40 +73,44 @@ function MyAlertBanner({ event }: { readonly event: QbEvent }) {
   const qb = useQb();
   const tone = qb.tone(event.type.color);
   return (
-    <div role="button" tabIndex={0} data-testid={`my-alert-${event.id}`} onClick={() => appNavigator.push(`/event/${event.id}`)} style={tinted(tone, 0.12)}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <IonIcon icon={namedIcon(event.type.icon)} style={{ fontSize: 20, color: tone }} aria-hidden="true" />
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`my-alert-${event.id}`}
+      className="home-banner my-alert"
+      onClick={() => appNavigator.push(routes.event(event.id))}
+      style={{ background: withOpacity(tone, 0.12), borderColor: tone }}
+    >
+      <div className="qb-row eyebrow-row">
+        <IonIcon icon={namedIcon(event.type.icon)} className="kind-icon" style={{ color: tone }} aria-hidden="true" />
         <Eyebrow text={`Tu alerta está activa · ${Fmt.ago(event.createdAt)}`} tone={event.type.color} />
       </div>
-      <div style={{ fontWeight: 600, color: qb.text, marginTop: 6 }}>
+      <div className="headline">
         {`${event.type.alertName} enviada a `}
         <bdi>{event.groupName}</bdi>
       </div>
-      <div style={{ color: qb.textDim, marginTop: 2 }}>{myAlarmAnswers(event)}</div>
-      <div style={{ fontSize: 12.5, color: qb.textFaint, marginTop: 4 }}>Tocar para ver detalle o cerrar la alerta</div>
+      <div className="answers">{myAlarmAnswers(event)}</div>
+      <div className="hint">Tocar para ver detalle o cerrar la alerta</div>
     </div>
   );
 }
 
 /** The user has no house number in a group that uses them. */
 function MissingHouseBanner({ group, userId }: { readonly group: Group; readonly userId: number }) {
-  const qb = useQb();
-  const scope = useScope();
-  const isMounted = useIsMounted();
+  const edit = useEditHouse(group, userId);
   const label = group.houseMode?.label ?? 'N° de casa';
-  const edit = () => void editHouse(scope, isMounted, group, userId);
   return (
-    <div role="button" tabIndex={0} data-testid="missing-house" onClick={edit} style={{ ...tinted(qb.warn, 0.1), display: 'flex', alignItems: 'center', gap: 12 }}>
-      <IonIcon icon={home} style={{ fontSize: 26, color: qb.warn, flex: 'none' }} aria-hidden="true" />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 700, color: qb.text }}>{`Falta tu ${label}`}</div>
-        <div style={{ color: qb.textDim }}>Así tus vecinos sabrán a dónde ir si envías una alerta. El pánico funciona igual.</div>
+    <div role="button" tabIndex={0} data-testid="missing-house" className="qb-row home-banner missing-house" onClick={() => void edit.run()}>
+      <IonIcon icon={home} className="qb-fixed house-icon" aria-hidden="true" />
+      <div className="qb-grow">
+        <div className="headline">{`Falta tu ${label}`}</div>
+        <div className="qb-text-dim">Así tus vecinos sabrán a dónde ir si envías una alerta. El pánico funciona igual.</div>
       </div>
       <IonButton
         color="warning"
         onClick={(e) => {
           e.stopPropagation();
-          edit();
+          void edit.run();
         }}
       >
         Agregar
@@ -117,7 +122,7 @@ function MissingHouseBanner({ group, userId }: { readonly group: Group; readonly
 /** A new panic button per group, so that one group's sent or failed look never shows in another. */
 function HomePanicButton({ group, reorder }: { readonly group: Group; readonly reorder: HomeReorderController }) {
   const scope = useScope();
-  const isMounted = useIsMounted();
+  const send = useSignalFlow(EventType.panic, group);
   return (
     <HomeReorderGuard groupId={group.id} reorder={reorder}>
       <PanicButton
@@ -126,7 +131,7 @@ function HomePanicButton({ group, reorder }: { readonly group: Group; readonly r
         sentFor={5000}
         haptics={scope.holdHaptics}
         enabled
-        onSend={() => sendSignalFlow(scope, isMounted, EventType.panic, group)}
+        onSend={() => send()}
       />
     </HomeReorderGuard>
   );
@@ -139,7 +144,7 @@ function HomeBody({ group, me, reorder }: { readonly group: Group; readonly me: 
   const others = othersAlarms(sorted, me);
   const mine = myAlarms(sorted, me);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+    <div className="qb-stack home-body">
       {others.map((event) => (
         <OthersAlertBanner key={event.id} event={event} kind={kindOfGroup(session, event.groupId)} otherGroup={event.groupId !== group.id} />
       ))}
@@ -157,13 +162,16 @@ function HomeBody({ group, me, reorder }: { readonly group: Group; readonly me: 
 /** The first tab: the open alarms that concern the user, the panic button and the other actions of the active group. */
 export function HomeScreen() {
   const scope = useScope();
-  const qb = useQb();
   const user = useStore(scope.session.store, (s) => sessionValue(s)?.user);
   const offline = useStore(scope.sync.store, (s) => s.offline);
   const group = useActiveGroup();
   const [reorder] = useState(() => new HomeReorderController());
-  // Leaving the home tab ends the ordering.
-  useIonViewWillLeave(() => reorder.stop());
+  // Leaving the home page by any way (another tab, a page over it, a new stack) ends the ordering:
+  // the tab shell keeps this page mounted and tells it nothing when another tab is shown.
+  const shown = useLocation().pathname === routes.home();
+  useEffect(() => {
+    if (!shown) reorder.stop();
+  }, [shown, reorder]);
   return (
     <IonPage data-title="Inicio">
       <IonHeader>
@@ -171,9 +179,9 @@ export function HomeScreen() {
           <GroupHeader />
           <IonButtons slot="end">
             {group && <HomeReorderDoneButton groupId={group.id} reorder={reorder} />}
-            {offline && <IonIcon icon={cloudOfflineOutline} title="Sin conexión" aria-label="Sin conexión" style={{ color: qb.warn, fontSize: 22, margin: '0 6px' }} />}
+            {offline && <IonIcon icon={cloudOfflineOutline} title="Sin conexión" aria-label="Sin conexión" className="home-offline" />}
             {user && (
-              <IonButton title="Mi perfil" aria-label="Mi perfil" onClick={() => appNavigator.push('/profile')}>
+              <IonButton title="Mi perfil" aria-label="Mi perfil" onClick={() => appNavigator.push(routes.profile())}>
                 <Avatar name={user.name} size={34} tone={QBColors.dark.accent} />
               </IonButton>
             )}

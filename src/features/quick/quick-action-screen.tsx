@@ -10,16 +10,16 @@ import type { Group } from '../../models/group';
 import { QuickAction } from '../../models/quick-action';
 import type { Trip } from '../../models/trip';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { useBackButton } from '../../navigation/use-back-button';
 import { useScope } from '../../state/scope-context';
 import { SessionController } from '../../state/session/session-controller';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { namedIcon } from '../../widgets/common/named-icon';
-import { showError } from '../../widgets/common/snack-bar';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { HoldToSend } from '../../widgets/hold-button/hold-to-send';
 import { PanicButton } from '../../widgets/panic-button/panic-button';
-import { sendSignalFlow } from '../home/signal-flow';
+import { useSignalFlow } from '../home/signal-flow';
 import { quickContent } from './quick-content';
 import { groupOption, holdHint, HomeLink, QuickColumn, QuickDisc, QuickHeader, QuickHoldBar, QuickMessage, quickButtonSize, type QuickOption } from './quick-parts';
 
@@ -44,7 +44,7 @@ const actionColor = (action: QuickAction) => action.eventType?.color ?? QBColors
 
 function PanicBody({ group }: { readonly group: Group }) {
   const scope = useScope();
-  const isMounted = useIsMounted();
+  const send = useSignalFlow(EventType.panic, group);
   return (
     <QuickColumn>
       <QuickHeader label="Botón de pánico" group={group} tone={QBColors.dark.danger} />
@@ -57,7 +57,7 @@ function PanicBody({ group }: { readonly group: Group }) {
           size={quickButtonSize(window.innerWidth)}
           holdDuration={1800}
           sentFor={5000}
-          onSend={() => sendSignalFlow(scope, isMounted, EventType.panic, group)}
+          onSend={() => send()}
         />
       </div>
       <HomeLink />
@@ -68,7 +68,7 @@ function PanicBody({ group }: { readonly group: Group }) {
 function SignalBody({ type, group }: { readonly type: EventType; readonly group: Group }) {
   const scope = useScope();
   const qb = useQb();
-  const isMounted = useIsMounted();
+  const send = useSignalFlow(type, group);
   const color = qb.tone(type.color);
   return (
     <QuickColumn>
@@ -84,7 +84,7 @@ function SignalBody({ type, group }: { readonly type: EventType; readonly group:
           onHint={holdHint}
           label={`${type.label}. Mantén presionado para avisar a ${group.name}`}
           onSend={async () => {
-            await sendSignalFlow(scope, isMounted, type, group);
+            await send();
           }}
         >
           <QuickDisc size={quickButtonSize(window.innerWidth)} color={color} icon={namedIcon(type.icon)} label={type.label} />
@@ -102,7 +102,7 @@ function SignalBody({ type, group }: { readonly type: EventType; readonly group:
 function SuspiciousBody({ group }: { readonly group: Group }) {
   const scope = useScope();
   const qb = useQb();
-  const isMounted = useIsMounted();
+  const send = useSignalFlow(EventType.suspicious, group);
   const [choice, setChoice] = useState<string | undefined>(undefined);
   return (
     <div style={{ padding: '8px 24px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>
@@ -124,7 +124,7 @@ function SuspiciousBody({ group }: { readonly group: Group }) {
           label="Avisar al grupo"
           haptics={scope.holdHaptics}
           onComplete={async () => {
-            await sendSignalFlow(scope, isMounted, EventType.suspicious, group, choice);
+            await send(choice);
           }}
         />
       </div>
@@ -137,30 +137,16 @@ function SuspiciousBody({ group }: { readonly group: Group }) {
 function DepartureBody({ group }: { readonly group: Group }) {
   const scope = useScope();
   const qb = useQb();
-  const isMounted = useIsMounted();
   const trip = useStore(scope.sync.store, (s) => s.activeTrip);
   const [minutes, setMinutes] = useState(30);
   const [done, setDone] = useState<string | undefined>(undefined);
-
-  async function start() {
-    try {
-      const started = await scope.actions.startTrip(group.id, minutes);
-      if (isMounted()) {
-        setDone(`Avisamos a ${group.name} que vas saliendo. Llegada estimada: ${Fmt.time(started.dueAt)}. Si no marcas tu llegada a tiempo, recibirán una alerta.`);
-      }
-    } catch (error) {
-      if (isMounted()) showError(error);
-    }
-  }
-
-  async function arrive(active: Trip) {
-    try {
-      await scope.actions.arrive(active);
-      if (isMounted()) setDone('Avisamos a tu grupo que llegaste bien.');
-    } catch (error) {
-      if (isMounted()) showError(error);
-    }
-  }
+  const start = useAction(() => scope.actions.startTrip(group.id, minutes), {
+    onSuccess: (started) =>
+      setDone(`Avisamos a ${group.name} que vas saliendo. Llegada estimada: ${Fmt.time(started.dueAt)}. Si no marcas tu llegada a tiempo, recibirán una alerta.`),
+  });
+  const arrive = useAction((active: Trip) => scope.actions.arrive(active), {
+    onSuccess: () => setDone('Avisamos a tu grupo que llegaste bien.'),
+  });
 
   return (
     <div style={{ padding: '8px 24px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>
@@ -171,7 +157,7 @@ function DepartureBody({ group }: { readonly group: Group }) {
           <div style={{ fontSize: 17, lineHeight: 1.45, textAlign: 'center' }} data-testid="quick-done">
             {done}
           </div>
-          <IonButton expand="block" onClick={() => appNavigator.go('/home')}>
+          <IonButton expand="block" onClick={() => appNavigator.go(routes.home())}>
             Ver en Inicio
           </IonButton>
         </>
@@ -187,7 +173,7 @@ function DepartureBody({ group }: { readonly group: Group }) {
           </div>
           <div style={{ color: qb.textFaint, fontSize: 14 }}>{`Llegada estimada: ${Fmt.time(new Date(new Date().getTime() + minutes * 60_000))}`}</div>
           <div style={{ margin: '0 -20px' }}>
-            <QuickHoldBar key={group.id} testId={`quick-departure-${group.id}`} color={qb.ok} icon={walk} label="Voy saliendo" haptics={scope.holdHaptics} onComplete={start} />
+            <QuickHoldBar key={group.id} testId={`quick-departure-${group.id}`} color={qb.ok} icon={walk} label="Voy saliendo" haptics={scope.holdHaptics} onComplete={() => start.run()} />
           </div>
           <div style={{ color: qb.textFaint, fontSize: 14, textAlign: 'center' }}>{`Si no marcas tu llegada a tiempo, ${group.name} recibe una alerta.`}</div>
         </>
@@ -195,7 +181,7 @@ function DepartureBody({ group }: { readonly group: Group }) {
         <>
           <div style={{ fontSize: 17, lineHeight: 1.45, textAlign: 'center' }}>{`Tienes una salida en curso. Llegada estimada: ${Fmt.time(trip.dueAt)}.`}</div>
           <div style={{ margin: '0 -20px' }}>
-            <QuickHoldBar key={trip.id} testId={`quick-arrive-${trip.id}`} color={qb.ok} icon={locationOutline} label="Llegué bien" haptics={scope.holdHaptics} onComplete={() => arrive(trip)} />
+            <QuickHoldBar key={trip.id} testId={`quick-arrive-${trip.id}`} color={qb.ok} icon={locationOutline} label="Llegué bien" haptics={scope.holdHaptics} onComplete={() => arrive.run(trip)} />
           </div>
         </>
       )}
@@ -223,26 +209,27 @@ export default function QuickActionPage({ freshness, ...props }: QuickActionPage
 function QuickActionScreen({ action, groupId, widgetId }: QuickActionProps) {
   const scope = useScope();
   const qb = useQb();
-  const isMounted = useIsMounted();
   const state = useStore(scope.session.store);
   const [current, setCurrent] = useState({ action: action ?? QuickAction.panic, groupId });
   const [cached] = useState(() => SessionController.cached(scope.store));
   const [hasToken, setHasToken] = useState<boolean | undefined>(undefined);
 
   useEffect(() => {
-    void scope.store.readToken().then((token) => {
-      // The session start may not have given the client its token yet; never replace one it has.
-      if (token !== undefined && scope.api.token === undefined) scope.api.token = token;
-      if (isMounted()) setHasToken(token !== undefined);
-    });
-  }, [scope, isMounted]);
+    let shown = true;
+    void scope.session.takeStoredToken().then((stored) => shown && setHasToken(stored));
+    return () => {
+      shown = false;
+    };
+  }, [scope]);
 
-  const leave = async () => {
-    await scope.homeWidgets.moveToBack();
-    if (isMounted()) appNavigator.go('/home');
-  };
+  const leave = useAction(() => scope.homeWidgets.moveToBack(), {
+    onSuccess: () => {
+      appNavigator.go(routes.home());
+      return 'left';
+    },
+  });
   // The system back gesture sends the application to the background instead of closing the page.
-  useBackButton(150, () => void leave());
+  useBackButton(150, () => void leave.run());
 
   function remember(nextAction: QuickAction, group: Group) {
     if (widgetId !== undefined) void scope.homeWidgets.setConfig(widgetId, nextAction, group).catch(() => undefined);
@@ -264,7 +251,7 @@ function QuickActionScreen({ action, groupId, widgetId }: QuickActionProps) {
     groupId: current.groupId,
     storedActiveGroup: scope.store.readInt('active_group'),
   });
-  const toHome = { label: 'Abrir Quelvar Brenit', onTap: () => appNavigator.go('/home') };
+  const toHome = { label: 'Abrir Quelvar Brenit', onTap: () => appNavigator.go(routes.home()) };
   const label = current.action.label;
 
   let body;
@@ -275,7 +262,7 @@ function QuickActionScreen({ action, groupId, widgetId }: QuickActionProps) {
           icon={lockClosedOutline}
           title="Tu sesión está cerrada"
           body="Ingresa a Quelvar Brenit para volver a usar este botón."
-          button={{ label: 'Ingresar', onTap: () => appNavigator.go('/welcome') }}
+          button={{ label: 'Ingresar', onTap: () => appNavigator.go(routes.welcome()) }}
         />
       );
       break;
@@ -351,7 +338,7 @@ function QuickActionScreen({ action, groupId, widgetId }: QuickActionProps) {
     <IonContent>
       <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 16px 0 4px' }}>
-          <IonButton fill="clear" onClick={() => void leave()} title="Cerrar" aria-label="Cerrar" style={{ minWidth: 56, minHeight: 56, color: qb.textDim }}>
+          <IonButton fill="clear" onClick={() => void leave.run()} title="Cerrar" aria-label="Cerrar" style={{ minWidth: 56, minHeight: 56, color: qb.textDim }}>
             <IonIcon slot="icon-only" icon={closeOutline} style={{ fontSize: 30 }} />
           </IonButton>
           <Eyebrow text="Quelvar Brenit" />

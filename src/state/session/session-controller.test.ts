@@ -116,6 +116,17 @@ describe('session start', () => {
     expect(restarted.store.readSessionCache()).toEqual(session?.toJson());
   });
 
+  it('hands a page that works before the start the stored token, never over one the client has', async () => {
+    const first = await signedInPhone();
+    const restarted = await openPhone(first);
+    expect(await restarted.session.takeStoredToken()).toBe(true);
+    expect(restarted.api.token).toBe(first.api.token);
+    restarted.api.token = 'given-by-the-start';
+    expect(await restarted.session.takeStoredToken()).toBe(true);
+    expect(restarted.api.token).toBe('given-by-the-start');
+    expect(await (await openPhone()).session.takeStoredToken()).toBe(false);
+  });
+
   it('clears the local data on a 401 and keeps what outlives a session', async () => {
     const first = await signedInPhone();
     first.ports.preferences.entries.set('active_group', '4');

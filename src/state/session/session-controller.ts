@@ -85,6 +85,17 @@ export class SessionController {
     }
   }
 
+  /**
+   * Whether a token is stored, for a page that works before the session has loaded: the client
+   * takes the stored token, unless the start has given it one already.
+   */
+  async takeStoredToken(): Promise<boolean> {
+    const { api, store } = this.deps;
+    const token = await store.readToken();
+    if (token !== undefined && api.token === undefined) api.token = token;
+    return token !== undefined;
+  }
+
   get session(): Session | undefined {
     return sessionValue(this.store.getState());
   }
