@@ -1,4 +1,5 @@
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chileDay, chileInstant } from '../service/chile-day';
 import { demo, demoPassword, expectShown, groupIdOf, holdOn, signInFromWelcome, signInThroughPages, storedToken, test } from './support';
 
 const santiago = { latitude: -33.4489, longitude: -70.6693, accuracy: 30 };
@@ -236,4 +237,34 @@ test('two accounts one after the other on one page: each gets its own alarms onl
   await page.waitForTimeout(1_000);
   expect(await pushesOf(page, carmensOnly)).toBe(0);
   expect(await system(page).shown()).toEqual(['Emergencia médica · Sofía Rojas | Familia Rojas · Ahora sí ayuda']);
+});
+
+test("a task's reminder reaches the turn holder at its time, its tap opens the task, and a mark reaches the others", async ({ browser }) => {
+  const ana = await phoneOf(browser, demo.ana, true, standInForTheSystem);
+  await listening(ana);
+  const login = await ana.request.post('/api/v1/auth/login', { data: { identifier: demo.carmen, password: demoPassword, client: 'app' } });
+  const carmen = ((await login.json()) as { data: { token: string } }).data.token;
+  const neighbours = await groupIdOf(ana, carmen, 'Vecinos Los Aromos');
+  const list = await ana.request.get(`/api/v1/groups/${neighbours}/tasks`, { headers: { Authorization: `Bearer ${carmen}` } });
+  const task = ((await list.json()) as { data: { tasks: { id: number; name: string }[] } }).data.tasks.find((t) => t.name === 'Basura');
+  if (!task) throw new Error('no demo task');
+  await system(ana).hide();
+
+  // Today's turn of "Basura" is Ana's house; its reminder is at 08:00 in Chile. The stand-in's clock passes it.
+  const today = chileDay(new Date());
+  const hold = (minutes: number) => ana.request.post('/api/v1/__test/clock', { data: { at: chileInstant(today, minutes).toISOString() } });
+  await hold(7 * 60 + 59);
+  await hold(8 * 60 + 1);
+  await expect.poll(() => system(ana).shown()).toEqual(['Hoy tienes turno | Basura · Vecinos Los Aromos']);
+  await system(ana).open('Hoy tienes turno');
+  await expectShown(ana.locator('[data-title="Tarea"]').getByText('Hoy le toca a', { exact: false }));
+  await expect(ana).toHaveURL(new RegExp(`/tasks/${task.id}$`));
+
+  await system(ana).hide();
+  const marked = await ana.request.post(`/api/v1/tasks/${task.id}/mark`, {
+    headers: { Authorization: `Bearer ${carmen}` },
+    data: { uuid: crypto.randomUUID(), date: today },
+  });
+  expect(marked.ok()).toBe(true);
+  await expect.poll(() => system(ana).shown()).toContain('Tarea · Carmen Soto | Vecinos Los Aromos · Basura: Tarros afuera (saquen su basura)');
 });
