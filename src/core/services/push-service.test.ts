@@ -36,9 +36,11 @@ describe('PushService', () => {
     const t = await push();
     await t.service.configure({ ...settings, sender_id: undefined });
     expect(t.logged).toEqual(['Push no disponible: Error: faltan sender_id o project_id']);
-    await t.service.configure(settings);
+    await t.service.configure({ ...settings, ios_bundle_id: 'cl.quelvar' });
     await t.service.configure(settings);
     expect([t.service.configured, t.ports.push.starts]).toEqual([true, 1]);
+    // The platform is set up with the project the service named, not one of the build.
+    expect(t.ports.push.project).toEqual({ androidAppId: '1:2:android:3', apiKey: 'clave', senderId: '2', projectId: 'quelvar', iosBundleId: 'cl.quelvar' });
   });
 
   it('registers even when the permission is refused, and deletes the token at sign-out', async () => {

@@ -32,7 +32,14 @@ export class PushService {
       if (typeof settings.sender_id !== 'string' || typeof settings.project_id !== 'string') {
         throw new Error('faltan sender_id o project_id');
       }
-      await this.port.start({ onMessage: (message) => this.onMessage?.(message), onOpened: (message) => this.onOpened?.(message) });
+      const project = {
+        androidAppId: settings.android_app_id,
+        apiKey: settings.api_key,
+        senderId: settings.sender_id,
+        projectId: settings.project_id,
+        ...(filled(settings.ios_bundle_id) ? { iosBundleId: settings.ios_bundle_id } : {}),
+      };
+      await this.port.start({ onMessage: (message) => this.onMessage?.(message), onOpened: (message) => this.onOpened?.(message) }, project);
       this.isConfigured = true;
     } catch (error) {
       this.log(`Push no disponible: ${String(error)}`);

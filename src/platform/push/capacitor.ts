@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
-import { pushData, type PushHandlers, type PushPort } from './port';
+import { pushData, type PushHandlers, type PushPort, type PushProject } from './port';
 
 const messageOf = (notification: { data?: unknown; title?: string; body?: string }) => ({
   data: pushData(notification.data),
@@ -11,9 +11,16 @@ const messageOf = (notification: { data?: unknown; title?: string; body?: string
 // which needs a library this application does not ship.
 const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
+/**
+ * The application's own Android side (see the README): it makes the process's default push-messaging application from
+ * the settings, as the messaging plugin would otherwise only read them from the build. Until it exists, push stays off.
+ */
+const PushProjectSetup = registerPlugin<{ initialize(project: PushProject): Promise<void> }>('PushProject');
+
 // The plugin replays the tap that launched the application to the first listener of opened notifications.
 export const capacitorPush: PushPort = {
-  async start(handlers: PushHandlers) {
+  async start(handlers: PushHandlers, project: PushProject) {
+    await PushProjectSetup.initialize(project);
     await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => handlers.onMessage(messageOf(notification)));
     await FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => handlers.onOpened(messageOf(notification)));
   },

@@ -1,8 +1,9 @@
-import type { PushHandlers, PushMessage, PushPort } from './port';
+import type { PushHandlers, PushMessage, PushPort, PushProject } from './port';
 
 /** Push messaging that tests drive: they deliver messages and refresh the token. */
 export class FakePush implements PushPort {
   handlers: PushHandlers | undefined;
+  project: PushProject | undefined;
   starts = 0;
   currentToken: string | undefined = 'push-token-1';
   deleted = 0;
@@ -10,10 +11,11 @@ export class FakePush implements PushPort {
   failPermission: Error | undefined;
   private refreshListeners = new Set<(token: string) => void>();
 
-  async start(handlers: PushHandlers): Promise<void> {
+  async start(handlers: PushHandlers, project: PushProject): Promise<void> {
     if (this.failStart) throw this.failStart;
     this.starts++;
     this.handlers = handlers;
+    this.project = project;
   }
   async requestPermission(): Promise<void> {
     if (this.failPermission) throw this.failPermission;

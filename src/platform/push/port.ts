@@ -11,10 +11,19 @@ export interface PushHandlers {
   onOpened(message: PushMessage): void;
 }
 
+/** The push project the service names in its configuration; nothing of it is in the build. */
+export interface PushProject {
+  readonly androidAppId: string;
+  readonly apiKey: string;
+  readonly senderId: string;
+  readonly projectId: string;
+  readonly iosBundleId?: string;
+}
+
 /** The platform's push messaging. */
 export interface PushPort {
-  /** Starts delivering messages to `handlers`; fails where the platform has no push messaging. */
-  start(handlers: PushHandlers): Promise<void>;
+  /** Sets push messaging up for the project and starts delivering messages to `handlers`; fails where the platform has none. */
+  start(handlers: PushHandlers, project: PushProject): Promise<void>;
   requestPermission(): Promise<void>;
   /** The device's push token; undefined when it has none. */
   token(): Promise<string | undefined>;
