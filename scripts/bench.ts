@@ -7,19 +7,24 @@
  *     then the same beside 450 more groups' data;
  *   - the start-up script's size, raw and gzip, read from a fresh build;
  *   - the time to a shown home tab for a signed-in start, CPU slowed 4×, median of seven runs;
+ *     these two beside a stock Ionic React tabs page built and started the same way, in the same run;
  *   - a panic's delivery to another member's page, with push and by polling alone, median of seven each.
  */
 import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { startService } from '../service/server.js';
 import { kb, ratio } from './bench/figures';
 import { startupScriptSize } from './bench/startup-size';
 import { benchServiceLoad, loadLine } from './bench/service-load';
 import { benchSignalDelivery } from './bench/signal-delivery';
-import { benchStartupTime } from './bench/startup-time';
+import { applicationStart, benchStartupTime, referenceStart } from './bench/startup-time';
 import { benchSyncMerge } from './bench/sync-merge';
 
 const dist = 'dist';
+// Ionic React's stock tabs starter, built by the same build: the reference of the start's figures.
+const reference = { root: resolve('scripts/bench/reference'), configFile: resolve('vite.config.ts') };
+const referenceDist = resolve('.cache/bench-reference');
 
 const merge = await benchSyncMerge();
 console.log(
@@ -34,14 +39,20 @@ const crowded = await benchServiceLoad({ groups: 50, quietGroups: 450, durationM
 console.log(`the same load beside 450 more groups' data, 20 s: ${loadLine(crowded)}`);
 
 await build({ logLevel: 'warn' });
+await build({ ...reference, logLevel: 'warn', build: { outDir: referenceDist, emptyOutDir: true } });
 const size = startupScriptSize(dist);
-console.log(`start-up script: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip (${size.files.join(', ')})`);
+const referenceSize = startupScriptSize(referenceDist);
+console.log(
+  `start-up script: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip (${size.files.join(', ')});` +
+    ` ${ratio(size.gzip, referenceSize.gzip)} a stock Ionic React tabs page's gzip (${kb(referenceSize.gzip)}), ${ratio(size.raw, referenceSize.raw)} its raw`,
+);
 
 /** The built application served by Vite's preview, its /api proxied to a fresh stand-in with the demo data. */
-async function withServedApp<T>(push: boolean, run: (baseURL: string) => Promise<T>): Promise<T> {
+async function withServedApp<T>(push: boolean, run: (baseURL: string) => Promise<T>, served: 'app' | 'reference' = 'app'): Promise<T> {
   const service = await startService({ port: 0, database: ':memory:', testMode: false, push });
   process.env.QB_SERVICE_PORT = String((service.server.address() as AddressInfo).port);
-  const app = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' } });
+  const where = served === 'app' ? {} : { ...reference, build: { outDir: referenceDist } };
+  const app = await preview({ ...where, logLevel: 'warn', preview: { port: 0, host: '127.0.0.1' } });
   try {
     const baseURL = app.resolvedUrls?.local[0]?.replace(/\/$/, '');
     if (baseURL === undefined) throw new Error('the built application has no address');
@@ -52,9 +63,11 @@ async function withServedApp<T>(push: boolean, run: (baseURL: string) => Promise
   }
 }
 
-const startup = await withServedApp(true, benchStartupTime);
+const startup = await withServedApp(true, (baseURL) => benchStartupTime(baseURL, applicationStart));
+const referenceStartup = await withServedApp(true, (baseURL) => benchStartupTime(baseURL, referenceStart), 'reference');
 console.log(
-  `signed-in start to a shown home, CPU 4× slower: median ${startup.medianHomeShownMs.toFixed(0)} ms over ${startup.runs.length} runs` +
+  `signed-in start to a shown home, CPU 4× slower: median ${startup.medianHomeShownMs.toFixed(0)} ms over ${startup.runs.length} runs,` +
+    ` ${ratio(startup.medianHomeShownMs, referenceStartup.medianHomeShownMs)} a stock Ionic React tabs page's start to its first tab (${referenceStartup.medianHomeShownMs.toFixed(0)} ms)` +
     ` (GET /me sent at a median ${startup.medianMeSentMs.toFixed(0)} ms; splash seen in ${startup.runs.filter((r) => r.splashShown).length} runs;` +
     ` runs ${startup.runs.map((r) => r.homeShownMs.toFixed(0)).join(', ')} ms)`,
 );
