@@ -22,7 +22,6 @@ interface DeviceQueue {
 }
 
 interface Listener {
-  readonly userId: number;
   readonly wake: () => void;
   readonly end: () => void;
 }
@@ -33,7 +32,7 @@ interface Listener {
  */
 export class PushOutbox {
   private readonly queues = new Map<string, DeviceQueue>();
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Map<number, Set<Listener>>();
 
   constructor(private readonly stores: Stores) {}
 
@@ -98,15 +97,20 @@ export class PushOutbox {
    * function is called; `end` is called if the outbox is reset meanwhile.
    */
   listen(userId: number, wake: () => void, end: () => void): () => void {
-    const listener = { userId, wake, end };
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const listener = { wake, end };
+    const ofUser = this.listeners.get(userId) ?? new Set();
+    ofUser.add(listener);
+    this.listeners.set(userId, ofUser);
+    return () => {
+      ofUser.delete(listener);
+      if (ofUser.size === 0) this.listeners.delete(userId);
+    };
   }
 
   /** Sessions ended: every stream checks its own, and the messages of tokens that went with them are dropped. */
   sessionsEnded(): void {
     for (const token of [...this.queues.keys()]) if (!this.stores.pushDevices.isRegistered(token)) this.queues.delete(token);
-    for (const listener of [...this.listeners]) listener.wake();
+    for (const listener of this.allListeners()) listener.wake();
   }
 
   /**
@@ -114,7 +118,11 @@ export class PushOutbox {
    */
   reset(): void {
     this.queues.clear();
-    for (const listener of [...this.listeners]) listener.end();
+    for (const listener of this.allListeners()) listener.end();
+  }
+
+  private allListeners(): Listener[] {
+    return [...this.listeners.values()].flatMap((ofUser) => [...ofUser]);
   }
 
   private dropQueue(token: string, userId: number): PushMessage[] {
@@ -134,7 +142,7 @@ export class PushOutbox {
         if (queue.messages.length > devicePushQueueLimit) queue.messages.splice(0, queue.messages.length - devicePushQueueLimit);
         this.queues.set(push_token, queue);
       }
-      if (devices.length > 0) for (const listener of this.listeners) if (listener.userId === userId) listener.wake();
+      if (devices.length > 0) for (const listener of [...(this.listeners.get(userId) ?? [])]) listener.wake();
     }
   }
 }
