@@ -29,6 +29,7 @@ import { eventRoutes } from './routes/events.js';
 import { tripRoutes } from './routes/trips.js';
 import { fakeGoogleVerifier, refusingGoogleVerifier, type GoogleVerifier } from './security/google-verifier.js';
 import { installTestControls } from './test-controls.js';
+import { schemaRefusal, validatorOptions } from './validation.js';
 
 export interface ServiceOptions {
   /** A file path, or ':memory:' for tests. */
@@ -85,7 +86,7 @@ export function createService(options: ServiceOptions): {
   readonly clock: Clock;
   readonly pushOutbox: PushOutbox;
 } {
-  const app = Fastify({ logger: options.log ? { level: 'warn', stream: options.log } : false });
+  const app = Fastify({ logger: options.log ? { level: 'warn', stream: options.log } : false, ajv: validatorOptions() });
   const clock = new Clock();
   const stores = openStores(options.database, clock);
   const pushOutbox = new PushOutbox(stores);
@@ -117,6 +118,8 @@ export function createService(options: ServiceOptions): {
       if (error.status >= 500) logFailure(req, error);
       return reply.code(error.status).send(fail(error.code, error.message, error.fields));
     }
+    const refusal = schemaRefusal(error);
+    if (refusal) return reply.code(refusal.status).send(fail(refusal.code, refusal.message, refusal.fields));
     const status = (error as { statusCode?: unknown }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.code(status).send(fail('invalid', 'La solicitud no es válida.'));

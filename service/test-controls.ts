@@ -7,6 +7,7 @@ import { eventTypes, type EventType } from './db/events.js';
 import { seedDemoData } from './demo-data.js';
 import { fail, ok, ServiceError } from './envelope.js';
 import { notMember } from './errors.js';
+import { idParams } from './schemas.js';
 
 /** How the next matching call answers. */
 type FaultKind = 'unauthorized' | 'server_error' | 'hang' | 'malformed';
@@ -169,7 +170,7 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
     // A trip whose time runs out at once, so that its alarm need not be waited for.
     api.post<{ Params: { tripId: number } }>(
       '/__test/trips/:tripId/run-out',
-      { config: { public: true }, schema: { params: { type: 'object', required: ['tripId'], properties: { tripId: { type: 'integer' } } } } },
+      { config: { public: true }, schema: { params: idParams('tripId') } },
       async (req) => {
         if (!ctx.stores.trips.find(req.params.tripId)) throw new ServiceError(404, 'not_found', 'La salida no existe.');
         ctx.stores.trips.runOutNow(req.params.tripId);

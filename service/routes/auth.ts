@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context.js';
 import { ok, ServiceError } from '../envelope.js';
 import { invalidFields } from '../errors.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
-import { clientInfo, optionalText, text } from '../schemas.js';
+import { clientInfo, optionalText, rawText, text } from '../schemas.js';
 import { signInReply } from '../session-json.js';
 
 interface ClientInfo {
@@ -32,18 +32,18 @@ interface GoogleBody extends ClientInfo {
 const loginSchema = {
   type: 'object',
   required: ['identifier', 'password'],
-  properties: { identifier: text(200), password: text(200), ...clientInfo },
+  properties: { identifier: rawText(200), password: rawText(200), ...clientInfo },
 } as const;
 const registerSchema = {
   type: 'object',
   required: ['first_name', 'last_name', 'phone', 'password'],
-  properties: { first_name: text(100), last_name: text(100), phone: text(30), password: text(200), ...clientInfo },
+  properties: { first_name: text(100), last_name: text(100), phone: text(30), password: rawText(200), ...clientInfo },
 } as const;
 const googleSchema = {
   type: 'object',
   required: ['id_token'],
   properties: {
-    id_token: text(4096),
+    id_token: rawText(4096),
     first_name: optionalText(100),
     last_name: optionalText(100),
     phone: optionalText(30),

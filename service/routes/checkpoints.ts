@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context.js';
 import type { CheckpointChanges } from '../db/checkpoints.js';
 import { ok } from '../envelope.js';
 import { invalidFields, notFound } from '../errors.js';
-import { groupParams, optionalText, text, type GroupParams } from '../schemas.js';
+import { groupParams, idParams, optionalLinesText, text, type GroupParams } from '../schemas.js';
 import { positionProperties } from './position-schema.js';
 
 interface CheckpointParams {
@@ -18,14 +18,10 @@ interface CheckpointBody {
   readonly lng?: number;
 }
 
-const checkpointParams = {
-  type: 'object',
-  required: ['checkpointId'],
-  properties: { checkpointId: { type: 'integer', minimum: 1 } },
-} as const;
+const checkpointParams = idParams('checkpointId');
 const checkpointFields = {
   name: text(80),
-  description: optionalText(300),
+  description: optionalLinesText(300),
   radius_m: { type: 'integer', minimum: 5, maximum: 1000 },
   // The phone sends its fix's accuracy too; the spot's position is what counts.
   ...positionProperties,

@@ -7,7 +7,7 @@ import { effectiveFeatures, isSignal, offers } from '../db/features.js';
 import { displayName } from '../db/users.js';
 import { ok } from '../envelope.js';
 import { notAllowed, notAvailable, notFound } from '../errors.js';
-import { optionalText, requestUuid, text } from '../schemas.js';
+import { idParams, optionalLinesText, requestUuid, text, urlId, wholeNumber } from '../schemas.js';
 import { raiseOverdueAlarms } from '../overdue-alarms.js';
 import { positionProperties, sentPosition, type PositionFields } from './position-schema.js';
 
@@ -33,26 +33,26 @@ const signalSchema = {
   properties: {
     group_id: { type: 'integer', minimum: 1 },
     type: text(20),
-    message: optionalText(500),
+    message: optionalLinesText(500),
     uuid: requestUuid,
     battery: { type: ['integer', 'null'], minimum: 0, maximum: 100 },
     ...positionProperties,
   },
 } as const;
-const eventParams = { type: 'object', required: ['eventId'], properties: { eventId: { type: 'integer', minimum: 1 } } } as const;
+const eventParams = idParams('eventId');
 const respondSchema = {
   type: 'object',
   required: ['kind'],
-  properties: { kind: { enum: ['seen', 'on_my_way', 'calling', 'comment'] }, note: optionalText(500) },
+  properties: { kind: { enum: ['seen', 'on_my_way', 'calling', 'comment'] }, note: optionalLinesText(500) },
 } as const;
 const resolveSchema = { type: 'object', required: ['resolution'], properties: { resolution: text(200) } } as const;
 const locationSchema = { type: 'object', required: ['lat', 'lng'], properties: positionProperties } as const;
 const historySchema = {
   type: 'object',
   properties: {
-    before_id: { type: 'integer', minimum: 1 },
-    group_id: { type: 'integer', minimum: 1 },
-    limit: { type: 'integer', minimum: 1, maximum: 100, default: 30 },
+    before_id: urlId,
+    group_id: urlId,
+    limit: wholeNumber(1, 100),
   },
 } as const;
 

@@ -5,7 +5,7 @@ import { defaultFeatures, effectiveFeatures, isGroupKind, type GroupKind, type H
 import { ok, ServiceError } from '../envelope.js';
 import { invalidFields } from '../errors.js';
 import { storedHouseNumber } from '../house-number-rules.js';
-import { groupParams, optionalText, text, type GroupParams } from '../schemas.js';
+import { groupParams, optionalText, rawText, text, type GroupParams } from '../schemas.js';
 import { sessionGroup } from '../session-json.js';
 
 interface GroupBody {
@@ -26,7 +26,7 @@ const groupSchema = {
 const joinSchema = {
   type: 'object',
   required: ['code'],
-  properties: { code: text(200), house_number: optionalText(40) },
+  properties: { code: rawText(200), house_number: optionalText(40) },
 } as const;
 
 const modeLabels: Readonly<Record<HouseNumberMode, string>> = { house: 'N° de casa', house_or_apartment: 'N° de casa o depto' };

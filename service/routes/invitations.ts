@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context.js';
 import type { StoredInvitation } from '../db/invitations.js';
 import { ok, ServiceError } from '../envelope.js';
 import { notFound } from '../errors.js';
+import { idParams } from '../schemas.js';
 import { sessionGroup } from '../session-json.js';
 
 interface InvitationParams {
@@ -13,13 +14,8 @@ interface SentInvitationParams extends InvitationParams {
   readonly groupId: number;
 }
 
-const id = { type: 'integer', minimum: 1 } as const;
-const invitationParams = { type: 'object', required: ['invitationId'], properties: { invitationId: id } } as const;
-const sentInvitationParams = {
-  type: 'object',
-  required: ['groupId', 'invitationId'],
-  properties: { groupId: id, invitationId: id },
-} as const;
+const invitationParams = idParams('invitationId');
+const sentInvitationParams = idParams('groupId', 'invitationId');
 
 const invitationGone = () => notFound('Esta invitación ya no existe.');
 

@@ -6,7 +6,7 @@ import type { ServiceContext } from '../context.js';
 import { listCap, logbookCategories, mayCorrect, type LogbookCategory, type Viewer } from '../db/logbook.js';
 import { ok } from '../envelope.js';
 import { invalidFields, notAllowed, notFound } from '../errors.js';
-import { groupParams, requestUuid, text, type GroupParams } from '../schemas.js';
+import { groupParams, idParams, linesText, requestUuid, urlId, wholeNumber, type GroupParams } from '../schemas.js';
 import { positionProperties, sentPosition, type PositionFields } from './position-schema.js';
 
 interface EntryParams {
@@ -28,22 +28,22 @@ interface CorrectionBody {
   readonly body: string;
 }
 
-const entryParams = { type: 'object', required: ['entryId'], properties: { entryId: { type: 'integer', minimum: 1 } } } as const;
+const entryParams = idParams('entryId');
 const category = { type: 'string', enum: [...logbookCategories] } as const;
 // Counted in user-perceived characters below; the schema only bounds the request.
-const bodyText = text(16_000);
+const bodyText = linesText(16_000);
 const listQuery = {
   type: 'object',
   properties: {
     date: { type: 'string', maxLength: 20 },
     category,
-    user_id: { type: 'integer', minimum: 1 },
-    limit: { type: 'integer', minimum: 1, maximum: listCap },
+    user_id: urlId,
+    limit: wholeNumber(1, listCap),
   },
 } as const;
 const writeSchema = { type: 'object', required: ['uuid', 'category', 'body'], properties: { uuid: requestUuid, category, body: bodyText, ...positionProperties } } as const;
 const correctionSchema = { type: 'object', required: ['category', 'body'], properties: { category, body: bodyText } } as const;
-const hideSchema = { type: 'object', required: ['reason'], properties: { reason: text(400) } } as const;
+const hideSchema = { type: 'object', required: ['reason'], properties: { reason: linesText(400) } } as const;
 
 const maxCharacters = 1000;
 const graphemes = new Intl.Segmenter('es', { granularity: 'grapheme' });

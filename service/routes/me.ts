@@ -6,7 +6,7 @@ import { userJson } from '../db/users.js';
 import { ok, ServiceError } from '../envelope.js';
 import { invalidFields } from '../errors.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
-import { optionalText, text } from '../schemas.js';
+import { optionalRawText, optionalText, rawText, text } from '../schemas.js';
 import { sessionJson } from '../session-json.js';
 
 interface ProfileBody {
@@ -40,17 +40,17 @@ const profileSchema = {
 const passwordSchema = {
   type: 'object',
   required: ['new_password'],
-  properties: { current_password: optionalText(200), new_password: text(200) },
+  properties: { current_password: optionalRawText(200), new_password: rawText(200) },
 } as const;
-const googleLinkSchema = { type: 'object', required: ['id_token'], properties: { id_token: text(4096) } } as const;
+const googleLinkSchema = { type: 'object', required: ['id_token'], properties: { id_token: rawText(4096) } } as const;
 const deviceSchema = {
   type: 'object',
   required: ['platform', 'push_token'],
-  properties: { platform: text(20), push_token: text(4096), app_version: optionalText(40), model: optionalText(200) },
+  properties: { platform: text(20), push_token: rawText(4096), app_version: optionalText(40), model: optionalText(200) },
 } as const;
 const deleteSchema = {
   type: 'object',
-  properties: { password: optionalText(200), id_token: optionalText(4096) },
+  properties: { password: optionalRawText(200), id_token: optionalRawText(4096) },
 } as const;
 
 const wrongPassword = (field: string, message: string) =>

@@ -10,7 +10,7 @@ import { invalidFields, notAllowed, notAvailable, notFound } from '../errors.js'
 import { storedHouseNumber } from '../house-number-rules.js';
 import { hashPassword } from '../security/passwords.js';
 import { randomCode } from '../security/tokens.js';
-import { groupParams, optionalText, text, type GroupParams } from '../schemas.js';
+import { groupParams, idParams, optionalText, text, type GroupParams } from '../schemas.js';
 
 interface MemberParams {
   readonly groupId: number;
@@ -27,11 +27,7 @@ interface MemberChangeBody {
   readonly house_number?: string | null;
 }
 
-const memberParams = {
-  type: 'object',
-  required: ['groupId', 'userId'],
-  properties: { groupId: { type: 'integer', minimum: 1 }, userId: { type: 'integer', minimum: 1 } },
-} as const;
+const memberParams = idParams('groupId', 'userId');
 const addMemberSchema = {
   type: 'object',
   required: ['name', 'phone', 'role'],

@@ -8,7 +8,7 @@ import { ok, ServiceError } from '../envelope.js';
 import { invalidFields, notFound } from '../errors.js';
 import { assignedNames } from '../round-alerts.js';
 import { dayWindows, isFinished, spanMinutes, type RoundWindow } from '../round-windows.js';
-import { groupParams, text, type GroupParams } from '../schemas.js';
+import { groupParams, idParams, text, type GroupParams } from '../schemas.js';
 
 export const maxSchedules = 20;
 const toleranceChoices = [0, 5, 10, 15, 20, 30, 45, 60, 90, 120];
@@ -48,11 +48,7 @@ const scheduleSchema = {
     guard_ids: ids,
   },
 } as const;
-const scheduleParams = {
-  type: 'object',
-  required: ['scheduleId'],
-  properties: { scheduleId: { type: 'integer', minimum: 1 } },
-} as const;
+const scheduleParams = idParams('scheduleId');
 const dayQuery = { type: 'object', properties: { date: { type: 'string', maxLength: 20 } } } as const;
 
 const scheduleGone = () => notFound('Este horario ya no existe.');

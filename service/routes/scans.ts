@@ -8,7 +8,7 @@ import type { GroupRow } from '../db/groups.js';
 import { ok, ServiceError } from '../envelope.js';
 import { invalidFields } from '../errors.js';
 import { scanVerdict } from '../scan-verdict.js';
-import { groupParams, requestUuid, text, type GroupParams } from '../schemas.js';
+import { groupParams, rawText, requestUuid, type GroupParams } from '../schemas.js';
 import { positionProperties, type PositionFields } from './position-schema.js';
 
 interface ScanBody extends PositionFields {
@@ -25,7 +25,7 @@ const scanSchema = {
   type: 'object',
   required: ['code', 'uuid'],
   properties: {
-    code: text(500),
+    code: rawText(500),
     uuid: requestUuid,
     scanned_at: { type: ['string', 'null'], maxLength: 40 },
     mocked: { type: ['boolean', 'null'] },

@@ -7,7 +7,7 @@ import { groupRoles, type GroupRole, type GroupRow } from '../db/groups.js';
 import type { RotationMode, TaskFields, TaskRow, WhoMarks } from '../db/tasks.js';
 import { ok, ServiceError } from '../envelope.js';
 import { invalidFields, notAvailable, notFound } from '../errors.js';
-import { groupParams, optionalText, requestUuid, text, type GroupParams } from '../schemas.js';
+import { groupParams, idParams, optionalLinesText, optionalText, rawText, requestUuid, text, urlId, wholeNumber, type GroupParams } from '../schemas.js';
 import { TaskEngine, type Caller } from '../task-engine.js';
 import type { Frequency } from '../task-schedule.js';
 
@@ -51,24 +51,20 @@ interface CalendarQuery {
   readonly task_id?: number;
 }
 
-const taskParams = {
-  type: 'object',
-  required: ['taskId'],
-  properties: { taskId: { type: 'integer', minimum: 1 } },
-} as const;
+const taskParams = idParams('taskId');
 const taskSchema = {
   type: 'object',
   required: ['name', 'frequency', 'start_date', 'rotation_mode', 'who_marks'],
   properties: {
     // Longer texts reach the checks below, which name the field.
     name: text(1000),
-    description: optionalText(5000),
+    description: optionalLinesText(5000),
     frequency: { type: 'string', enum: ['daily', 'weekly', 'monthly'] },
     weekdays: { type: 'array', maxItems: 7, items: { type: 'integer', minimum: 1, maximum: 7 } },
     month_day: { type: ['integer', 'null'], minimum: 1, maximum: 31 },
     start_date: text(10),
     rotation_mode: { type: 'string', enum: ['house', 'member'] },
-    rotation: { type: 'array', maxItems: 200, items: { type: ['string', 'integer', 'null'], maxLength: 40 } },
+    rotation: { type: 'array', maxItems: 200, items: { anyOf: [text(40), { type: 'integer' }, { type: 'null' }] } },
     steps: { type: 'array', maxItems: 20, items: text(60) },
     who_marks: { type: 'string', enum: ['turn', 'anyone'] },
     remind_at: { type: ['string', 'null'], pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' },
@@ -83,7 +79,7 @@ const markSchema = {
 const scanSchema = {
   type: 'object',
   required: ['code', 'group_id', 'uuid'],
-  properties: { code: text(500), group_id: { type: 'integer' }, uuid: requestUuid, step: stepField },
+  properties: { code: rawText(500), group_id: { type: 'integer' }, uuid: requestUuid, step: stepField },
 } as const;
 const undoSchema = { type: 'object', required: ['mark_id'], properties: { mark_id: { type: 'integer' } } } as const;
 const turnSchema = {
@@ -93,7 +89,7 @@ const turnSchema = {
 } as const;
 const calendarQuery = {
   type: 'object',
-  properties: { days: { type: 'integer', minimum: 1, maximum: 91 }, task_id: { type: 'integer', minimum: 1 } },
+  properties: { days: wholeNumber(1, 91), task_id: urlId },
 } as const;
 
 const taskGone = () => notFound('La tarea ya no existe.');

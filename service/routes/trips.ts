@@ -6,7 +6,7 @@ import { groupRoles } from '../db/groups.js';
 import { tripJson, type TripRow } from '../db/trips.js';
 import { ok } from '../envelope.js';
 import { notAllowed, notAvailable, notFound } from '../errors.js';
-import { optionalText, requestUuid } from '../schemas.js';
+import { idParams, optionalText, requestUuid } from '../schemas.js';
 import { positionProperties, sentPosition, type PositionFields } from './position-schema.js';
 
 interface StartBody extends PositionFields {
@@ -38,7 +38,7 @@ const startSchema = {
 } as const;
 const extendSchema = { type: 'object', required: ['minutes'], properties: { minutes } } as const;
 const arriveSchema = { type: 'object', required: ['uuid'], properties: { uuid: requestUuid, ...positionProperties } } as const;
-const tripParams = { type: 'object', required: ['tripId'], properties: { tripId: { type: 'integer', minimum: 1 } } } as const;
+const tripParams = idParams('tripId');
 
 /** Starting, extending, cancelling and ending the user's timed trip. */
 export const tripRoutes =
