@@ -1,3 +1,5 @@
+import { visibleLength } from '../src/core/utils/user-text.js';
+
 /** The checks of account data, with the texts the phone shows under each field. */
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const e164Pattern = /^\+[1-9]\d{7,14}$/;
@@ -8,8 +10,8 @@ type Problems = Record<string, string>;
 
 export function nameProblems(firstName: string, lastName: string): Problems {
   const problems: Problems = {};
-  if ([...firstName.trim()].length < 2) problems.first_name = 'Escribe tu nombre';
-  if ([...lastName.trim()].length < 2) problems.last_name = 'Escribe tu apellido';
+  if (visibleLength(firstName) < 2) problems.first_name = 'Escribe tu nombre';
+  if (visibleLength(lastName) < 2) problems.last_name = 'Escribe tu apellido';
   return problems;
 }
 

@@ -1,6 +1,7 @@
 import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
 import { textProblemMessage, textProblemOf, type TextProblem, type TextShape } from '../src/core/utils/user-text.js';
 import { ServiceError } from './envelope.js';
+import { invalidFields } from './errors.js';
 import { labelOf, subjectOf, type FieldLabel } from './field-labels.js';
 
 interface Range {
@@ -143,5 +144,5 @@ export function schemaRefusal(failure: unknown): ServiceError | undefined {
   // A rule about something inside the field (an item of a list) is said of that item.
   const inside = path.length > 1 || (path.length === 1 && missing !== undefined);
   const message = ruleMessage(error, inside ? { text: `un elemento de ${label.text}`, plural: false } : label);
-  return new ServiceError(400, 'invalid', message, { [field]: message });
+  return invalidFields({ [field]: message });
 }

@@ -6,6 +6,7 @@ import { ok } from '../envelope.js';
 import { invalidFields, notFound } from '../errors.js';
 import { groupParams, idParams, optionalLinesText, text, type GroupParams } from '../schemas.js';
 import { positionProperties } from './position-schema.js';
+import { visibleLength } from '../../src/core/utils/user-text.js';
 
 interface CheckpointParams {
   readonly checkpointId: number;
@@ -34,7 +35,7 @@ const checkpointGone = () => notFound('El punto ya no existe o fue desactivado.'
 /** The checked changes of a body: a name of at least 2 characters, a blank description as none, both coordinates or none. */
 function readChanges(body: CheckpointBody): CheckpointChanges {
   const name = body.name?.trim();
-  if (name !== undefined && [...name].length < 2) throw invalidFields({ name: 'Escribe un nombre.' });
+  if (name !== undefined && visibleLength(name) < 2) throw invalidFields({ name: 'Escribe un nombre.' });
   const { lat, lng } = body;
   if ((lat === undefined) !== (lng === undefined)) {
     throw invalidFields({ [lat === undefined ? 'lat' : 'lng']: 'La ubicación está incompleta.' });

@@ -7,6 +7,7 @@ import { invalidFields } from '../errors.js';
 import { storedHouseNumber } from '../house-number-rules.js';
 import { groupParams, optionalText, rawText, text, type GroupParams } from '../schemas.js';
 import { sessionGroup } from '../session-json.js';
+import { visibleLength } from '../../src/core/utils/user-text.js';
 
 interface GroupBody {
   readonly name: string;
@@ -35,7 +36,7 @@ const modeLabels: Readonly<Record<HouseNumberMode, string>> = { house: 'N° de c
 function readGroupForm(body: GroupBody): { readonly name: string; readonly kind: GroupKind } {
   const name = body.name.trim();
   const kind = body.kind;
-  const shortName = [...name].length < 2;
+  const shortName = visibleLength(name) < 2;
   if (shortName || !isGroupKind(kind)) {
     throw invalidFields({
       ...(shortName ? { name: 'Escribe un nombre para el grupo.' } : {}),

@@ -1,13 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
-import { chileDay, isCalendarDay } from '../chile-day.js';
+import { chileDay } from '../chile-day.js';
+import { checkedDay, recordDays } from '../day-ranges.js';
 import type { ServiceContext } from '../context.js';
 import { listCap, logbookCategories, mayCorrect, type LogbookCategory, type Viewer } from '../db/logbook.js';
 import { ok } from '../envelope.js';
 import { invalidFields, notAllowed, notFound } from '../errors.js';
 import { groupParams, idParams, linesText, requestUuid, urlId, wholeNumber, type GroupParams } from '../schemas.js';
 import { positionProperties, sentPosition, type PositionFields } from './position-schema.js';
+import { visibleLength } from '../../src/core/utils/user-text.js';
 
 interface EntryParams {
   readonly entryId: number;
@@ -51,7 +53,7 @@ const graphemes = new Intl.Segmenter('es', { granularity: 'grapheme' });
 /** The trimmed text of an entry: at least 2 characters, at most 1,000 as a person counts them. */
 function checkedBody(body: string): string {
   const trimmed = body.trim();
-  if (trimmed.length < 2) throw invalidFields({ body: 'Escribe la anotación.' });
+  if (visibleLength(trimmed) < 2) throw invalidFields({ body: 'Escribe la anotación.' });
   if ([...graphemes.segment(trimmed)].length > maxCharacters) throw invalidFields({ body: 'La anotación puede tener hasta 1.000 caracteres.' });
   return trimmed;
 }
@@ -89,8 +91,8 @@ export const logbookRoutes =
         const groupId = currentGroup(req).group.id;
         const viewer = viewerOf(req);
         const { date } = req.query;
-        if (date !== undefined && !isCalendarDay(date)) throw invalidFields({ date: 'La fecha no es válida.' });
         const today = chileDay(new Date());
+        if (date !== undefined) checkedDay('date', date, today, recordDays);
         // Without a day: today and yesterday.
         const days = date !== undefined ? [date] : [today, chileDay(new Date(Date.now() - 24 * 3600_000))];
         const { entries, truncated } = stores.logbook.list(groupId, {
@@ -174,7 +176,7 @@ export const logbookRoutes =
       { schema: { params: entryParams, body: hideSchema }, preHandler: [...entryCrew, adminOnly] },
       async (req) => {
         const reason = req.body.reason.trim();
-        if (reason.length < 3) throw invalidFields({ reason: 'Escribe el motivo.' });
+        if (visibleLength(reason) < 3) throw invalidFields({ reason: 'Escribe el motivo.' });
         const viewer = viewerOf(req);
         stores.logbook.hide(req.params.entryId, viewer.userId, reason);
         return ok({ entry: stores.logbook.json(req.params.entryId, viewer) });

@@ -119,7 +119,7 @@ describe('device registration', () => {
   });
 
   it.each([
-    ['no token', { platform: 'android' }, true, 400],
+    ['no token', { platform: 'android' }, true, 422],
     ['a blank token', { platform: 'android', push_token: '  ' }, true, 422],
     ['no session', { platform: 'android', push_token: 't' }, false, 401],
   ])('refuses %s', async (_, body, signedIn, status) => {

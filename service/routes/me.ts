@@ -10,8 +10,8 @@ import { optionalRawText, optionalText, rawText, text } from '../schemas.js';
 import { sessionJson } from '../session-json.js';
 
 interface ProfileBody {
-  readonly first_name: string;
-  readonly last_name: string;
+  readonly first_name?: string;
+  readonly last_name?: string;
   readonly email?: string | null;
 }
 interface PasswordBody {
@@ -34,7 +34,7 @@ interface DeleteBody {
 
 const profileSchema = {
   type: 'object',
-  required: ['first_name', 'last_name'],
+  minProperties: 1,
   properties: { first_name: text(100), last_name: text(100), email: optionalText(200) },
 } as const;
 const passwordSchema = {
@@ -86,10 +86,18 @@ export const meRoutes =
 
     api.patch<{ Body: ProfileBody }>('/me', { schema: { body: profileSchema } }, async (req) => {
       const { user } = requireUser(req);
-      const firstName = req.body.first_name.trim();
-      const lastName = req.body.last_name.trim();
-      const email = req.body.email?.trim().toLowerCase() || null;
-      const problems = { ...nameProblems(firstName, lastName), ...(email ? emailProblems(email) : {}) };
+      // A key left out keeps its value; an e-mail sent as null or blank is removed.
+      const firstName = req.body.first_name?.trim() ?? user.first_name;
+      const lastName = req.body.last_name?.trim() ?? user.last_name;
+      const sentEmail = req.body.email;
+      const email = sentEmail === undefined ? user.email : sentEmail?.trim().toLowerCase() || null;
+      // Only what was sent is checked: an account made by an administrator may lack a last name it was never asked for.
+      const nameChecks = nameProblems(firstName, lastName);
+      const problems = {
+        ...(req.body.first_name !== undefined && nameChecks.first_name ? { first_name: nameChecks.first_name } : {}),
+        ...(req.body.last_name !== undefined && nameChecks.last_name ? { last_name: nameChecks.last_name } : {}),
+        ...(email && sentEmail !== undefined ? emailProblems(email) : {}),
+      };
       if (Object.keys(problems).length > 0) throw invalidFields(problems);
       const owner = email ? stores.users.findByEmail(email) : undefined;
       if (owner && owner.id !== user.id) {
@@ -107,7 +115,9 @@ export const meRoutes =
       if (Object.keys(problems).length > 0) throw invalidFields(problems);
       // An account that signs in only with Google creates its first password without a current one.
       if (user.password_hash !== null && !(await verifyPassword(req.body.current_password ?? '', user.password_hash))) {
-        throw wrongPassword('current_password', 'La clave actual no es correcta.');
+        // The forced form asks for the temporary password the administrator handed over.
+        const message = user.must_change_password === 1 ? 'La clave temporal no es correcta.' : 'La clave actual no es correcta.';
+        throw wrongPassword('current_password', message);
       }
       stores.users.setPassword(user.id, await hashPassword(req.body.new_password));
       // Whoever knew the old password is signed out everywhere else.

@@ -11,6 +11,7 @@ import { storedHouseNumber } from '../house-number-rules.js';
 import { hashPassword } from '../security/passwords.js';
 import { randomCode } from '../security/tokens.js';
 import { groupParams, idParams, optionalText, text, type GroupParams } from '../schemas.js';
+import { visibleLength } from '../../src/core/utils/user-text.js';
 
 interface MemberParams {
   readonly groupId: number;
@@ -70,7 +71,7 @@ export const memberRoutes =
         const inviter = requireUser(req).user.id;
         const name = req.body.name.trim().replace(/\s+/g, ' ');
         const phone = req.body.phone.trim();
-        const problems = { ...([...name].length < 2 ? { name: 'Escribe el nombre.' } : {}), ...phoneProblems(phone) };
+        const problems = { ...(visibleLength(name) < 2 ? { name: 'Escribe el nombre.' } : {}), ...phoneProblems(phone) };
         if (Object.keys(problems).length > 0) throw invalidFields(problems);
         const role = readRole(req.body.role);
         const mode = effectiveFeatures(group).house_number;

@@ -103,7 +103,7 @@ describe('the round report', () => {
     ['a start after the end', 'from=2025-03-04&to=2025-03-03', 'La fecha de inicio no puede ser posterior a la de término.'],
     ['a day still to come', 'from=2025-03-04&to=2025-03-05', 'El informe no puede incluir días que aún no llegan.'],
     ['93 days', 'from=2024-12-02&to=2025-03-04', 'El informe puede abarcar hasta 92 días. Elige un período más corto.'],
-    ['a day that does not exist', 'from=2025-02-30&to=2025-03-04', 'La fecha no es válida.'],
+    ['a day that does not exist', 'from=2025-02-30&to=2025-03-04', 'La fecha de inicio no es válida.'],
   ])('refuses %s', async (_, query, message) => {
     const { ana, groupId } = await arrange();
     const reply = await service.call('GET', `/groups/${groupId}/reports/rounds?${query}`, ana.token);
@@ -121,6 +121,8 @@ describe('the daily e-mail report', () => {
     service.stores.users.setProfile(ana.id, 'Ana', 'Rojas', 'ana@condominio.cl');
     const saved = await service.call('PATCH', path, ana.token, { subscribed: true, daily_time: '07:05' });
     expect(saved.data.settings).toMatchObject({ daily_time: '07:05', subscribed: true, email: 'ana@condominio.cl', recipients: 1, can_subscribe: true });
-    expect((await service.call('PATCH', path, ana.token, { daily_time: '7:05' })).status).toBe(400);
+    expect((await service.call('PATCH', path, ana.token, { daily_time: '7:05' })).error.fields).toEqual({
+      daily_time: 'La hora del informe no tiene un formato válido.',
+    });
   });
 });

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
-import { isCalendarDay } from '../chile-day.js';
+import { chileDay, isCalendarDay } from '../chile-day.js';
 import type { ServiceContext } from '../context.js';
+import { checkedDay, recordDays } from '../day-ranges.js';
 import type { Stores } from '../db/database.js';
 import { ok } from '../envelope.js';
 import { invalidFields } from '../errors.js';
@@ -35,8 +36,9 @@ const spreadsheetType = 'application/vnd.openxmlformats-officedocument.spreadshe
 
 /** The checked period of a request. */
 function periodOf(query: PeriodQuery, now: Date): PeriodQuery {
-  if (!isCalendarDay(query.from)) throw invalidFields({ from: 'La fecha no es válida.' });
-  if (!isCalendarDay(query.to)) throw invalidFields({ to: 'La fecha no es válida.' });
+  checkedDay('from', query.from, chileDay(now), recordDays);
+  // The end follows the start, which bounds it; the period's own rules say what is wrong with it.
+  if (!isCalendarDay(query.to)) throw invalidFields({ to: 'La fecha de término no es válida.' });
   const problem = periodProblem(query.from, query.to, now);
   if (problem !== undefined) throw invalidFields({ to: problem });
   return query;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
-import { chileDay, isCalendarDay } from '../chile-day.js';
+import { chileDay } from '../chile-day.js';
+import { checkedDay, complianceDays } from '../day-ranges.js';
 import type { ServiceContext } from '../context.js';
 import type { Stores } from '../db/database.js';
 import type { RoundSchedule, ScheduleDefinition } from '../db/round-schedules.js';
@@ -9,6 +10,7 @@ import { invalidFields, notFound } from '../errors.js';
 import { assignedNames } from '../round-alerts.js';
 import { dayWindows, isFinished, spanMinutes, type RoundWindow } from '../round-windows.js';
 import { groupParams, idParams, text, type GroupParams } from '../schemas.js';
+import { visibleLength } from '../../src/core/utils/user-text.js';
 
 export const maxSchedules = 20;
 const toleranceChoices = [0, 5, 10, 15, 20, 30, 45, 60, 90, 120];
@@ -93,7 +95,7 @@ function scheduleJson(stores: Stores, s: RoundSchedule) {
 /** The checked definition of a body; every rule the form applies is applied here again. */
 function readDefinition(stores: Stores, groupId: number, body: ScheduleBody): ScheduleDefinition {
   const name = body.name.trim();
-  if ([...name].length < 2) throw invalidFields({ name: 'Escribe un nombre (por ejemplo, «Ronda nocturna»).' });
+  if (visibleLength(name) < 2) throw invalidFields({ name: 'Escribe un nombre (por ejemplo, «Ronda nocturna»).' });
   if (body.weekdays.length === 0) throw invalidFields({ weekdays: 'Elige al menos un día.' });
   const checkpoints = stores.checkpoints.listJson(groupId);
   if (checkpoints.length === 0) throw invalidFields({ checkpoint_ids: 'Primero crea los puntos de control del grupo.' });
@@ -251,8 +253,7 @@ export const roundScheduleRoutes =
       { schema: { params: groupParams, querystring: dayQuery }, preHandler: manage },
       async (req) => {
         const now = clock.now();
-        const day = req.query.date ?? chileDay(now);
-        if (!isCalendarDay(day)) throw invalidFields({ date: 'La fecha no es válida.' });
+        const day = checkedDay('date', req.query.date ?? chileDay(now), chileDay(now), complianceDays);
         const groupId = currentGroup(req).group.id;
         missedRounds.catchUp([groupId]);
         return ok(complianceJson(stores, groupId, day, now));

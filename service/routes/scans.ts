@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
-import { chileDay, isCalendarDay } from '../chile-day.js';
+import { chileDay } from '../chile-day.js';
+import { checkedDay, recordDays } from '../day-ranges.js';
 import type { ServiceContext } from '../context.js';
 import type { CheckpointRow } from '../db/checkpoints.js';
 import { effectiveFeatures } from '../db/features.js';
 import type { GroupRow } from '../db/groups.js';
 import { ok, ServiceError } from '../envelope.js';
-import { invalidFields } from '../errors.js';
 import { scanVerdict } from '../scan-verdict.js';
 import { groupParams, rawText, requestUuid, type GroupParams } from '../schemas.js';
 import { positionProperties, type PositionFields } from './position-schema.js';
@@ -106,8 +106,8 @@ export const scanRoutes =
         preHandler: [rights.requireRole('admin'), rights.requireFeature('rounds')],
       },
       async (req) => {
-        const day = req.query.date ?? chileDay(clock.now());
-        if (!isCalendarDay(day)) throw invalidFields({ date: 'La fecha no es válida.' });
+        const today = chileDay(clock.now());
+        const day = checkedDay('date', req.query.date ?? today, today, recordDays);
         const scans = stores.scans.groupDayJson(currentGroup(req).group.id, day);
         const okCount = scans.filter((s) => s.result === 'ok').length;
         // A checkpoint without a position is the administrator's to fix, not a warning about the guard.

@@ -246,6 +246,8 @@ describe('the task calendar', () => {
     expect(days.find((d: { date: string }) => d.date === '2025-03-31').items.map((i: { task_name: string }) => i.task_name)).toEqual(['Basura', 'Riego']);
     const one = await service.call('GET', `/groups/${groupId}/tasks/calendar?days=7&task_id=${task.id}`, ana.token);
     expect(Array.isArray(one.data.days) && one.data.days.map((d: { date: string }) => d.date)).toEqual(['2025-03-05', '2025-03-07', '2025-03-10']);
-    expect((await service.call('GET', `/groups/${groupId}/tasks/calendar?days=92`, ana.token)).status).toBe(400);
+    expect((await service.call('GET', `/groups/${groupId}/tasks/calendar?days=92`, ana.token)).error.fields).toEqual({
+      days: 'El número de días debe ser un número entre 1 y 91.',
+    });
   });
 });

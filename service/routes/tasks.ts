@@ -1,31 +1,18 @@
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
-import { isCalendarDay } from '../chile-day.js';
+import { checkedDay, taskDays } from '../day-ranges.js';
 import type { ServiceContext } from '../context.js';
 import { effectiveFeatures } from '../db/features.js';
 import { groupRoles, type GroupRole, type GroupRow } from '../db/groups.js';
-import type { RotationMode, TaskFields, TaskRow, WhoMarks } from '../db/tasks.js';
+import type { TaskRow } from '../db/tasks.js';
 import { ok, ServiceError } from '../envelope.js';
-import { invalidFields, notAvailable, notFound } from '../errors.js';
+import { notAvailable, notFound } from '../errors.js';
 import { groupParams, idParams, optionalLinesText, optionalText, rawText, requestUuid, text, urlId, wholeNumber, type GroupParams } from '../schemas.js';
 import { TaskEngine, type Caller } from '../task-engine.js';
-import type { Frequency } from '../task-schedule.js';
+import { readTaskFields, type TaskBody } from '../task-fields.js';
 
 interface TaskParams {
   readonly taskId: number;
-}
-interface TaskBody {
-  readonly name: string;
-  readonly description?: string | null;
-  readonly frequency: Frequency;
-  readonly weekdays?: readonly number[];
-  readonly month_day?: number | null;
-  readonly start_date: string;
-  readonly rotation_mode: RotationMode;
-  readonly rotation?: readonly (string | number | null)[];
-  readonly steps?: readonly string[];
-  readonly who_marks: WhoMarks;
-  readonly remind_at?: string | null;
 }
 interface MarkBody {
   readonly uuid: string;
@@ -56,9 +43,8 @@ const taskSchema = {
   type: 'object',
   required: ['name', 'frequency', 'start_date', 'rotation_mode', 'who_marks'],
   properties: {
-    // Longer texts reach the checks below, which name the field.
-    name: text(1000),
-    description: optionalLinesText(5000),
+    name: text(80),
+    description: optionalLinesText(500),
     frequency: { type: 'string', enum: ['daily', 'weekly', 'monthly'] },
     weekdays: { type: 'array', maxItems: 7, items: { type: 'integer', minimum: 1, maximum: 7 } },
     month_day: { type: ['integer', 'null'], minimum: 1, maximum: 31 },
@@ -93,46 +79,6 @@ const calendarQuery = {
 } as const;
 
 const taskGone = () => notFound('La tarea ya no existe.');
-const badRotation = () => invalidFields({ rotation: 'Revisa los turnos: hay uno sin casa o persona.' });
-
-/** The checked fields of a task form; people in a rotation by person must belong to the group. */
-function readTaskFields(body: TaskBody, isMember: (userId: number) => boolean): TaskFields {
-  const name = body.name.trim();
-  if ([...name].length < 2) throw invalidFields({ name: 'Escribe el nombre de la tarea.' });
-  if ([...name].length > 80) throw invalidFields({ name: 'El nombre puede tener hasta 80 caracteres.' });
-  if ([...(body.description ?? '')].length > 500) throw invalidFields({ description: 'La descripción puede tener hasta 500 caracteres.' });
-  const weekdays = [...new Set(body.weekdays ?? [])].sort((a, b) => a - b);
-  if (body.frequency === 'weekly' && weekdays.length === 0) throw invalidFields({ weekdays: 'Elige al menos un día de la semana.' });
-  if (!isCalendarDay(body.start_date)) throw invalidFields({ start_date: 'La fecha de inicio no es válida.' });
-  const entries = body.rotation ?? [];
-  let rotation: (string | number)[];
-  if (body.rotation_mode === 'house') {
-    rotation = entries.map((entry) => {
-      const house = typeof entry === 'string' ? entry.trim() : '';
-      if (house === '') throw badRotation();
-      return house;
-    });
-  } else {
-    rotation = entries.map((entry) => {
-      if (typeof entry !== 'number') throw badRotation();
-      if (!isMember(entry)) throw invalidFields({ rotation: 'Revisa los turnos: una de las personas ya no está en el grupo.' });
-      return entry;
-    });
-  }
-  return {
-    name,
-    description: body.description?.trim() || null,
-    frequency: body.frequency,
-    weekdays: body.frequency === 'weekly' ? weekdays : [],
-    monthDay: body.frequency === 'monthly' ? (body.month_day ?? 31) : null,
-    startDate: body.start_date,
-    rotationMode: body.rotation_mode,
-    rotation,
-    steps: (body.steps ?? []).map((step) => step.trim()).filter((step) => step !== ''),
-    whoMarks: body.who_marks,
-    remindAt: body.remind_at ?? null,
-  };
-}
 
 /** The task code in a scanned text: a link holding "/t/<code>" (any letter case) or the bare code in capitals. */
 export function taskCodeIn(scanned: string): string | undefined {
@@ -192,7 +138,7 @@ export const taskRoutes =
       { schema: { params: groupParams, body: taskSchema }, preHandler: [rights.requireRole('admin'), tasksOn] },
       async (req) => {
         const { group } = currentGroup(req);
-        const fields = readTaskFields(req.body, isMemberOf(group.id));
+        const fields = readTaskFields(req.body, isMemberOf(group.id), engine.today());
         const caller = callerOf(req, group);
         const id = stores.sql.transaction(() => {
           const created = stores.tasks.create(group.id, fields);
@@ -213,7 +159,7 @@ export const taskRoutes =
       { schema: { params: taskParams, body: taskSchema }, preHandler: managerOfTask },
       async (req) => {
         const task = taskOf(req);
-        const fields = readTaskFields(req.body, isMemberOf(task.group_id));
+        const fields = readTaskFields(req.body, isMemberOf(task.group_id), engine.today(), task.start_date);
         const caller = callerOf(req, currentGroup(req).group);
         stores.sql.transaction(() => {
           stores.tasks.update(task.id, fields);
@@ -288,7 +234,7 @@ export const taskRoutes =
       { schema: { params: taskParams, body: turnSchema }, preHandler: managerOfTask },
       async (req) => {
         const task = taskOf(req);
-        if (!isCalendarDay(req.body.date)) throw invalidFields({ date: 'La fecha no es válida.' });
+        checkedDay('date', req.body.date, engine.today(), taskDays);
         const caller = callerOf(req, currentGroup(req).group);
         engine.setTurn(task, caller, req.body.date, req.body.house_number, req.body.user_id);
         return ok({ task: engine.taskJson(task, caller) });
