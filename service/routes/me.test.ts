@@ -25,6 +25,14 @@ describe('the account', () => {
     expect((await service.call('GET', '/me', other)).status).toBe(401);
   });
 
+  it('calls the password of the forced form the temporary one', async () => {
+    service = await testService();
+    const ana = await service.signUp();
+    service.stores.sql.prepare('UPDATE users SET must_change_password = 1 WHERE id = ?').run(ana.id);
+    const wrong = await service.call('POST', '/me/password', ana.token, { current_password: 'nope', new_password: 'nueva-clave' });
+    expect(wrong.error).toMatchObject({ code: 'wrong_password', fields: { current_password: 'La clave temporal no es correcta.' } });
+  });
+
   it('updates the profile, keeps e-mails unique and sends a blank e-mail as none', async () => {
     service = await testService();
     const ana = await service.signUp();
