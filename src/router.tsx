@@ -186,10 +186,13 @@ const SetupPage = lazyPage('Tu primer grupo', () => import('./features/setup/set
 const CreateGroupPage = lazyPage('Nuevo grupo', () => import('./features/setup/create-group-screen'));
 const JoinGroupPage = lazyPage('Unirme a un grupo', () => import('./features/setup/join-group-screen'));
 
+// The behaviour of the next major version, taken now, so that every page load stops warning about it.
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The one router of the application: the pages over the shell, then the tab pages, in one page stack. */
 export function AppRouter() {
   return (
-    <IonReactRouter>
+    <IonReactRouter future={routerFuture}>
       <NavigatorBinding />
       <RedirectGuard />
       <ShellFrame>

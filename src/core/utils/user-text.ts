@@ -45,3 +45,7 @@ export function userTextError(text: string, shape: TextShape, subject: string): 
   const problem = textProblemOf(text, shape);
   return problem === undefined ? undefined : textProblemMessage(problem, subject);
 }
+
+/** The message for a name or a title: the characters above, then at least two visible ones (`tooShort` otherwise). */
+export const nameError = (text: string, subject: string, tooShort: string): string | undefined =>
+  userTextError(text, 'line', subject) ?? (visibleLength(text.trim()) < 2 ? tooShort : undefined);

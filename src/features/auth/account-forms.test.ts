@@ -32,6 +32,9 @@ describe('registerProblems', () => {
   it.each([
     ['a one-letter first name after trimming', { firstName: '  A ' }, 'firstName', 'Escribe tu nombre'],
     ['a one-letter last name', { lastName: 'R' }, 'lastName', 'Escribe tu apellido'],
+    ['a first name of zero-width spaces', { firstName: '\u200B\u200B\u200B' }, 'firstName', 'Escribe tu nombre'],
+    ['a first name with NUL', { firstName: 'Sof\u0000ía' }, 'firstName', 'El nombre tiene caracteres de control; bórralos.'],
+    ['a last name with a direction override', { lastName: 'Rojas\u202E' }, 'lastName', 'El apellido tiene caracteres que cambian la dirección del texto; bórralos.'],
     ['five characters of password', { password: '12345' }, 'password', 'Mínimo 6 caracteres'],
   ])('refuses %s', (_, change, field, message) => {
     expect(registerProblems({ ...base, ...change })).toMatchObject({ [field]: message });

@@ -1,4 +1,5 @@
 import { isEmailAddress } from '../../core/utils/email';
+import { nameError } from '../../core/utils/user-text';
 
 /** The problems of a form by field; a field without a problem is absent. */
 export type FieldProblems<Field extends string> = Partial<Record<Field, string>>;
@@ -9,9 +10,6 @@ export type LoginMethod = 'phone' | 'email';
 
 const minPassword = 6;
 const chars = (text: string): number => [...text].length;
-
-/** A name counts from two characters once its blanks around are gone. */
-export const nameProblem = (text: string, message: string): string | undefined => (chars(text.trim()) < 2 ? message : undefined);
 
 /** A new password has six characters at least, blanks included. */
 export const newPasswordProblem = (password: string): string | undefined =>
@@ -38,8 +36,8 @@ export function profileProblems(form: {
   readonly phoneError: string | null;
 }): FieldProblems<'firstName' | 'lastName' | 'phone'> {
   return {
-    firstName: nameProblem(form.firstName, 'Escribe tu nombre'),
-    lastName: nameProblem(form.lastName, 'Escribe tu apellido'),
+    firstName: nameError(form.firstName, 'El nombre', 'Escribe tu nombre'),
+    lastName: nameError(form.lastName, 'El apellido', 'Escribe tu apellido'),
     phone: form.phoneError ?? undefined,
   };
 }

@@ -26,6 +26,8 @@ describe('CreateGroupForm', () => {
     const form = new CreateGroupForm(phone.actions, new HouseNumberController());
     expect(await form.submit('  A ')).toBeUndefined();
     expect(form.store.getState().error).toBe('Escribe un nombre para el grupo.');
+    expect(await form.submit('Los \u2067Aromos')).toBeUndefined();
+    expect(form.store.getState().error).toBe('El nombre tiene caracteres que cambian la dirección del texto; bórralos.');
     expect(phone.sent('POST /groups')).toHaveLength(0);
 
     expect((await form.submit('  Yo  '))?.id).toBe(9);

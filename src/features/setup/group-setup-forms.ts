@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { ApiException } from '../../core/api/api-exception';
+import { nameError } from '../../core/utils/user-text';
 import { type Group, GroupKind, HouseNumberMode } from '../../models/group';
 import type { AppActions } from '../../state/actions/app-actions';
 import type { HouseNumberController } from '../../widgets/house-number-field/house-number-controller';
@@ -35,8 +36,9 @@ export class CreateGroupForm {
 
   /** The created group; undefined when the form held it back or the service refused (its message is shown). */
   async submit(name: string): Promise<Group | undefined> {
-    if ([...name.trim()].length < 2) {
-      this.store.setState({ error: 'Escribe un nombre para el grupo.' });
+    const problem = nameError(name, 'El nombre', 'Escribe un nombre para el grupo.');
+    if (problem !== undefined) {
+      this.store.setState({ error: problem });
       return undefined;
     }
     const mode = this.houseMode;

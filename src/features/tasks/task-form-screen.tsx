@@ -85,7 +85,7 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
   async function save() {
     const problem = formProblem(values);
     if (problem !== undefined) {
-      setError({ message: problem });
+      setError(problem);
       return;
     }
     setError(undefined);

@@ -39,11 +39,16 @@ describe('readReminder', () => {
 
 describe('formProblem', () => {
   it.each([
-    ['a name of one letter between blanks', values({ name: ' a ', weekdays: [1] }), 'Escribe el nombre de la tarea.'],
-    ['weekly without days', values({ name: 'ab' }), 'Elige al menos un día de la semana.'],
+    ['a name of one letter between blanks', values({ name: ' a ', weekdays: [1] }), { field: 'name', message: 'Escribe el nombre de la tarea.' }],
+    ['a name of zero-width spaces', values({ name: '\u200B\u200B\u200B', weekdays: [1] }), { field: 'name', message: 'Escribe el nombre de la tarea.' }],
+    ['a name that turns the text around', values({ name: 'Riego\u202E', weekdays: [1] }), { field: 'name', message: 'El nombre tiene caracteres que cambian la dirección del texto; bórralos.' }],
+    ['a description with a NUL', values({ desc: 'Regar\u0000', weekdays: [1] }), { field: 'description', message: 'La descripción tiene caracteres de control; bórralos.' }],
+    ['a step over two lines', values({ steps: [{ key: 's1', text: 'Tarros\nafuera' }], weekdays: [1] }), { field: 'steps', message: 'Un paso tiene caracteres de control; bórralos.' }],
+    ['weekly without days', values({ name: 'ab' }), { field: 'weekdays', message: 'Elige al menos un día de la semana.' }],
     ['two letters and a day', values({ name: 'ab', weekdays: [2] }), undefined],
+    ['a description over two lines', values({ desc: 'Regar\nel jardín', frequency: TaskFrequency.daily }), undefined],
     ['daily without days', values({ frequency: TaskFrequency.daily }), undefined],
-  ])('%s', (_, v, problem) => expect(formProblem(v)).toBe(problem));
+  ])('%s', (_, v, problem) => expect(formProblem(v)).toEqual(problem));
 });
 
 describe('taskBody', () => {

@@ -1,3 +1,4 @@
+import { nameError, userTextError } from '../../core/utils/user-text';
 import type { Group } from '../../models/group';
 import type { JsonObject } from '../../models/read';
 import { RotationMode, TaskFrequency, WhoMarks, type QbTask, type TaskTemplate, type TaskTurn } from '../../models/task';
@@ -103,10 +104,15 @@ export function initialValues(group: Group, today: string, task?: QbTask, templa
   };
 }
 
-/** What stops a save before anything is sent, or undefined. */
-export function formProblem(values: TaskFormValues): string | undefined {
-  if ([...values.name.trim()].length < 2) return 'Escribe el nombre de la tarea.';
-  if (values.frequency === TaskFrequency.weekly && values.weekdays.length === 0) return 'Elige al menos un día de la semana.';
+/** What stops a save before anything is sent, with the field it is about, or undefined. */
+export function formProblem(values: TaskFormValues): { readonly message: string; readonly field: string } | undefined {
+  const nameText = nameError(values.name, 'El nombre', 'Escribe el nombre de la tarea.');
+  if (nameText !== undefined) return { message: nameText, field: 'name' };
+  const descriptionText = userTextError(values.desc, 'lines', 'La descripción');
+  if (descriptionText !== undefined) return { message: descriptionText, field: 'description' };
+  const stepText = values.steps.map((step) => userTextError(step.text, 'line', 'Un paso')).find((problem) => problem !== undefined);
+  if (stepText !== undefined) return { message: stepText, field: 'steps' };
+  if (values.frequency === TaskFrequency.weekly && values.weekdays.length === 0) return { message: 'Elige al menos un día de la semana.', field: 'weekdays' };
   return undefined;
 }
 

@@ -25,6 +25,9 @@ describe('validateDraft', () => {
     ['no category, even without text', { text: '', category: undefined }, 'Elige qué vas a anotar: Novedad, Incidente, Entrega de turno u Otro.'],
     ['one letter', { text: ' a ', category: LogbookCategory.news }, 'Escribe la anotación.'],
     ['two letters', { text: 'ab', category: LogbookCategory.news }, undefined],
+    ['only control characters', { text: '\u0001\u0002\u0003', category: LogbookCategory.news }, 'La anotación tiene caracteres de control; bórralos.'],
+    ['only zero-width spaces', { text: '\u200B\u200B', category: LogbookCategory.news }, 'Escribe la anotación.'],
+    ['two lines', { text: 'Portón abierto\nSe cerró', category: LogbookCategory.news }, undefined],
     ['1000 emoji', { text: '👮'.repeat(1000), category: LogbookCategory.news }, undefined],
     ['1001 characters', { text: 'a'.repeat(1001), category: LogbookCategory.news }, 'La anotación puede tener hasta 1.000 caracteres.'],
   ])('%s', (_, draft, message) => expect(validateDraft(draft)).toBe(message));

@@ -1,6 +1,7 @@
 import { ApiException } from '../../../core/api/api-exception';
 import type { LocationFix } from '../../../core/services/location-service';
 import { characterCount } from '../../../core/utils/characters';
+import { userTextError, visibleLength } from '../../../core/utils/user-text';
 import { waitAtMost } from '../../../core/utils/wait-at-most';
 import type { LogbookCategory, LogbookEntry } from '../../../models/logbook';
 import type { LogbookActions } from '../../../state/logbook/logbook-actions';
@@ -16,7 +17,9 @@ export interface LogbookDraft {
 export function validateDraft({ text, category }: LogbookDraft): string | undefined {
   const trimmed = text.trim();
   if (category === undefined) return 'Elige qué vas a anotar: Novedad, Incidente, Entrega de turno u Otro.';
-  if (trimmed.length < 2) return 'Escribe la anotación.';
+  const unsafe = userTextError(text, 'lines', 'La anotación');
+  if (unsafe !== undefined) return unsafe;
+  if (visibleLength(trimmed) < 2) return 'Escribe la anotación.';
   if (characterCount(trimmed) > maxCharacters) return 'La anotación puede tener hasta 1.000 caracteres.';
   return undefined;
 }
