@@ -65,11 +65,12 @@ test('the form says what is wrong: its own checks, and the service’s message o
   const form = await openNewTask(page);
   await form.getByTestId('task-name').fill(' a ');
   await form.getByTestId('task-save').click();
-  await expectShown(form.getByText('Escribe el nombre de la tarea.'));
+  await expectShown(form.getByRole('alert').getByText('Escribe el nombre de la tarea.'));
+  await expect(form.getByTestId('task-name')).toHaveAccessibleDescription('Escribe el nombre de la tarea.');
 
   await form.getByTestId('task-name').fill('Riego');
   await form.getByTestId('task-save').click();
-  await expectShown(form.getByText('Elige al menos un día de la semana.'));
+  await expectShown(form.getByRole('alert').getByText('Elige al menos un día de la semana.'));
 
   await form.getByTestId('task-day-2').click();
   await form.getByTestId('task-name').fill('R'.repeat(81));
