@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chileDay } from './chile-day.js';
 import type { Stores } from './db/database.js';
 import { testService } from './test-support.js';
 
@@ -49,6 +50,7 @@ async function neighbourhood() {
   const ana = await service.signUp();
   const luis = await service.signUp('Luis');
   const family = service.group('family', [[ana.id, 'admin'], [luis.id, 'member']], 'Familia');
+  const condos = [];
   for (let g = 0; g < 3; g++) {
     const admin = await service.signUp(`Admin${g}`);
     const guard = await service.signUp(`Guardia${g}`);
@@ -59,20 +61,31 @@ async function neighbourhood() {
     await service.call('POST', '/scans', guard.token, { uuid: randomUUID(), code, scanned_at: new Date().toISOString(), lat: -33.45, lng: -70.6 });
     const sent = await service.call('POST', '/events', admin.token, { uuid: randomUUID(), group_id: groupId, type: 'panic' });
     await service.call('POST', `/events/${(sent.data.event as { id: number }).id}/respond`, guard.token, { kind: 'seen' });
+    condos.push({ admin, guard, groupId, code });
   }
-  return { ana, luis, family };
+  return { ana, luis, family, condos };
 }
 
 describe('what a request reads', () => {
-  it("is its caller's own: no statement of a sync or of the history reads a whole table", async () => {
-    const { ana, luis, family } = await neighbourhood();
+  it("is its caller's own: no statement of a sync, the history or the common writes reads a whole table", async () => {
+    const { ana, luis, family, condos } = await neighbourhood();
     const cursor = String((await service.call('GET', '/sync', ana.token)).data.server_time);
     const sent = await service.call('POST', '/events', luis.token, { uuid: randomUUID(), group_id: family, type: 'medical' });
     const eventId = (sent.data.event as { id: number }).id;
     await service.call('POST', `/events/${eventId}/respond`, ana.token, { kind: 'on_my_way' });
     await service.call('POST', `/events/${eventId}/location`, luis.token, { lat: -33.4, lng: -70.6 });
 
+    const [condo] = condos;
+    if (!condo) throw new Error('no condominium');
+    const taskId = service.stores.tasks.create(condo.groupId, {
+      name: 'Basura', description: null, frequency: 'daily', weekdays: [], monthDay: null, startDate: chileDay(new Date()),
+      rotationMode: 'house', rotation: ['Casa 1'], steps: ['Afuera', 'Adentro'], whoMarks: 'anyone', remindAt: null,
+    });
     const requests = [
+      ['a signal', () => service.call('POST', '/events', condo.guard.token, { uuid: randomUUID(), group_id: condo.groupId, type: 'suspicious' })],
+      ['a scan', () => service.call('POST', '/scans', condo.guard.token, { uuid: randomUUID(), code: condo.code, scanned_at: new Date().toISOString(), lat: -33.45, lng: -70.6 })],
+      ['a logbook entry', () => service.call('POST', `/groups/${condo.groupId}/logbook`, condo.guard.token, { uuid: randomUUID(), category: 'news', body: 'Sin novedad.' })],
+      ['a task mark', () => service.call('POST', `/tasks/${taskId}/mark`, condo.admin.token, { uuid: randomUUID(), date: chileDay(new Date()) })],
       ['a sync with news', () => service.call('GET', `/sync?since=${encodeURIComponent(cursor)}`, ana.token)],
       ['a first sync', () => service.call('GET', '/sync', ana.token)],
       ['the history', () => service.call('GET', '/events', ana.token)],

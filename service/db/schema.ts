@@ -43,6 +43,8 @@ CREATE TABLE IF NOT EXISTS push_devices (
   model TEXT,
   registered_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS push_devices_by_user ON push_devices (user_id);
+CREATE INDEX IF NOT EXISTS push_devices_by_session ON push_devices (session_id);
 
 CREATE TABLE IF NOT EXISTS groups (
   id INTEGER PRIMARY KEY,
