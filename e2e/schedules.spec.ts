@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { bearer, chileTime, holdTime, neighbourhood, scanAt, tokenOf } from './rounds-admin-support';
-import { demo, expectShown, signInThroughPages, test } from './support';
+import { demo, expectShown, nextReply, signInThroughPages, tapTwice, test } from './support';
 
 const page$ = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 
@@ -127,4 +127,44 @@ async function guardId(page: Page, token: string, groupId: number): Promise<numb
     data: { guards: { id: number; name: string }[] };
   };
   return list.data.guards.find((g) => g.name === 'Luis Muñoz')?.id ?? 0;
+}
+
+/** The form of a new schedule, opened from the schedules page. */
+async function openNewScheduleForm(page: Page) {
+  await openSchedules(page);
+  await page$(page, 'Horarios de ronda').getByRole('button', { name: 'Crear horario' }).click();
+  const form = page$(page, 'Horario de ronda');
+  await expectShown(form.getByText('Nuevo horario'));
+  return form;
+}
+
+test('two quick taps on "Crear horario" make one schedule', async ({ page }) => {
+  const carmen = await signInThroughPages(page, demo.carmen);
+  const { groupId } = await neighbourhood(page.request, carmen);
+  const form = await openNewScheduleForm(page);
+  await form.getByTestId('schedule-name').locator('input').fill('Ronda nocturna');
+  const create = form.getByRole('button', { name: 'Crear horario' });
+  await create.scrollIntoViewIfNeeded();
+  await tapTwice(page, create, nextReply(page, 'POST', `/groups/${groupId}/round-schedules`));
+  await expectShown(page$(page, 'Horarios de ronda').getByText('Ronda nocturna'));
+  const list = (await (await page.request.get(`/api/v1/groups/${groupId}/round-schedules`, { headers: bearer(carmen) })).json()) as {
+    data: { schedules: { name: string }[] };
+  };
+  expect(list.data.schedules.map((s) => s.name)).toEqual(['Ronda nocturna']);
+});
+
+for (const size of [{ width: 360, height: 740 }, { width: 412, height: 915 }]) {
+  test(`at ${size.width} px the schedule form cuts no choice and draws no label over its value`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await signInThroughPages(page, demo.carmen);
+    const form = await openNewScheduleForm(page);
+    for (const label of await form.locator('ion-segment-button ion-label').all()) {
+      await expect.poll(() => label.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
+    }
+    const tolerance = form.getByTestId('schedule-tolerance');
+    await tolerance.scrollIntoViewIfNeeded();
+    const label = await tolerance.locator('.label-text').boundingBox();
+    const value = await tolerance.locator('.select-text').boundingBox();
+    expect(label && value && label.y + label.height <= value.y).toBe(true);
+  });
 }

@@ -1,28 +1,27 @@
-import { IonBackButton, IonButton, IonButtons, IonCheckbox, IonChip, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonCheckbox, IonChip, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToolbar, IonInput } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { add, calendarClearOutline, moonOutline, notificationsOutline, remove, trashOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { QBFonts } from '../../../core/theme/colors';
-import { useQb } from '../../../core/theme/theme-context';
 import type { RoundSchedule, ScheduleList } from '../../../models/schedule';
 import { scheduleEndHint, scheduleMinutes, timeOfDay } from '../../../models/schedule-time';
 import { appNavigator } from '../../../navigation/navigator';
+import { routes } from '../../../navigation/routes';
 import { roundSchedulesProvider, scheduleKeys } from '../../../state/schedules/queries';
 import { useScope } from '../../../state/scope-context';
 import { BusyButton } from '../../../widgets/common/busy-button';
 import { confirm } from '../../../widgets/common/confirm';
 import { EmptyState } from '../../../widgets/common/empty-state';
 import { ErrorBox } from '../../../widgets/common/error-box';
-import { ErrorRetry } from '../../../widgets/common/error-retry';
 import { Eyebrow } from '../../../widgets/common/eyebrow';
 import { Panel } from '../../../widgets/common/panel';
 import { pickTime } from '../../../widgets/common/pickers';
-import { showError, showOk } from '../../../widgets/common/snack-bar';
-import { useIsMounted } from '../../../widgets/common/use-is-mounted';
+import { QueryView } from '../../../widgets/common/query-view';
+import { showOk } from '../../../widgets/common/snack-bar';
+import { useAction } from '../../../widgets/common/use-action';
 import { deriveForm, initialFormValues, repeatPreview, toleranceLabel, type ScheduleFormValues } from './schedule-form';
-import { invalidateSchedules, saveSchedule } from './schedule-save';
-import { PageSpinner } from '../../../widgets/common/page-spinner';
+import { saveSchedule } from './schedule-save';
 import { scheduleActionsOf } from '../../../state/schedules/schedule-actions';
+import './round-schedule-form-screen.css';
 
 export interface RoundScheduleFormProps {
   readonly groupId: number;
@@ -51,7 +50,7 @@ function Bar({ title }: { readonly title?: string }) {
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/rounds" text="" />
+          <IonBackButton defaultHref={routes.rounds()} text="" />
         </IonButtons>
         {title !== undefined && <IonTitle>{title}</IonTitle>}
       </IonToolbar>
@@ -61,19 +60,18 @@ function Bar({ title }: { readonly title?: string }) {
 
 function Heading({ children }: { readonly children: string }) {
   return (
-    <div style={{ margin: '24px 0 10px' }}>
+    <div className="heading">
       <Eyebrow text={children} />
     </div>
   );
 }
 
 function TimeButton({ label, value, onPressed }: { readonly label: string; readonly value: string; readonly onPressed: () => void }) {
-  const qb = useQb();
   return (
-    <IonButton fill="outline" expand="block" style={{ flex: 1, height: 72 }} onClick={onPressed} aria-label={`${label} las ${value}. Cambiar`}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <span style={{ fontSize: 12.5, color: qb.textDim }}>{label}</span>
-        <span style={{ fontFamily: QBFonts.mono, fontSize: 26, color: qb.text }}>{value}</span>
+    <IonButton fill="outline" expand="block" className="time-button" onClick={onPressed} aria-label={`${label} las ${value}. Cambiar`}>
+      <div className="time-button-face">
+        <span className="time-label">{label}</span>
+        <span className="time-value">{value}</span>
       </div>
     </IonButton>
   );
@@ -105,9 +103,7 @@ interface ScheduleFormProps {
 
 function ScheduleForm({ groupId, list, schedule }: ScheduleFormProps) {
   const scope = useScope();
-  const qb = useQb();
   const queryClient = useQueryClient();
-  const isMounted = useIsMounted();
   const [values, setValues] = useState<ScheduleFormValues>(() => initialFormValues(schedule));
   const [error, setError] = useState<string | undefined>();
   const change = (changes: Partial<ScheduleFormValues>) => setValues((v) => ({ ...v, ...changes }));
@@ -116,47 +112,59 @@ function ScheduleForm({ groupId, list, schedule }: ScheduleFormProps) {
   const hint = scheduleEndHint(values.start, values.end);
   const count = list.checkpoints.length;
 
-  const close = () => appNavigator.back(`/rounds/${groupId}/schedules`);
+  const close = () => {
+    appNavigator.back(routes.roundSchedules(groupId));
+    return 'left' as const;
+  };
 
-  async function chooseTime(which: 'start' | 'end') {
-    const minutes = scheduleMinutes(values[which]);
-    const picked = await pickTime(timeOfDay(minutes), which === 'start' ? 'Empieza a las' : 'Termina a las');
-    if (picked !== undefined && isMounted()) change(which === 'start' ? { start: picked } : { end: picked });
-  }
+  const chooseTime = useAction(
+    async (which: 'start' | 'end') => {
+      const picked = await pickTime(timeOfDay(scheduleMinutes(values[which])), which === 'start' ? 'Empieza a las' : 'Termina a las');
+      return picked === undefined ? {} : which === 'start' ? { start: picked } : { end: picked };
+    },
+    { onSuccess: change },
+  );
 
-  async function save() {
-    setError(undefined);
-    const outcome = await saveSchedule({ actions: scheduleActionsOf(scope), queryClient, groupId, scheduleId: schedule?.id }, values, list);
-    if (!isMounted()) return;
-    if (!outcome.saved) return setError(outcome.error);
-    showOk(outcome.message);
-    close();
-  }
+  const save = useAction(
+    () => {
+      setError(undefined);
+      return saveSchedule({ actions: scheduleActionsOf(scope), queryClient, groupId, scheduleId: schedule?.id }, values, list);
+    },
+    {
+      onSuccess: (outcome) => {
+        if (!outcome.saved) return setError(outcome.error);
+        showOk(outcome.message);
+        return close();
+      },
+    },
+  );
 
-  async function deleteSchedule(target: RoundSchedule) {
-    const sure = await confirm(
-      `«${target.name}» deja de revisarse desde ahora. Su historial de cumplimiento se conserva.`,
-      'Eliminar',
-      'Eliminar horario',
-      { destructive: true },
-    );
-    if (!sure || !isMounted()) return;
-    try {
-      await scheduleActionsOf(scope).delete(target.id);
-      invalidateSchedules(queryClient, groupId);
-      if (!isMounted()) return;
-      showOk('Horario eliminado.');
-      close();
-    } catch (failure) {
-      if (isMounted()) showError(failure);
-    }
-  }
+  const deletion = useAction(
+    async (target: RoundSchedule) => {
+      const sure = await confirm(
+        `«${target.name}» deja de revisarse desde ahora. Su historial de cumplimiento se conserva.`,
+        'Eliminar',
+        'Eliminar horario',
+        { destructive: true },
+      );
+      if (sure) await scheduleActionsOf(scope).delete(target.id);
+      return sure;
+    },
+    {
+      // The form's own list is dropped as it closes; the pages of days show the deletion.
+      invalidates: (deleted) => (deleted ? [scheduleKeys.days] : []),
+      onSuccess: (deleted) => {
+        if (!deleted) return;
+        showOk('Horario eliminado.');
+        return close();
+      },
+    },
+  );
 
-  const dim = (children: ReactNode) => <p style={{ color: qb.textDim, margin: '10px 0 0', fontSize: 14.5 }}>{children}</p>;
+  const dim = (children: ReactNode) => <p className="dim">{children}</p>;
   return (
-    <>
-      <Bar title={editing ? 'Editar horario' : 'Nuevo horario'} />
-      <IonContent className="ion-padding">
+    <div className="schedule-form">
+
         <IonInput
           label="Nombre"
           labelPlacement="floating"
@@ -169,7 +177,7 @@ function ScheduleForm({ groupId, list, schedule }: ScheduleFormProps) {
           data-testid="schedule-name"
         />
         <Heading>Días</Heading>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+        <div className="day-chips">
           {dayChips.map(([day, label, name]) => {
             const selected = values.days.has(day);
             return (
@@ -179,14 +187,14 @@ function ScheduleForm({ groupId, list, schedule }: ScheduleFormProps) {
                 title={name}
                 aria-pressed={selected}
                 onClick={() => change({ days: toggled(values.days, day) })}
-                style={selected ? { background: qb.accent, color: qb.onAccent } : undefined}
+                className={selected ? 'selected' : undefined}
               >
                 {label}
               </IonChip>
             );
           })}
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+        <div className="day-sets">
           {daySets.map(([label, days]) => (
             <IonButton key={label} fill="clear" size="small" onClick={() => change({ days: new Set(days) })}>
               {label}
@@ -194,12 +202,12 @@ function ScheduleForm({ groupId, list, schedule }: ScheduleFormProps) {
           ))}
         </div>
         <Heading>Horario</Heading>
-        <div style={{ display: 'flex', gap: 12 }}>
-          <TimeButton label="Desde" value={values.start} onPressed={() => void chooseTime('start')} />
-          <TimeButton label="Hasta" value={values.end} onPressed={() => void chooseTime('end')} />
+        <div className="times">
+          <TimeButton label="Desde" value={values.start} onPressed={() => void chooseTime.run('start')} />
+          <TimeButton label="Hasta" value={values.end} onPressed={() => void chooseTime.run('end')} />
         </div>
         {hint && (
-          <div style={{ display: 'flex', gap: 8, alignItems: 'center', color: qb.textDim, marginTop: 10 }} data-testid="schedule-end-hint">
+          <div className="end-hint" data-testid="schedule-end-hint">
             <IonIcon icon={moonOutline} aria-hidden="true" />
             <span>{hint}</span>
           </div>
@@ -215,12 +223,12 @@ function ScheduleForm({ groupId, list, schedule }: ScheduleFormProps) {
         </IonSegment>
         {d.repeats ? (
           <>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 12 }}>
-              <span style={{ flex: 1 }}>Una ronda cada</span>
+            <div className="qb-row every">
+              <span className="qb-grow">Una ronda cada</span>
               <IonButton fill="outline" disabled={d.effectiveEvery < 2} onClick={() => change({ every: d.effectiveEvery - 1 })} aria-label="Menos horas" title="Menos horas">
                 <IonIcon slot="icon-only" icon={remove} />
               </IonButton>
-              <span style={{ fontFamily: QBFonts.mono, fontSize: 18 }} data-testid="schedule-every">{`${d.effectiveEvery} h`}</span>
+              <span className="every-value" data-testid="schedule-every">{`${d.effectiveEvery} h`}</span>
               <IonButton fill="outline" disabled={d.effectiveEvery >= d.maxEvery} onClick={() => change({ every: d.effectiveEvery + 1 })} aria-label="Más horas" title="Más horas">
                 <IonIcon slot="icon-only" icon={add} />
               </IonButton>
@@ -269,10 +277,10 @@ function ScheduleForm({ groupId, list, schedule }: ScheduleFormProps) {
           ))}
         </IonSelect>
         <Heading>Guardias asignados (opcional)</Heading>
-        <p style={{ color: qb.textDim, margin: 0, fontSize: 14.5 }}>
+        <p className="dim guards-note">
           Cuenta la marca de cualquier guardia del grupo. Si la ronda no se hace, el aviso dice quién estaba asignado.
         </p>
-        {list.guards.length === 0 && <p style={{ color: qb.textFaint }}>Aún no hay guardias en el grupo.</p>}
+        {list.guards.length === 0 && <p className="qb-text-faint">Aún no hay guardias en el grupo.</p>}
         {list.guards.map((g) => (
           <CheckRow
             key={g.id}
@@ -283,68 +291,52 @@ function ScheduleForm({ groupId, list, schedule }: ScheduleFormProps) {
             testId={`schedule-guard-${g.id}`}
           />
         ))}
-        <div style={{ margin: '20px 0' }}>
+        <div className="alert-note">
           <Panel>
-            <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
-              <IonIcon icon={notificationsOutline} style={{ color: qb.accent, fontSize: 24, flex: 'none' }} aria-hidden="true" />
-              <span style={{ color: qb.textDim }}>
+            <div className="qb-row">
+              <IonIcon icon={notificationsOutline} className="qb-fixed bell" aria-hidden="true" />
+              <span className="qb-text-dim">
                 Si una ronda no se completa a tiempo, te avisamos a ti y a los demás administradores. Los guardias no reciben ese aviso.
               </span>
             </div>
           </Panel>
         </div>
         {error !== undefined && (
-          <div style={{ marginBottom: 16 }}>
+          <div className="error">
             <ErrorBox message={error} />
           </div>
         )}
-        <BusyButton label={editing ? 'Guardar cambios' : 'Crear horario'} onPressed={save} />
+        <BusyButton label={editing ? 'Guardar cambios' : 'Crear horario'} action={save} />
         {schedule !== undefined && (
-          <IonButton expand="block" fill="clear" style={{ '--color': qb.danger, marginTop: 8 }} onClick={() => void deleteSchedule(schedule)}>
+          <IonButton expand="block" fill="clear" className="delete" onClick={() => void deletion.run(schedule)}>
             <IonIcon slot="start" icon={trashOutline} />
             Eliminar horario
           </IonButton>
         )}
-      </IonContent>
-    </>
+          </div>
   );
 }
 
 /** Creates a round schedule, or edits or deletes the one named by the address. */
 export default function RoundScheduleFormScreen({ groupId, scheduleId }: RoundScheduleFormProps) {
   const scope = useScope();
-  const queryClient = useQueryClient();
-  const { data, error, isPending } = useQuery(roundSchedulesProvider(scheduleActionsOf(scope), groupId));
-  if (isPending) {
-    return (
-      <>
-        <Bar />
-        <IonContent>
-          <PageSpinner />
-        </IonContent>
-      </>
-    );
-  }
-  if (error) {
-    return (
-      <>
-        <Bar />
-        <IonContent>
-          <ErrorRetry error={error} onRetry={() => void queryClient.invalidateQueries({ queryKey: scheduleKeys.list(groupId) })} />
-        </IonContent>
-      </>
-    );
-  }
-  const schedule = scheduleId === undefined ? undefined : data.schedules.find((s) => s.id === scheduleId);
-  if (scheduleId !== undefined && schedule === undefined) {
-    return (
-      <>
-        <Bar />
-        <IonContent>
-          <EmptyState icon={calendarClearOutline} title="Este horario ya no existe" />
-        </IonContent>
-      </>
-    );
-  }
-  return <ScheduleForm groupId={groupId} list={data} schedule={schedule} />;
+  const query = useQuery(roundSchedulesProvider(scheduleActionsOf(scope), groupId));
+  const schedule = scheduleId === undefined ? undefined : query.data?.schedules.find((s) => s.id === scheduleId);
+  const found = query.data !== undefined && (scheduleId === undefined || schedule !== undefined);
+  return (
+    <>
+      <Bar title={found ? (schedule ? 'Editar horario' : 'Nuevo horario') : undefined} />
+      <IonContent>
+        <QueryView query={query}>
+          {(list) =>
+            found ? (
+              <ScheduleForm groupId={groupId} list={list} schedule={schedule} />
+            ) : (
+              <EmptyState icon={calendarClearOutline} title="Este horario ya no existe" />
+            )
+          }
+        </QueryView>
+      </IonContent>
+    </>
+  );
 }

@@ -5,6 +5,7 @@ import type { ScheduleWindow } from '../../../models/schedule';
 import { appOverlays } from '../../../navigation/overlays';
 import { Eyebrow } from '../../../widgets/common/eyebrow';
 import { assignedLine, pointLine, pointWarns, windowDeadlineLine } from './schedule-texts';
+import './schedule-window-sheet.css';
 
 interface WindowSheetProps {
   readonly scheduleName: string;
@@ -19,35 +20,31 @@ function ScheduleWindowSheet({ scheduleName, window, onDone }: WindowSheetProps)
   const statusColor = qb.tone(status.color);
   return (
     <IonContent>
-      <div style={{ padding: 20 }} data-testid="schedule-window-sheet">
-        <div style={{ display: 'flex', gap: 14, alignItems: 'center' }}>
-          <IonIcon icon={status.icon} style={{ fontSize: 40, color: statusColor, flex: 'none' }} aria-hidden="true" />
+      <div className="schedule-window-sheet" data-testid="schedule-window-sheet">
+        <div className="sheet-head">
+          <IonIcon icon={status.icon} className="status-icon" style={{ color: statusColor }} aria-hidden="true" />
           <div>
             <div className="qb-title-large">{scheduleName}</div>
-            <div style={{ color: statusColor, fontWeight: 600, marginTop: 2 }}>{`${window.label} · ${status.label}`}</div>
+            <div className="status-line" style={{ color: statusColor }}>{`${window.label} · ${status.label}`}</div>
           </div>
         </div>
-        <p style={{ color: qb.textDim, margin: '16px 0' }}>{windowDeadlineLine(window)}</p>
+        <p className="deadline">{windowDeadlineLine(window)}</p>
         <Eyebrow text="Puntos" />
-        <div style={{ margin: '8px 0 16px' }}>
+        <div className="points">
           {window.points.map((point, index) => {
-            const missingColor = status.finished ? qb.danger : qb.textFaint;
+            const mark = point.done ? 'done' : status.finished ? 'missing' : 'open';
             return (
-              <div key={index} style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '10px 0' }} data-testid="window-point">
-                <IonIcon
-                  icon={point.done ? checkmarkCircle : ellipseOutline}
-                  style={{ fontSize: 24, flex: 'none', color: point.done ? qb.ok : missingColor }}
-                  aria-hidden="true"
-                />
+              <div key={index} className="point" data-testid="window-point">
+                <IonIcon icon={point.done ? checkmarkCircle : ellipseOutline} className={`point-icon ${mark}`} aria-hidden="true" />
                 <div>
-                  <div style={{ color: qb.text }}>{point.name}</div>
-                  <div style={{ fontSize: 13.5, color: pointWarns(point) ? qb.warn : qb.textFaint }}>{pointLine(point, status.finished)}</div>
+                  <div className="point-name">{point.name}</div>
+                  <div className={`point-line${pointWarns(point) ? ' warns' : ''}`}>{pointLine(point, status.finished)}</div>
                 </div>
               </div>
             );
           })}
         </div>
-        <p style={{ color: qb.textDim, margin: '0 0 20px' }}>{assignedLine(window.assigned)}</p>
+        <p className="assigned">{assignedLine(window.assigned)}</p>
         <IonButton expand="block" onClick={onDone}>
           Listo
         </IonButton>
