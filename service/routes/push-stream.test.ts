@@ -4,7 +4,6 @@ import { apiPrefix } from '../build-service.js';
 import { devicePushQueueLimit } from '../push/push-outbox.js';
 import { testService } from '../test-support.js';
 import { hashToken } from '../security/tokens.js';
-import { pushHeartbeatMs } from './push-stream.js';
 
 let service: Awaited<ReturnType<typeof testService>>;
 afterEach(async () => {
@@ -34,10 +33,9 @@ function openStream(account: Account) {
   });
 }
 
-/** Signs the accounts out and lets the streams notice at their next heartbeat. */
+/** Signs the accounts out, which ends their streams. */
 async function endSessions(...accounts: Account[]) {
   for (const account of accounts) await service.call('POST', '/auth/logout', account.token);
-  await vi.advanceTimersByTimeAsync(pushHeartbeatMs);
 }
 
 async function family() {

@@ -9,7 +9,7 @@ export const longestRetryMs = 30_000;
 /** Where the browser keeps its device token, as a phone's push messaging keeps its own apart from the application's data. */
 export type TokenStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-export const deviceTokenKey = 'qb_push_device_token';
+const deviceTokenKey = 'qb_push_device_token';
 
 export interface ServiceStreamOptions {
   readonly fetch?: typeof fetch;
