@@ -199,6 +199,8 @@ async function sessionRefused(page: Page): Promise<void> {
 }
 
 test('two accounts one after the other on one page: each gets its own alarms only, once, also after reloads and while hidden', async ({ browser }) => {
+  // Two accounts, two refusals and seven page loads.
+  test.setTimeout(90_000);
   const page = await newPhone(browser, standInForTheSystem);
   const anaToken = await signInThroughPages(page, demo.ana, demoPassword, { reset: true });
   const family = await groupIdOf(page, anaToken, 'Familia Rojas');
