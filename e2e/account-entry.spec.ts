@@ -76,6 +76,10 @@ test('the country picker switches the country and keeps what fits', async ({ pag
   const sheet = page.locator('ion-modal');
   await expect(sheet.getByText('Elige el país')).toBeVisible();
   await expect(sheet.getByText('CHILE Y LATINOAMÉRICA')).toBeVisible();
+  // The search says what it is by its icon and hint; its name is for assistive technology.
+  await expect(sheet.getByText('Buscar', { exact: true })).toHaveCount(0);
+  await expect(sheet.getByRole('textbox', { name: 'Busca por país o código' })).toBeVisible();
+  await expect(login.getByTestId('phone-country').locator('ion-icon')).toHaveCSS('font-size', '28px');
   await sheet.getByTestId('country-search').fill('zzz');
   await expect(sheet.getByText('No encontramos ese país.')).toBeVisible();
   await sheet.getByTestId('country-search').fill('urug');
@@ -128,6 +132,8 @@ test('a member created with a temporary password is held on its page until it is
   await expect(page).toHaveURL(/\/force-password$/);
   await expectShown(forced);
   await expect(forced.locator('ion-back-button')).toHaveCount(0);
+  const leave = forced.getByRole('button', { name: 'Salir' });
+  await expect.poll(() => leave.evaluate((button) => getComputedStyle(button.shadowRoot?.querySelector('.button-native') ?? button).color)).toBe('rgb(157, 157, 152)');
   await page.goto('/home');
   await expect(page).toHaveURL(/\/force-password$/);
   await forced.getByRole('button', { name: 'Salir' }).click();

@@ -44,6 +44,8 @@ test('the user edits the name, which the group then shows, and sets the report e
   await profile.getByTestId('profile-report-email').click();
   const field = sheet.getByTestId('report-email-field');
   await expect(field).toHaveValue('ana@demo.cl');
+  // Once the sheet has risen, so that the keyboard comes up.
+  await expect(field).toBeFocused();
   await field.fill('ana@empresa');
   await sheet.getByTestId('report-email-save').click();
   await expect(sheet.getByText('Revisa el correo: debe ser como nombre@empresa.cl')).toBeVisible();
@@ -209,4 +211,14 @@ test('an account that signs in only with Google is deleted by choosing Google ag
   await page.locator('ion-alert').getByRole('button', { name: 'Eliminar' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(toast(page)).toHaveJSProperty('message', 'Tu cuenta fue eliminada.');
+});
+
+test('on a 320-pixel phone every appearance label is whole, made smaller where it must', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 740 });
+  await signInThroughPages(page);
+  const profile = await openProfile(page);
+  const labels = profile.locator('[data-testid^="appearance-"] .label');
+  await expect(labels).toHaveCount(3);
+  const fits = await labels.evaluateAll((spans) => spans.map((span) => [span.textContent, span.scrollWidth <= span.clientWidth]));
+  expect(fits).toEqual([['Oscuro', true], ['Claro', true], ['Automático', true]]);
 });

@@ -2,17 +2,18 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, 
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import { ApiException } from '../../core/api/api-exception';
-import { useQb } from '../../core/theme/theme-context';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { BusyButton } from '../../widgets/common/busy-button';
 import { ErrorBox } from '../../widgets/common/error-box';
 import { showOk } from '../../widgets/common/snack-bar';
 import { TextField } from '../../widgets/common/text-field';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { type FieldProblems, hasProblems } from './account-forms';
 import { passwordFormKind, passwordForms, passwordProblems } from './password-form';
+import './change-password-screen.css';
 
 /**
  * Replaces a temporary password (forced: no way back but "Salir"), creates a first password for a
@@ -20,8 +21,6 @@ import { passwordFormKind, passwordForms, passwordProblems } from './password-fo
  */
 export default function ChangePasswordScreen({ forced }: { readonly forced: boolean }) {
   const scope = useScope();
-  const qb = useQb();
-  const isMounted = useIsMounted();
   const user = useStore(scope.session.store, (s) => sessionValue(s)?.user);
   const kind = passwordFormKind(forced, user);
   const form = passwordForms[kind];
@@ -31,24 +30,29 @@ export default function ChangePasswordScreen({ forced }: { readonly forced: bool
   const [problems, setProblems] = useState<FieldProblems<'current' | 'next' | 'repeat'>>({});
   const [error, setError] = useState<string>();
 
-  async function save() {
-    const found = passwordProblems({ kind, current, next, repeat });
-    setProblems(found);
-    if (hasProblems(found)) return;
-    const creating = kind === 'creating';
-    setError(undefined);
-    try {
+  const save = useAction(
+    async (): Promise<'creating' | 'changing' | undefined> => {
+      const found = passwordProblems({ kind, current, next, repeat });
+      setProblems(found);
+      if (hasProblems(found)) return undefined;
+      const creating = kind === 'creating';
+      setError(undefined);
       await scope.session.changePassword(creating ? '' : current, next);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (isMounted()) setError(failure.message);
-      return;
-    }
-    // The forced page is left by the router as soon as the session stops asking; its message still belongs to the save.
-    if (!isMounted() && !forced) return;
-    showOk(creating ? 'Clave creada' : 'Clave actualizada');
-    if (!forced) appNavigator.back();
-  }
+      // The router leaves the forced page as soon as the session stops asking; the message still belongs to the save.
+      if (forced) showOk('Clave actualizada');
+      return creating ? 'creating' : 'changing';
+    },
+    {
+      onSuccess: (done) => {
+        if (done === undefined || forced) return;
+        showOk(done === 'creating' ? 'Clave creada' : 'Clave actualizada');
+        appNavigator.back();
+        return 'left';
+      },
+      // Only the service's refusals and the transport's texts are the page's to show.
+      onError: (failure) => setError(failure instanceof ApiException ? failure.message : undefined),
+    },
+  );
 
   return (
     <>
@@ -56,13 +60,13 @@ export default function ChangePasswordScreen({ forced }: { readonly forced: bool
         <IonToolbar>
           {!forced && (
             <IonButtons slot="start">
-              <IonBackButton defaultHref="/profile" text="" />
+              <IonBackButton defaultHref={routes.profile()} text="" />
             </IonButtons>
           )}
           <IonTitle>{form.title}</IonTitle>
           {forced && (
             <IonButtons slot="end">
-              <IonButton fill="clear" style={{ '--color': qb.textDim }} onClick={() => void scope.session.logout()}>
+              <IonButton fill="clear" className="change-password-leave" onClick={() => void scope.session.logout()}>
                 Salir
               </IonButton>
             </IonButtons>
@@ -70,8 +74,8 @@ export default function ChangePasswordScreen({ forced }: { readonly forced: bool
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 18, padding: '8px 24px 32px' }}>
-          {form.text !== undefined && <p style={{ margin: 0, color: qb.textDim, fontSize: 16 }}>{form.text}</p>}
+        <form noValidate onSubmit={(e) => e.preventDefault()} className="change-password-form">
+          {form.text !== undefined && <p className="intro">{form.text}</p>}
           {form.firstField !== undefined && (
             <TextField
               label={form.firstField}
@@ -105,7 +109,7 @@ export default function ChangePasswordScreen({ forced }: { readonly forced: bool
             testId="password-repeat"
           />
           {error !== undefined && <ErrorBox message={error} />}
-          <BusyButton label="Guardar clave" onPressed={save} testId="password-save" />
+          <BusyButton label="Guardar clave" action={save} testId="password-save" />
         </form>
       </IonContent>
     </>

@@ -1,16 +1,47 @@
 import { IonIcon } from '@ionic/react';
 import { contrastOutline, moonOutline, sunnyOutline } from 'ionicons/icons';
+import { useLayoutEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 import { mixHex } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { Appearance } from '../../state/appearance';
 import { useScope } from '../../state/scope-context';
+import './appearance-picker.css';
 
 const options: readonly { readonly appearance: Appearance; readonly icon: string }[] = [
   { appearance: Appearance.dark, icon: moonOutline },
   { appearance: Appearance.light, icon: sunnyOutline },
   { appearance: Appearance.system, icon: contrastOutline },
 ];
+
+/** A label on one line, its text made smaller when the tile is too narrow for it ("Automático" at 320 pixels). */
+function FitLabel({ text }: { readonly text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const label = ref.current;
+    const tile = label?.parentElement;
+    if (!label || !tile) return;
+    let width = -1;
+    const fit = () => {
+      // Only a new width can change the fit; the label's own shrinking changes the tile's height.
+      if (tile.clientWidth === width) return;
+      width = tile.clientWidth;
+      label.style.fontSize = '';
+      if (label.scrollWidth > label.clientWidth) {
+        label.style.fontSize = `${(parseFloat(getComputedStyle(label).fontSize) * label.clientWidth) / label.scrollWidth}px`;
+      }
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(tile);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={ref} className="label">
+      {text}
+    </span>
+  );
+}
 
 /** The three-way choice of the colour theme; the theme changes at once and is kept per user. */
 export function AppearancePicker() {
@@ -19,45 +50,29 @@ export function AppearancePicker() {
   const current = useStore(scope.appearance.store, (s) => s.appearance);
   const selectedFill = mixHex(qb.surface, qb.accent, qb.brightness === 'dark' ? 0.16 : 0.1);
   return (
-    <div>
-      <div style={{ display: 'flex', gap: 10 }}>
+    <div className="appearance-picker" style={{ '--appearance-selected-fill': selectedFill }}>
+      <div className="options">
         {options.map(({ appearance, icon }) => {
           const selected = appearance === current;
           return (
             <button
               key={appearance.wire}
               type="button"
+              className={selected ? 'option selected' : 'option'}
               aria-label={`Apariencia ${appearance.label}`}
               aria-pressed={selected}
               data-testid={`appearance-${appearance.wire}`}
               onClick={() => {
                 if (!selected) void scope.appearance.set(appearance);
               }}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 8,
-                padding: '14px 6px',
-                borderRadius: 6,
-                border: selected ? `1.6px solid ${qb.accent}` : `1px solid ${qb.lineStrong}`,
-                background: selected ? selectedFill : qb.surface,
-                color: selected ? qb.text : qb.textDim,
-                fontFamily: 'inherit',
-                fontSize: 14.5,
-                fontWeight: selected ? 600 : 400,
-                cursor: 'pointer',
-              }}
             >
-              <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 26, color: selected ? qb.accent : qb.textDim }} />
-              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{appearance.label}</span>
+              <IonIcon icon={icon} aria-hidden="true" />
+              <FitLabel text={appearance.label} />
             </button>
           );
         })}
       </div>
-      <div style={{ marginTop: 10, fontSize: 13, color: qb.textFaint }}>Automático sigue el modo claro u oscuro del teléfono.</div>
+      <div className="note">Automático sigue el modo claro u oscuro del teléfono.</div>
     </div>
   );
 }

@@ -1,10 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useId, type CSSProperties, type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useId, useRef, type CSSProperties, type HTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
+import { useFocusWhenShown } from './use-focus-when-shown';
 import './text-field.css';
 
 export interface TextFieldProps {
   readonly label: string;
+  /** The label names the field for assistive technology only: the icon and the hint say what it is. */
+  readonly labelHidden?: boolean;
   readonly value: string;
   /** The new text and where the caret ended (null when the browser does not tell). */
   readonly onChange: (value: string, caret: number | null) => void;
@@ -13,6 +16,7 @@ export interface TextFieldProps {
   readonly autoComplete?: string;
   readonly autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   readonly autoCorrect?: boolean;
+  /** Takes the focus once its page or sheet has appeared. */
   readonly autoFocus?: boolean;
   /** The keyboard's action: "next" moves to the next field of the form, the others call `onEnter`. */
   readonly enterKeyHint?: 'next' | 'done' | 'search';
@@ -27,7 +31,7 @@ export interface TextFieldProps {
   /** At the end of the box (a show/hide button). */
   readonly suffix?: ReactNode;
   readonly inputStyle?: CSSProperties;
-  readonly inputRef?: Ref<HTMLInputElement>;
+  readonly inputRef?: (element: HTMLInputElement | null) => void;
   readonly testId?: string;
 }
 
@@ -39,11 +43,13 @@ function focusNextField(from: HTMLInputElement): void {
 
 /** A labelled single-line field whose help or error text sits under it; the page keeps its text. */
 export function TextField({
-  label, value, onChange, type = 'text', inputMode, autoComplete, autoCapitalize, autoCorrect, autoFocus,
+  label, labelHidden, value, onChange, type = 'text', inputMode, autoComplete, autoCapitalize, autoCorrect, autoFocus,
   enterKeyHint, onEnter, placeholder, helper, error, icon, prefix, suffix, inputStyle, inputRef, testId,
 }: TextFieldProps) {
   const id = useId();
   const note = error ?? helper;
+  const input = useRef<HTMLInputElement | null>(null);
+  useFocusWhenShown(input, autoFocus === true);
 
   function onKeyDown(event: KeyboardEvent<HTMLInputElement>) {
     if (event.key !== 'Enter') return;
@@ -55,7 +61,7 @@ export function TextField({
 
   return (
     <div className="qb-field">
-      <label className="qb-field-label" htmlFor={id}>
+      <label className={labelHidden ? 'qb-field-label-hidden' : 'qb-field-label'} htmlFor={id}>
         {label}
       </label>
       <div className={`qb-field-box${error ? ' qb-field-invalid' : ''}`}>
@@ -63,7 +69,10 @@ export function TextField({
         {prefix}
         <input
           id={id}
-          ref={inputRef}
+          ref={(element) => {
+            input.current = element;
+            inputRef?.(element);
+          }}
           className="qb-field-input"
           style={inputStyle}
           type={type}
@@ -72,7 +81,6 @@ export function TextField({
           autoCapitalize={autoCapitalize}
           autoCorrect={autoCorrect === false ? 'off' : undefined}
           spellCheck={autoCorrect === false ? false : undefined}
-          autoFocus={autoFocus}
           enterKeyHint={enterKeyHint}
           placeholder={placeholder}
           value={value}

@@ -31,7 +31,7 @@ export function CountryButton({ country, onTap }: { readonly country: Country; r
       >
         <span aria-hidden="true" style={{ fontSize: 26, lineHeight: 1 }}>{country.flag}</span>
         <span aria-hidden="true" style={{ fontSize: 19, fontWeight: 600 }}>+{country.dial}</span>
-        <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: 20, color: qb.textDim }} />
+        <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: 28, color: qb.textDim }} />
       </button>
       <div aria-hidden="true" style={{ width: 1, height: 30, background: qb.lineStrong, flex: 'none' }} />
     </>

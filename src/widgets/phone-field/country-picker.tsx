@@ -49,7 +49,8 @@ function CountryPicker({ current, close }: { readonly current: Country; readonly
       <div style={{ padding: '20px 20px 12px' }}>
         <div className="qb-title-large" style={{ marginBottom: 14 }}>Elige el país</div>
         <TextField
-          label="Buscar"
+          label="Busca por país o código"
+          labelHidden
           value={search}
           onChange={setSearch}
           icon={searchOutline}
