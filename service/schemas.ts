@@ -31,9 +31,6 @@ export const calendarDay = { type: 'string', maxLength: 10 } as const;
 export const clientInfo = { device: optionalText(200), client: optionalText(40) } as const;
 
 export const groupParams = idParams('groupId');
-export interface GroupParams {
-  readonly groupId: number;
-}
 
 /** A request identifier made by the phone (UUID). */
 export const requestUuid = { type: 'string', pattern: '^[0-9a-fA-F-]{36}$' } as const;

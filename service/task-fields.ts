@@ -1,22 +1,29 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { visibleLength } from '../src/core/utils/user-text.js';
 import { checkedDay, taskDays } from './day-ranges.js';
-import type { RotationMode, TaskFields, WhoMarks } from './db/tasks.js';
+import type { TaskFields } from './db/tasks.js';
 import { invalidFields } from './errors.js';
-import type { Frequency } from './task-schedule.js';
+import { optionalLinesText, text } from './schemas.js';
 
-export interface TaskBody {
-  readonly name: string;
-  readonly description?: string | null;
-  readonly frequency: Frequency;
-  readonly weekdays?: readonly number[];
-  readonly month_day?: number | null;
-  readonly start_date: string;
-  readonly rotation_mode: RotationMode;
-  readonly rotation?: readonly (string | number | null)[];
-  readonly steps?: readonly string[];
-  readonly who_marks: WhoMarks;
-  readonly remind_at?: string | null;
-}
+/** The body of a task's create and edit. */
+export const taskSchema = {
+  type: 'object',
+  required: ['name', 'frequency', 'start_date', 'rotation_mode', 'who_marks'],
+  properties: {
+    name: text(80),
+    description: optionalLinesText(500),
+    frequency: { type: 'string', enum: ['daily', 'weekly', 'monthly'] },
+    weekdays: { type: 'array', maxItems: 7, items: { type: 'integer', minimum: 1, maximum: 7 } },
+    month_day: { type: ['integer', 'null'], minimum: 1, maximum: 31 },
+    start_date: text(10),
+    rotation_mode: { type: 'string', enum: ['house', 'member'] },
+    rotation: { type: 'array', maxItems: 200, items: { anyOf: [text(40), { type: 'integer' }, { type: 'null' }] } },
+    steps: { type: 'array', maxItems: 20, items: text(60) },
+    who_marks: { type: 'string', enum: ['turn', 'anyone'] },
+    remind_at: { type: ['string', 'null'], pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' },
+  },
+} as const;
+export type TaskBody = FromSchema<typeof taskSchema>;
 
 const badRotation = () => invalidFields({ rotation: 'Revisa los turnos: hay uno sin casa o persona.' });
 

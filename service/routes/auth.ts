@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { nameProblems, passwordProblems, phoneProblems } from '../account-rules.js';
 import { requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
@@ -7,27 +6,8 @@ import { invalidFields } from '../errors.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { clientInfo, optionalText, rawText, text } from '../schemas.js';
 import { signInReply } from '../session-json.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
-interface ClientInfo {
-  readonly device?: string | null;
-  readonly client?: string | null;
-}
-interface LoginBody extends ClientInfo {
-  readonly identifier: string;
-  readonly password: string;
-}
-interface RegisterBody extends ClientInfo {
-  readonly first_name: string;
-  readonly last_name: string;
-  readonly phone: string;
-  readonly password: string;
-}
-interface GoogleBody extends ClientInfo {
-  readonly id_token: string;
-  readonly first_name?: string | null;
-  readonly last_name?: string | null;
-  readonly phone?: string | null;
-}
 
 const loginSchema = {
   type: 'object',
@@ -58,9 +38,9 @@ const phoneInUse = () =>
 
 /** Sign-in, registration, Google sign-in and sign-out. */
 export const authRoutes =
-  ({ stores, google }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, google }: ServiceContext): RoutePlugin =>
   async (api) => {
-    api.post<{ Body: LoginBody }>('/auth/login', { config: { public: true }, schema: { body: loginSchema } }, async (req) => {
+    api.post('/auth/login', { config: { public: true }, schema: { body: loginSchema } }, async (req) => {
       const identifier = req.body.identifier.trim();
       const user = identifier.includes('@') ? stores.users.findByEmail(identifier) : stores.users.findByPhone(identifier);
       // An unknown identifier is checked against a decoy hash, so both refusals look and take the same.
@@ -69,7 +49,7 @@ export const authRoutes =
       return ok(signInReply(stores, user.id, req.body.client ?? null, req.body.device ?? null));
     });
 
-    api.post<{ Body: RegisterBody }>(
+    api.post(
       '/auth/register',
       { config: { public: true }, schema: { body: registerSchema } },
       async (req) => {
@@ -87,7 +67,7 @@ export const authRoutes =
       },
     );
 
-    api.post<{ Body: GoogleBody }>('/auth/google', { config: { public: true }, schema: { body: googleSchema } }, async (req) => {
+    api.post('/auth/google', { config: { public: true }, schema: { body: googleSchema } }, async (req) => {
       const identity = await google.verify(req.body.id_token);
       const client = req.body.client ?? null;
       const device = req.body.device ?? null;

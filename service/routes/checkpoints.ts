@@ -1,16 +1,14 @@
-import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
+import type { preHandlerAsyncHookHandler } from 'fastify';
 import { currentGroup } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import type { CheckpointChanges } from '../db/checkpoints.js';
 import { ok } from '../envelope.js';
 import { invalidFields, notFound } from '../errors.js';
-import { groupParams, idParams, optionalLinesText, text, type GroupParams } from '../schemas.js';
+import { groupParams, idParams, optionalLinesText, text } from '../schemas.js';
 import { positionProperties } from './position-schema.js';
 import { visibleLength } from '../../src/core/utils/user-text.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
-interface CheckpointParams {
-  readonly checkpointId: number;
-}
 interface CheckpointBody {
   readonly name?: string;
   readonly description?: string | null;
@@ -50,7 +48,7 @@ function readChanges(body: CheckpointBody): CheckpointChanges {
 
 /** Round checkpoints, managed by the group's administrators while the group has rounds. */
 export const checkpointRoutes =
-  ({ stores, rights, webBase }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights, webBase }: ServiceContext): RoutePlugin =>
   async (api) => {
     const manage = [rights.requireRole('admin'), rights.requireFeature('rounds')];
     // The content of the printed QR: the web console's link, which the phone's scanner reads whole.
@@ -69,13 +67,13 @@ export const checkpointRoutes =
     };
     const manageCheckpoint = [enterCheckpointGroup, rights.requireFeature('rounds')];
 
-    api.get<{ Params: GroupParams }>(
+    api.get(
       '/groups/:groupId/checkpoints',
       { schema: { params: groupParams }, preHandler: manage },
       async (req) => ok({ checkpoints: stores.checkpoints.listJson(currentGroup(req).group.id).map(withLink) }),
     );
 
-    api.post<{ Params: GroupParams; Body: CheckpointBody }>(
+    api.post(
       '/groups/:groupId/checkpoints',
       { schema: { params: groupParams, body: createSchema }, preHandler: manage },
       async (req) => {
@@ -92,7 +90,7 @@ export const checkpointRoutes =
       },
     );
 
-    api.patch<{ Params: CheckpointParams; Body: CheckpointBody }>(
+    api.patch(
       '/checkpoints/:checkpointId',
       { schema: { params: checkpointParams, body: updateSchema }, preHandler: manageCheckpoint },
       async (req) => {
@@ -102,7 +100,7 @@ export const checkpointRoutes =
       },
     );
 
-    api.delete<{ Params: CheckpointParams }>(
+    api.delete(
       '/checkpoints/:checkpointId',
       { schema: { params: checkpointParams }, preHandler: manageCheckpoint },
       async (req) => {

@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { ok } from '../envelope.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
 /** GET /config: what the phone needs to set up Google sign-in and push; answered signed in or out. */
 export const configRoutes =
-  (ctx: ServiceContext): FastifyPluginAsync =>
+  (ctx: ServiceContext): RoutePlugin =>
   async (api) => {
     api.get('/config', { config: { public: true }, schema: {} }, async () =>
       ok({

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import { adminOnlyEventTypes, type EventOwnerRow } from '../db/events.js';
@@ -9,23 +9,9 @@ import { ok } from '../envelope.js';
 import { notAllowed, notAvailable, notFound } from '../errors.js';
 import { idParams, optionalLinesText, requestUuid, text, urlId, wholeNumber } from '../schemas.js';
 import { raiseOverdueAlarms } from '../overdue-alarms.js';
-import { positionProperties, sentPosition, type PositionFields } from './position-schema.js';
+import { positionProperties, sentPosition } from './position-schema.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
-interface SignalBody extends PositionFields {
-  readonly group_id: number;
-  readonly type: string;
-  readonly message?: string | null;
-  readonly uuid: string;
-  readonly battery?: number | null;
-}
-interface EventParams {
-  readonly eventId: number;
-}
-interface HistoryQuery {
-  readonly before_id?: number;
-  readonly group_id?: number;
-  readonly limit?: number;
-}
 
 const signalSchema = {
   type: 'object',
@@ -60,12 +46,12 @@ const eventNotFound = () => notFound('El evento no existe.');
 
 /** Signals, answers, closings, one event, the history and the sender's location posts. */
 export const eventRoutes =
-  ({ stores, rights, missedRounds }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights, missedRounds }: ServiceContext): RoutePlugin =>
   async (api) => {
     /** The event of the path, to a member of its group (an event of another group does not exist for the caller). */
-    const eventOfPath = (req: FastifyRequest<{ Params: EventParams }>): EventOwnerRow => {
+    const eventOfPath = (req: FastifyRequest, eventId: number): EventOwnerRow => {
       const userId = requireUser(req).user.id;
-      const event = stores.events.owner(req.params.eventId);
+      const event = stores.events.owner(eventId);
       const membership = event && stores.groups.membershipOf(event.group_id, userId);
       if (!event || !membership) throw eventNotFound();
       // What the lists keep from guards and members is not theirs to read by its id either.
@@ -74,7 +60,7 @@ export const eventRoutes =
     };
     const eventJson = (id: number) => stores.events.json(id, stores.trips);
 
-    api.post<{ Body: SignalBody }>('/events', { schema: { body: signalSchema } }, async (req) => {
+    api.post('/events', { schema: { body: signalSchema } }, async (req) => {
       const user = requireUser(req).user;
       const body = req.body;
       const { group, membership } = rights.enterGroup(req, body.group_id, groupRoles);
@@ -97,7 +83,7 @@ export const eventRoutes =
       return ok({ event: eventJson(id) });
     });
 
-    api.get<{ Querystring: HistoryQuery }>('/events', { schema: { querystring: historySchema } }, async (req) => {
+    api.get('/events', { schema: { querystring: historySchema } }, async (req) => {
       const userId = requireUser(req).user.id;
       const groupId = req.query.group_id ?? null;
       if (groupId !== null) rights.enterGroup(req, groupId, groupRoles);
@@ -106,27 +92,27 @@ export const eventRoutes =
       return ok(stores.events.history(userId, groupId, req.query.before_id ?? null, req.query.limit ?? 30, stores.trips));
     });
 
-    api.get<{ Params: EventParams }>('/events/:eventId', { schema: { params: eventParams } }, async (req) =>
-      ok({ event: eventJson(eventOfPath(req).id) }),
+    api.get('/events/:eventId', { schema: { params: eventParams } }, async (req) =>
+      ok({ event: eventJson(eventOfPath(req, req.params.eventId).id) }),
     );
 
-    api.post<{ Params: EventParams; Body: { kind: string; note?: string | null } }>(
+    api.post(
       '/events/:eventId/respond',
       { schema: { params: eventParams, body: respondSchema } },
       async (req) => {
-        const event = eventOfPath(req);
+        const event = eventOfPath(req, req.params.eventId);
         // An answer leaves the status alone: "attending" is the central's operators attending the event.
         stores.events.respond(event.id, requireUser(req).user.id, req.body.kind, req.body.note?.trim() || null);
         return ok({ event: eventJson(event.id) });
       },
     );
 
-    api.post<{ Params: EventParams; Body: { resolution: string } }>(
+    api.post(
       '/events/:eventId/resolve',
       { schema: { params: eventParams, body: resolveSchema } },
       async (req) => {
         const user = requireUser(req).user;
-        const event = eventOfPath(req);
+        const event = eventOfPath(req, req.params.eventId);
         // The sender or an administrator of the group closes an alert; the phone hides the button from the rest.
         const role = stores.groups.membershipOf(event.group_id, user.id)?.role;
         if (event.user_id !== user.id && role !== 'admin') throw notAllowed('Solo quien envió la alerta o un administrador puede cerrarla.');
@@ -135,11 +121,11 @@ export const eventRoutes =
       },
     );
 
-    api.post<{ Params: EventParams; Body: { lat: number; lng: number; accuracy?: number } }>(
+    api.post(
       '/events/:eventId/location',
       { schema: { params: eventParams, body: locationSchema } },
       async (req) => {
-        const event = eventOfPath(req);
+        const event = eventOfPath(req, req.params.eventId);
         if (event.user_id !== requireUser(req).user.id) throw notAllowed('Solo quien envió la alerta comparte su ubicación.');
         if (event.status === 'resolved') throw notAllowed('La alerta ya está cerrada.');
         stores.events.addTrackPoint(event.id, req.body.lat, req.body.lng);

@@ -1,21 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import { defaultFeatures, effectiveFeatures, isGroupKind, type GroupKind, type HouseNumberMode } from '../db/features.js';
 import { ok, ServiceError } from '../envelope.js';
 import { invalidFields } from '../errors.js';
 import { storedHouseNumber } from '../house-number-rules.js';
-import { groupParams, optionalText, rawText, text, type GroupParams } from '../schemas.js';
+import { groupParams, optionalText, rawText, text } from '../schemas.js';
 import { sessionGroup } from '../session-json.js';
 import { visibleLength } from '../../src/core/utils/user-text.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
 interface GroupBody {
   readonly name: string;
   readonly kind: string;
-  readonly house_number?: string | null;
-}
-interface JoinBody {
-  readonly code: string;
   readonly house_number?: string | null;
 }
 
@@ -50,9 +46,9 @@ const blankToNull = (value: string | null | undefined): string | null => (value?
 
 /** Creating and joining groups, and the administrator's changes to the group itself. */
 export const groupSetupRoutes =
-  ({ stores, rights }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights }: ServiceContext): RoutePlugin =>
   async (api) => {
-    api.post<{ Body: GroupBody }>('/groups', { schema: { body: groupSchema } }, async (req) => {
+    api.post('/groups', { schema: { body: groupSchema } }, async (req) => {
       const userId = requireUser(req).user.id;
       const { name, kind } = readGroupForm(req.body);
       const mode = defaultFeatures[kind].house_number;
@@ -67,7 +63,7 @@ export const groupSetupRoutes =
       return ok({ group: sessionGroup(stores, userId, groupId) });
     });
 
-    api.post<{ Body: JoinBody }>('/groups/join', { schema: { body: joinSchema } }, async (req) => {
+    api.post('/groups/join', { schema: { body: joinSchema } }, async (req) => {
       const userId = requireUser(req).user.id;
       const code = req.body.code.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
       const group = code.length === 8 ? stores.groups.findByInviteCode(code) : undefined;
@@ -97,7 +93,7 @@ export const groupSetupRoutes =
       return ok({ group: sessionGroup(stores, userId, group.id) });
     });
 
-    api.patch<{ Params: GroupParams; Body: GroupBody }>(
+    api.patch(
       '/groups/:groupId',
       { schema: { params: groupParams, body: groupSchema }, preHandler: rights.requireRole('admin') },
       async (req) => {
@@ -113,7 +109,7 @@ export const groupSetupRoutes =
       },
     );
 
-    api.post<{ Params: GroupParams }>(
+    api.post(
       '/groups/:groupId/invite-code',
       { schema: { params: groupParams }, preHandler: rights.requireRole('admin') },
       async (req) => {

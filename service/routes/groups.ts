@@ -1,14 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import { ok } from '../envelope.js';
-import { groupParams, type GroupParams } from '../schemas.js';
+import { groupParams } from '../schemas.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
 /** A group's detail: the group as the caller sees it, its members and, for administrators, its sent invitations. */
 export const groupRoutes =
-  ({ stores, rights }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights }: ServiceContext): RoutePlugin =>
   async (api) => {
-    api.get<{ Params: GroupParams }>(
+    api.get(
       '/groups/:groupId',
       { schema: { params: groupParams }, preHandler: rights.requireMember() },
       async (req) => {

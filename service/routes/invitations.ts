@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import type { StoredInvitation } from '../db/invitations.js';
@@ -6,13 +5,8 @@ import { ok, ServiceError } from '../envelope.js';
 import { notFound } from '../errors.js';
 import { idParams } from '../schemas.js';
 import { sessionGroup } from '../session-json.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
-interface InvitationParams {
-  readonly invitationId: number;
-}
-interface SentInvitationParams extends InvitationParams {
-  readonly groupId: number;
-}
 
 const invitationParams = idParams('invitationId');
 const sentInvitationParams = idParams('groupId', 'invitationId');
@@ -32,7 +26,7 @@ function requirePending(invitation: StoredInvitation): void {
 
 /** Invitations received (answered by the invited person) and sent (cancelled by the group's administrators). */
 export const invitationRoutes =
-  ({ stores, rights, pushOutbox }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights, pushOutbox }: ServiceContext): RoutePlugin =>
   async (api) => {
     const receivedBy = (userId: number, invitationId: number): StoredInvitation => {
       const invitation = stores.invitations.find(invitationId);
@@ -46,7 +40,7 @@ export const invitationRoutes =
       ok({ invitations: stores.invitations.receivedJson(requireUser(req).user.id) }),
     );
 
-    api.post<{ Params: InvitationParams }>(
+    api.post(
       '/invitations/:invitationId/accept',
       { schema: { params: invitationParams } },
       async (req) => {
@@ -63,7 +57,7 @@ export const invitationRoutes =
       },
     );
 
-    api.post<{ Params: InvitationParams }>(
+    api.post(
       '/invitations/:invitationId/decline',
       { schema: { params: invitationParams } },
       async (req) => {
@@ -74,7 +68,7 @@ export const invitationRoutes =
       },
     );
 
-    api.delete<{ Params: SentInvitationParams }>(
+    api.delete(
       '/groups/:groupId/invitations/:invitationId',
       { schema: { params: sentInvitationParams }, preHandler: rights.requireRole('admin') },
       async (req) => {

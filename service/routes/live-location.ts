@@ -1,19 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import { ok } from '../envelope.js';
-import { groupParams, type GroupParams } from '../schemas.js';
-import { positionProperties, sentPosition, type PositionFields } from './position-schema.js';
+import { groupParams } from '../schemas.js';
+import { positionProperties, sentPosition } from './position-schema.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
-interface StartBody extends PositionFields {
-  readonly minutes: number | null;
-  readonly battery: number | null;
-}
-interface PositionBody extends PositionFields {
-  readonly lat: number;
-  readonly lng: number;
-  readonly battery?: number | null;
-}
 
 const battery = { type: ['integer', 'null'], minimum: 0, maximum: 100 } as const;
 const startSchema = {
@@ -26,11 +17,11 @@ const positionSchema = { type: 'object', required: ['lat', 'lng'], properties: {
 
 /** Live-location sharing: only members, and only in groups whose live-location feature is on. */
 export const liveLocationRoutes =
-  ({ stores, rights }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights }: ServiceContext): RoutePlugin =>
   async (api) => {
     const sharing = [rights.requireMember(), rights.requireFeature('live_location')];
 
-    api.post<{ Params: GroupParams; Body: StartBody }>(
+    api.post(
       '/groups/:groupId/live-location',
       { schema: { params: groupParams, body: startSchema }, preHandler: sharing },
       async (req) => {
@@ -48,7 +39,7 @@ export const liveLocationRoutes =
     );
 
     // Stopping is allowed wherever the member still is, so that a share is never left running.
-    api.delete<{ Params: GroupParams }>(
+    api.delete(
       '/groups/:groupId/live-location',
       { schema: { params: groupParams }, preHandler: rights.requireMember() },
       async (req) => {
@@ -57,13 +48,13 @@ export const liveLocationRoutes =
       },
     );
 
-    api.get<{ Params: GroupParams }>(
+    api.get(
       '/groups/:groupId/live-locations',
       { schema: { params: groupParams }, preHandler: sharing },
       async (req) => ok({ shares: stores.liveShares.groupJson(currentGroup(req).group.id, requireUser(req).user.id) }),
     );
 
-    api.post<{ Body: PositionBody }>('/me/live-location', { schema: { body: positionSchema } }, async (req) => {
+    api.post('/me/live-location', { schema: { body: positionSchema } }, async (req) => {
       const userId = requireUser(req).user.id;
       const body = req.body;
       stores.liveShares.locateAll(userId, { ...sentPosition(body), lat: body.lat, lng: body.lng, battery: body.battery ?? null });

@@ -1,34 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
 import { chileDay } from '../chile-day.js';
 import { checkedDay, recordDays } from '../day-ranges.js';
 import type { ServiceContext } from '../context.js';
-import { listCap, logbookCategories, mayCorrect, type LogbookCategory, type Viewer } from '../db/logbook.js';
+import { listCap, logbookCategories, mayCorrect, type Viewer } from '../db/logbook.js';
 import { ok } from '../envelope.js';
 import { invalidFields, notAllowed, notFound } from '../errors.js';
-import { groupParams, idParams, linesText, requestUuid, urlId, wholeNumber, type GroupParams } from '../schemas.js';
-import { positionProperties, sentPosition, type PositionFields } from './position-schema.js';
+import { groupParams, idParams, linesText, requestUuid, urlId, wholeNumber } from '../schemas.js';
+import { positionProperties, sentPosition } from './position-schema.js';
 import { visibleLength } from '../../src/core/utils/user-text.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
-interface EntryParams {
-  readonly entryId: number;
-}
-interface ListQuery {
-  readonly date?: string;
-  readonly category?: LogbookCategory;
-  readonly user_id?: number;
-  readonly limit?: number;
-}
-interface WriteBody extends PositionFields {
-  readonly uuid: string;
-  readonly category: LogbookCategory;
-  readonly body: string;
-}
-interface CorrectionBody {
-  readonly category: LogbookCategory;
-  readonly body: string;
-}
 
 const entryParams = idParams('entryId');
 const category = { type: 'string', enum: [...logbookCategories] } as const;
@@ -62,7 +45,7 @@ const entryGone = () => notFound('La anotación no existe.');
 
 /** The logbook of groups with rounds: written and read by administrators and guards; only administrators hide. */
 export const logbookRoutes =
-  ({ stores, rights }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights }: ServiceContext): RoutePlugin =>
   async (api) => {
     const crew = [rights.requireRole(['admin', 'guard']), rights.requireFeature('rounds')];
     const viewerOf = (req: FastifyRequest): Viewer => {
@@ -84,7 +67,7 @@ export const logbookRoutes =
       if (!viewerOf(req).admin) throw notAllowed('Solo un administrador puede ocultar anotaciones.');
     };
 
-    api.get<{ Params: GroupParams; Querystring: ListQuery }>(
+    api.get(
       '/groups/:groupId/logbook',
       { schema: { params: groupParams, querystring: listQuery }, preHandler: crew },
       async (req) => {
@@ -118,7 +101,7 @@ export const logbookRoutes =
       },
     );
 
-    api.post<{ Params: GroupParams; Body: WriteBody }>(
+    api.post(
       '/groups/:groupId/logbook',
       { schema: { params: groupParams, body: writeSchema }, preHandler: crew },
       async (req) => {
@@ -147,7 +130,7 @@ export const logbookRoutes =
       },
     );
 
-    api.get<{ Params: EntryParams }>('/logbook/:entryId', { schema: { params: entryParams }, preHandler: entryCrew }, async (req) => {
+    api.get('/logbook/:entryId', { schema: { params: entryParams }, preHandler: entryCrew }, async (req) => {
       const viewer = viewerOf(req);
       const id = req.params.entryId;
       const entry = stores.logbook.json(id, viewer);
@@ -156,7 +139,7 @@ export const logbookRoutes =
       return ok({ entry, revisions });
     });
 
-    api.patch<{ Params: EntryParams; Body: CorrectionBody }>(
+    api.patch(
       '/logbook/:entryId',
       { schema: { params: entryParams, body: correctionSchema }, preHandler: entryCrew },
       async (req) => {
@@ -171,7 +154,7 @@ export const logbookRoutes =
       },
     );
 
-    api.post<{ Params: EntryParams; Body: { readonly reason: string } }>(
+    api.post(
       '/logbook/:entryId/hide',
       { schema: { params: entryParams, body: hideSchema }, preHandler: [...entryCrew, adminOnly] },
       async (req) => {
@@ -183,7 +166,7 @@ export const logbookRoutes =
       },
     );
 
-    api.post<{ Params: EntryParams }>(
+    api.post(
       '/logbook/:entryId/unhide',
       { schema: { params: entryParams }, preHandler: [...entryCrew, adminOnly] },
       async (req) => {

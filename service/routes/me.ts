@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { emailProblems, nameProblems, passwordProblems } from '../account-rules.js';
 import { requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
@@ -8,29 +7,8 @@ import { invalidFields } from '../errors.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { optionalRawText, optionalText, rawText, text } from '../schemas.js';
 import { sessionJson } from '../session-json.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
-interface ProfileBody {
-  readonly first_name?: string;
-  readonly last_name?: string;
-  readonly email?: string | null;
-}
-interface PasswordBody {
-  readonly current_password?: string | null;
-  readonly new_password: string;
-}
-interface GoogleLinkBody {
-  readonly id_token: string;
-}
-interface DeviceBody {
-  readonly platform: string;
-  readonly push_token: string;
-  readonly app_version?: string | null;
-  readonly model?: string | null;
-}
-interface DeleteBody {
-  readonly password?: string | null;
-  readonly id_token?: string | null;
-}
 
 const profileSchema = {
   type: 'object',
@@ -58,7 +36,7 @@ const wrongPassword = (field: string, message: string) =>
 
 /** The signed-in account: its session, profile, password, Google link and deletion. */
 export const meRoutes =
-  ({ stores, google, pushOutbox }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, google, pushOutbox }: ServiceContext): RoutePlugin =>
   async (api) => {
     const userReply = (id: number) => {
       const user = stores.users.find(id);
@@ -69,7 +47,7 @@ export const meRoutes =
     api.get('/me', { schema: {} }, async (req) => ok(sessionJson(stores, requireUser(req).user.id)));
 
     // The token is the caller's session's from now on, whoever registered it before.
-    api.post<{ Body: DeviceBody }>('/me/device', { schema: { body: deviceSchema } }, async (req) => {
+    api.post('/me/device', { schema: { body: deviceSchema } }, async (req) => {
       const { user, sessionId } = requireUser(req);
       const token = req.body.push_token.trim();
       if (token === '') throw invalidFields({ push_token: 'Falta el token' });
@@ -84,7 +62,7 @@ export const meRoutes =
       return ok({});
     });
 
-    api.patch<{ Body: ProfileBody }>('/me', { schema: { body: profileSchema } }, async (req) => {
+    api.patch('/me', { schema: { body: profileSchema } }, async (req) => {
       const { user } = requireUser(req);
       // A key left out keeps its value; an e-mail sent as null or blank is removed.
       const firstName = req.body.first_name?.trim() ?? user.first_name;
@@ -109,7 +87,7 @@ export const meRoutes =
       return userReply(user.id);
     });
 
-    api.post<{ Body: PasswordBody }>('/me/password', { schema: { body: passwordSchema } }, async (req) => {
+    api.post('/me/password', { schema: { body: passwordSchema } }, async (req) => {
       const { user, sessionId } = requireUser(req);
       const problems = passwordProblems(req.body.new_password, 'new_password');
       if (Object.keys(problems).length > 0) throw invalidFields(problems);
@@ -125,7 +103,7 @@ export const meRoutes =
       return ok({});
     });
 
-    api.post<{ Body: GoogleLinkBody }>('/me/google', { schema: { body: googleLinkSchema } }, async (req) => {
+    api.post('/me/google', { schema: { body: googleLinkSchema } }, async (req) => {
       const { user } = requireUser(req);
       const identity = await google.verify(req.body.id_token);
       const owner = stores.users.findByGoogle(identity.sub);
@@ -149,7 +127,7 @@ export const meRoutes =
       return userReply(user.id);
     });
 
-    api.post<{ Body: DeleteBody }>('/me/delete', { schema: { body: deleteSchema } }, async (req) => {
+    api.post('/me/delete', { schema: { body: deleteSchema } }, async (req) => {
       const { user } = requireUser(req);
       if (user.password_hash !== null) {
         if (!(await verifyPassword(req.body.password ?? '', user.password_hash))) {

@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { phoneProblems } from '../account-rules.js';
 import { currentGroup, requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
@@ -10,23 +9,10 @@ import { invalidFields, notAllowed, notAvailable, notFound } from '../errors.js'
 import { storedHouseNumber } from '../house-number-rules.js';
 import { hashPassword } from '../security/passwords.js';
 import { randomCode } from '../security/tokens.js';
-import { groupParams, idParams, optionalText, text, type GroupParams } from '../schemas.js';
+import { groupParams, idParams, optionalText, text } from '../schemas.js';
 import { visibleLength } from '../../src/core/utils/user-text.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
-interface MemberParams {
-  readonly groupId: number;
-  readonly userId: number;
-}
-interface AddMemberBody {
-  readonly name: string;
-  readonly phone: string;
-  readonly role: string;
-  readonly house_number?: string | null;
-}
-interface MemberChangeBody {
-  readonly role?: string;
-  readonly house_number?: string | null;
-}
 
 const memberParams = idParams('groupId', 'userId');
 const addMemberSchema = {
@@ -59,11 +45,11 @@ function splitName(name: string): { readonly firstName: string; readonly lastNam
 
 /** Inviting people into a group, changing a member's role or house number, and removing or leaving. */
 export const memberRoutes =
-  ({ stores, rights, pushOutbox }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights, pushOutbox }: ServiceContext): RoutePlugin =>
   async (api) => {
     const memberJson = (groupId: number, userId: number) => stores.groups.members(groupId).find((m) => m.id === userId);
 
-    api.post<{ Params: GroupParams; Body: AddMemberBody }>(
+    api.post(
       '/groups/:groupId/members',
       { schema: { params: groupParams, body: addMemberSchema }, preHandler: rights.requireRole('admin') },
       async (req) => {
@@ -113,7 +99,7 @@ export const memberRoutes =
       },
     );
 
-    api.patch<{ Params: MemberParams; Body: MemberChangeBody }>(
+    api.patch(
       '/groups/:groupId/members/:userId',
       { schema: { params: memberParams, body: memberChangeSchema }, preHandler: rights.requireMember() },
       async (req) => {
@@ -148,7 +134,7 @@ export const memberRoutes =
       },
     );
 
-    api.delete<{ Params: MemberParams }>(
+    api.delete(
       '/groups/:groupId/members/:userId',
       { schema: { params: memberParams }, preHandler: rights.requireMember() },
       async (req) => {

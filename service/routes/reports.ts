@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
 import { chileDay, isCalendarDay } from '../chile-day.js';
 import type { ServiceContext } from '../context.js';
@@ -8,15 +7,12 @@ import { ok } from '../envelope.js';
 import { invalidFields } from '../errors.js';
 import { periodProblem, reportData, roundReportJson } from '../round-report.js';
 import { reportWorkbook, workbookName } from '../report-workbook.js';
-import { groupParams, type GroupParams } from '../schemas.js';
+import { groupParams } from '../schemas.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
 interface PeriodQuery {
   readonly from: string;
   readonly to: string;
-}
-interface SettingsBody {
-  readonly daily_time?: string;
-  readonly subscribed?: boolean;
 }
 
 const periodQuery = {
@@ -62,7 +58,7 @@ function settingsJson(stores: Stores, groupId: number, userId: number) {
  * for the group's administrators while its rounds are on.
  */
 export const reportRoutes =
-  ({ stores, clock, rights, missedRounds }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, clock, rights, missedRounds }: ServiceContext): RoutePlugin =>
   async (api) => {
     const manage = [rights.requireRole('admin'), rights.requireFeature('rounds')];
     const dataOf = (groupId: number, query: PeriodQuery) => {
@@ -72,7 +68,7 @@ export const reportRoutes =
       return { from, to, data: reportData(stores, groupId, from, to, now) };
     };
 
-    api.get<{ Params: GroupParams; Querystring: PeriodQuery }>(
+    api.get(
       '/groups/:groupId/reports/rounds',
       { schema: { params: groupParams, querystring: periodQuery }, preHandler: manage },
       async (req) => {
@@ -82,7 +78,7 @@ export const reportRoutes =
       },
     );
 
-    api.get<{ Params: GroupParams; Querystring: PeriodQuery }>(
+    api.get(
       '/groups/:groupId/reports/rounds/excel',
       { schema: { params: groupParams, querystring: periodQuery }, preHandler: manage },
       async (req, reply) => {
@@ -99,11 +95,11 @@ export const reportRoutes =
       },
     );
 
-    api.get<{ Params: GroupParams }>('/groups/:groupId/reports/settings', { schema: { params: groupParams }, preHandler: manage }, async (req) =>
+    api.get('/groups/:groupId/reports/settings', { schema: { params: groupParams }, preHandler: manage }, async (req) =>
       ok({ settings: settingsJson(stores, currentGroup(req).group.id, requireUser(req).user.id) }),
     );
 
-    api.patch<{ Params: GroupParams; Body: SettingsBody }>(
+    api.patch(
       '/groups/:groupId/reports/settings',
       { schema: { params: groupParams, body: settingsSchema }, preHandler: manage },
       async (req) => {

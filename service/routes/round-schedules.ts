@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
+import type { preHandlerAsyncHookHandler } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
 import { chileDay } from '../chile-day.js';
 import { checkedDay, complianceDays } from '../day-ranges.js';
@@ -9,8 +9,9 @@ import { ok, ServiceError } from '../envelope.js';
 import { invalidFields, notFound } from '../errors.js';
 import { assignedNames } from '../round-alerts.js';
 import { dayWindows, isFinished, spanMinutes, type RoundWindow } from '../round-windows.js';
-import { groupParams, idParams, text, type GroupParams } from '../schemas.js';
+import { groupParams, idParams, text } from '../schemas.js';
 import { visibleLength } from '../../src/core/utils/user-text.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
 export const maxSchedules = 20;
 const toleranceChoices = [0, 5, 10, 15, 20, 30, 45, 60, 90, 120];
@@ -25,12 +26,6 @@ interface ScheduleBody {
   readonly checkpoint_ids?: readonly number[];
   readonly tolerance_min: number;
   readonly guard_ids?: readonly number[];
-}
-interface ScheduleParams {
-  readonly scheduleId: number;
-}
-interface DayQuery {
-  readonly date?: string;
 }
 
 const timeOfDay = { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' } as const;
@@ -179,7 +174,7 @@ function complianceJson(stores: Stores, groupId: number, day: string, now: Date)
 
 /** Round schedules and their compliance, for the administrators of a group with rounds. */
 export const roundScheduleRoutes =
-  ({ stores, clock, rights, missedRounds }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, clock, rights, missedRounds }: ServiceContext): RoutePlugin =>
   async (api) => {
     const manage = [rights.requireRole('admin'), rights.requireFeature('rounds')];
     // The path names the schedule; the rights are those of its group.
@@ -197,7 +192,7 @@ export const roundScheduleRoutes =
       return schedule;
     };
 
-    api.get<{ Params: GroupParams }>('/groups/:groupId/round-schedules', { schema: { params: groupParams }, preHandler: manage }, async (req) => {
+    api.get('/groups/:groupId/round-schedules', { schema: { params: groupParams }, preHandler: manage }, async (req) => {
       const groupId = currentGroup(req).group.id;
       return ok({
         schedules: stores.roundSchedules.activeOf(groupId).map((s) => scheduleJson(stores, s)),
@@ -207,7 +202,7 @@ export const roundScheduleRoutes =
       });
     });
 
-    api.post<{ Params: GroupParams; Body: ScheduleBody }>(
+    api.post(
       '/groups/:groupId/round-schedules',
       { schema: { params: groupParams, body: scheduleSchema }, preHandler: manage },
       async (req) => {
@@ -222,7 +217,7 @@ export const roundScheduleRoutes =
       },
     );
 
-    api.patch<{ Params: ScheduleParams; Body: ScheduleBody }>(
+    api.patch(
       '/round-schedules/:scheduleId',
       { schema: { params: scheduleParams, body: scheduleSchema }, preHandler: manageSchedule },
       async (req) => {
@@ -236,7 +231,7 @@ export const roundScheduleRoutes =
       },
     );
 
-    api.delete<{ Params: ScheduleParams }>(
+    api.delete(
       '/round-schedules/:scheduleId',
       { schema: { params: scheduleParams }, preHandler: manageSchedule },
       async (req) => {
@@ -248,7 +243,7 @@ export const roundScheduleRoutes =
       },
     );
 
-    api.get<{ Params: GroupParams; Querystring: DayQuery }>(
+    api.get(
       '/groups/:groupId/round-schedules/compliance',
       { schema: { params: groupParams, querystring: dayQuery }, preHandler: manage },
       async (req) => {

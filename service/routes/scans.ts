@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
 import { chileDay } from '../chile-day.js';
 import { checkedDay, recordDays } from '../day-ranges.js';
@@ -8,18 +7,10 @@ import { effectiveFeatures } from '../db/features.js';
 import type { GroupRow } from '../db/groups.js';
 import { ok, ServiceError } from '../envelope.js';
 import { scanVerdict } from '../scan-verdict.js';
-import { groupParams, rawText, requestUuid, type GroupParams } from '../schemas.js';
-import { positionProperties, type PositionFields } from './position-schema.js';
+import { groupParams, rawText, requestUuid } from '../schemas.js';
+import { positionProperties } from './position-schema.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
-interface ScanBody extends PositionFields {
-  readonly code: string;
-  readonly uuid: string;
-  readonly scanned_at?: string | null;
-  readonly mocked?: boolean | null;
-}
-interface DayQuery {
-  readonly date?: string;
-}
 
 const scanSchema = {
   type: 'object',
@@ -50,9 +41,9 @@ const refusal = (status: number, code: string, message: string, checkpoint: Chec
 
 /** Checkpoint scans with the service's verdict, the user's scans of today and a group's scans of a day. */
 export const scanRoutes =
-  ({ stores, rights, clock }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights, clock }: ServiceContext): RoutePlugin =>
   async (api) => {
-    api.post<{ Body: ScanBody }>('/scans', { schema: { body: scanSchema } }, async (req) => {
+    api.post('/scans', { schema: { body: scanSchema } }, async (req) => {
       const userId = requireUser(req).user.id;
       const body = req.body;
       // A repeated uuid is the scan already recorded: a replay from the queue gets the first answer, not a refusal.
@@ -99,7 +90,7 @@ export const scanRoutes =
       ok({ scans: stores.scans.userDayJson(requireUser(req).user.id, chileDay(clock.now())) }),
     );
 
-    api.get<{ Params: GroupParams; Querystring: DayQuery }>(
+    api.get(
       '/groups/:groupId/scans',
       {
         schema: { params: groupParams, querystring: dayQuery },

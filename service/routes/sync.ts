@@ -1,13 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import { ok } from '../envelope.js';
 import { sessionJson } from '../session-json.js';
 import { raiseOverdueAlarms } from '../overdue-alarms.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
-interface SyncQuery {
-  readonly since?: string;
-}
 
 const syncSchema = { type: 'object', properties: { since: { type: 'string', maxLength: 40 } } } as const;
 
@@ -16,9 +13,9 @@ const cursorPattern = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
 /** GET /sync: what changed since the cursor in the user's groups, with the user's trip, shares and invitations. */
 export const syncRoutes =
-  ({ stores, clock, missedRounds }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, clock, missedRounds }: ServiceContext): RoutePlugin =>
   async (api) => {
-    api.get<{ Querystring: SyncQuery }>('/sync', { schema: { querystring: syncSchema } }, async (req) => {
+    api.get('/sync', { schema: { querystring: syncSchema } }, async (req) => {
       const userId = requireUser(req).user.id;
       const since = req.query.since && cursorPattern.test(req.query.since) ? req.query.since : null;
       const session = sessionJson(stores, userId);

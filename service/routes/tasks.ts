@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
 import { checkedDay, taskDays } from '../day-ranges.js';
 import type { ServiceContext } from '../context.js';
@@ -7,55 +7,13 @@ import { groupRoles, type GroupRole, type GroupRow } from '../db/groups.js';
 import type { TaskRow } from '../db/tasks.js';
 import { ok, ServiceError } from '../envelope.js';
 import { notAvailable, notFound } from '../errors.js';
-import { groupParams, idParams, optionalLinesText, optionalText, rawText, requestUuid, text, urlId, wholeNumber, type GroupParams } from '../schemas.js';
+import { groupParams, idParams, optionalText, rawText, requestUuid, text, urlId, wholeNumber } from '../schemas.js';
 import { TaskEngine, type Caller } from '../task-engine.js';
-import { readTaskFields, type TaskBody } from '../task-fields.js';
+import { readTaskFields, taskSchema } from '../task-fields.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
-interface TaskParams {
-  readonly taskId: number;
-}
-interface MarkBody {
-  readonly uuid: string;
-  readonly date: string;
-  readonly step?: number | null;
-}
-interface ScanBody {
-  readonly code: string;
-  readonly group_id: number;
-  readonly uuid: string;
-  readonly step?: number | null;
-}
-interface UndoBody {
-  readonly mark_id: number;
-}
-interface TurnBody {
-  readonly date: string;
-  readonly house_number: string | null;
-  readonly user_id: number | null;
-}
-interface CalendarQuery {
-  readonly days?: number;
-  readonly task_id?: number;
-}
 
 const taskParams = idParams('taskId');
-const taskSchema = {
-  type: 'object',
-  required: ['name', 'frequency', 'start_date', 'rotation_mode', 'who_marks'],
-  properties: {
-    name: text(80),
-    description: optionalLinesText(500),
-    frequency: { type: 'string', enum: ['daily', 'weekly', 'monthly'] },
-    weekdays: { type: 'array', maxItems: 7, items: { type: 'integer', minimum: 1, maximum: 7 } },
-    month_day: { type: ['integer', 'null'], minimum: 1, maximum: 31 },
-    start_date: text(10),
-    rotation_mode: { type: 'string', enum: ['house', 'member'] },
-    rotation: { type: 'array', maxItems: 200, items: { anyOf: [text(40), { type: 'integer' }, { type: 'null' }] } },
-    steps: { type: 'array', maxItems: 20, items: text(60) },
-    who_marks: { type: 'string', enum: ['turn', 'anyone'] },
-    remind_at: { type: ['string', 'null'], pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' },
-  },
-} as const;
 const stepField = { type: ['integer', 'null'], minimum: 1, maximum: 50 } as const;
 const markSchema = {
   type: 'object',
@@ -90,7 +48,7 @@ export function taskCodeIn(scanned: string): string | undefined {
 
 /** Group tasks: reading them, managing them (administrators), marking, undoing and changing turns. */
 export const taskRoutes =
-  ({ stores, rights, webBase, clock }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights, webBase, clock }: ServiceContext): RoutePlugin =>
   async (api) => {
     const engine = new TaskEngine(stores, webBase, clock);
     const tasksOn = rights.requireFeature('tasks');
@@ -100,7 +58,6 @@ export const taskRoutes =
       if (!task || task.active !== 1) throw taskGone();
       return task;
     };
-    const taskOf = (req: FastifyRequest<{ Params: TaskParams }>) => activeTask(req.params.taskId);
     const callerOf = (req: FastifyRequest, group: GroupRow): Caller => engine.callerIn(group.id, requireUser(req).user.id);
 
     // The path names the task; the rights are those of its group.
@@ -115,7 +72,7 @@ export const taskRoutes =
     const managerOfTask = [enterTaskGroup('admin'), tasksOn];
     const isMemberOf = (groupId: number) => (userId: number) => stores.groups.membershipOf(groupId, userId) !== undefined;
 
-    api.get<{ Params: GroupParams }>(
+    api.get(
       '/groups/:groupId/tasks',
       { schema: { params: groupParams }, preHandler: [rights.requireMember(), tasksOn] },
       async (req) => {
@@ -124,7 +81,7 @@ export const taskRoutes =
       },
     );
 
-    api.get<{ Params: GroupParams; Querystring: CalendarQuery }>(
+    api.get(
       '/groups/:groupId/tasks/calendar',
       { schema: { params: groupParams, querystring: calendarQuery }, preHandler: [rights.requireMember(), tasksOn] },
       async (req) => {
@@ -133,7 +90,7 @@ export const taskRoutes =
       },
     );
 
-    api.post<{ Params: GroupParams; Body: TaskBody }>(
+    api.post(
       '/groups/:groupId/tasks',
       { schema: { params: groupParams, body: taskSchema }, preHandler: [rights.requireRole('admin'), tasksOn] },
       async (req) => {
@@ -149,16 +106,16 @@ export const taskRoutes =
       },
     );
 
-    api.get<{ Params: TaskParams }>('/tasks/:taskId', { schema: { params: taskParams }, preHandler: memberOfTask }, async (req) => {
+    api.get('/tasks/:taskId', { schema: { params: taskParams }, preHandler: memberOfTask }, async (req) => {
       const caller = callerOf(req, currentGroup(req).group);
-      return ok({ task: engine.taskJson(taskOf(req), caller), can_manage: caller.manages });
+      return ok({ task: engine.taskJson(activeTask(req.params.taskId), caller), can_manage: caller.manages });
     });
 
-    api.patch<{ Params: TaskParams; Body: TaskBody }>(
+    api.patch(
       '/tasks/:taskId',
       { schema: { params: taskParams, body: taskSchema }, preHandler: managerOfTask },
       async (req) => {
-        const task = taskOf(req);
+        const task = activeTask(req.params.taskId);
         const fields = readTaskFields(req.body, isMemberOf(task.group_id), engine.today(), task.start_date);
         const caller = callerOf(req, currentGroup(req).group);
         stores.sql.transaction(() => {
@@ -169,8 +126,8 @@ export const taskRoutes =
       },
     );
 
-    api.delete<{ Params: TaskParams }>('/tasks/:taskId', { schema: { params: taskParams }, preHandler: managerOfTask }, async (req) => {
-      const task = taskOf(req);
+    api.delete('/tasks/:taskId', { schema: { params: taskParams }, preHandler: managerOfTask }, async (req) => {
+      const task = activeTask(req.params.taskId);
       stores.sql.transaction(() => {
         stores.tasks.remove(task.id);
         engine.recordActivity(task, requireUser(req).user.id, `Se eliminó la tarea ${task.name}`);
@@ -178,11 +135,11 @@ export const taskRoutes =
       return ok({});
     });
 
-    api.post<{ Params: TaskParams; Body: MarkBody }>(
+    api.post(
       '/tasks/:taskId/mark',
       { schema: { params: taskParams, body: markSchema }, preHandler: memberOfTask },
       async (req) => {
-        const task = taskOf(req);
+        const task = activeTask(req.params.taskId);
         const caller = callerOf(req, currentGroup(req).group);
         const { uuid, date, step } = req.body;
         const outcome = engine.mark(task, caller, { uuid, date, step: step ?? undefined, via: 'button' });
@@ -191,7 +148,7 @@ export const taskRoutes =
     );
 
     // The phone sends what it read; the code decides the task, and the refusals say why a QR does not mark here.
-    api.post<{ Body: ScanBody }>('/tasks/scan', { schema: { body: scanSchema } }, async (req) => {
+    api.post('/tasks/scan', { schema: { body: scanSchema } }, async (req) => {
       const userId = requireUser(req).user.id;
       const { code: scanned, group_id: groupId, uuid, step } = req.body;
       const code = taskCodeIn(scanned);
@@ -218,22 +175,22 @@ export const taskRoutes =
       return ok(engine.markResultJson(task, caller, outcome));
     });
 
-    api.post<{ Params: TaskParams; Body: UndoBody }>(
+    api.post(
       '/tasks/:taskId/undo',
       { schema: { params: taskParams, body: undoSchema }, preHandler: memberOfTask },
       async (req) => {
-        const task = taskOf(req);
+        const task = activeTask(req.params.taskId);
         const caller = callerOf(req, currentGroup(req).group);
         engine.undo(task, caller, req.body.mark_id);
         return ok({ task: engine.taskJson(task, caller) });
       },
     );
 
-    api.post<{ Params: TaskParams; Body: TurnBody }>(
+    api.post(
       '/tasks/:taskId/turns',
       { schema: { params: taskParams, body: turnSchema }, preHandler: managerOfTask },
       async (req) => {
-        const task = taskOf(req);
+        const task = activeTask(req.params.taskId);
         checkedDay('date', req.body.date, engine.today(), taskDays);
         const caller = callerOf(req, currentGroup(req).group);
         engine.setTurn(task, caller, req.body.date, req.body.house_number, req.body.user_id);

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import { effectiveFeatures } from '../db/features.js';
@@ -7,21 +7,9 @@ import { tripJson, type TripRow } from '../db/trips.js';
 import { ok } from '../envelope.js';
 import { notAllowed, notAvailable, notFound } from '../errors.js';
 import { idParams, optionalText, requestUuid } from '../schemas.js';
-import { positionProperties, sentPosition, type PositionFields } from './position-schema.js';
+import { positionProperties, sentPosition } from './position-schema.js';
+import type { RoutePlugin } from '../route-plugin.js';
 
-interface StartBody extends PositionFields {
-  readonly group_id: number;
-  readonly minutes: number;
-  readonly destination?: string | null;
-  readonly uuid: string;
-  readonly battery?: number | null;
-}
-interface ArriveBody extends PositionFields {
-  readonly uuid: string;
-}
-interface TripParams {
-  readonly tripId: number;
-}
 
 const minutes = { type: 'integer', minimum: 1, maximum: 1440 } as const;
 const startSchema = {
@@ -42,11 +30,11 @@ const tripParams = idParams('tripId');
 
 /** Starting, extending, cancelling and ending the user's timed trip. */
 export const tripRoutes =
-  ({ stores, rights }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, rights }: ServiceContext): RoutePlugin =>
   async (api) => {
     /** The caller's own trip that is still running (or ran out). */
-    const ownOpenTrip = (req: FastifyRequest<{ Params: TripParams }>): TripRow => {
-      const trip = stores.trips.find(req.params.tripId);
+    const ownOpenTrip = (req: FastifyRequest, tripId: number): TripRow => {
+      const trip = stores.trips.find(tripId);
       if (!trip || trip.user_id !== requireUser(req).user.id) throw notFound('El trayecto no existe.');
       if (trip.status !== 'active' && trip.status !== 'overdue') throw notAllowed('Este trayecto ya terminó.');
       return trip;
@@ -57,7 +45,7 @@ export const tripRoutes =
       return tripJson(trip);
     };
 
-    api.post<{ Body: StartBody }>('/trips', { schema: { body: startSchema } }, async (req) => {
+    api.post('/trips', { schema: { body: startSchema } }, async (req) => {
       const userId = requireUser(req).user.id;
       const body = req.body;
       const { group, membership } = rights.enterGroup(req, body.group_id, groupRoles);
@@ -83,22 +71,22 @@ export const tripRoutes =
       return ok({ trip: tripOf(id), event: eventId === 0 ? null : stores.events.json(eventId, stores.trips) });
     });
 
-    api.post<{ Params: TripParams; Body: { minutes: number } }>(
+    api.post(
       '/trips/:tripId/extend',
       { schema: { params: tripParams, body: extendSchema } },
       async (req) => {
-        const trip = ownOpenTrip(req);
+        const trip = ownOpenTrip(req, req.params.tripId);
         stores.trips.extend(trip.id, req.body.minutes);
         return ok({ trip: tripOf(trip.id) });
       },
     );
 
-    api.post<{ Params: TripParams }>('/trips/:tripId/cancel', { schema: { params: tripParams } }, async (req) => {
-      stores.trips.setStatus(ownOpenTrip(req).id, 'cancelled');
+    api.post('/trips/:tripId/cancel', { schema: { params: tripParams } }, async (req) => {
+      stores.trips.setStatus(ownOpenTrip(req, req.params.tripId).id, 'cancelled');
       return ok({});
     });
 
-    api.post<{ Params: TripParams; Body: ArriveBody }>(
+    api.post(
       '/trips/:tripId/arrive',
       { schema: { params: tripParams, body: arriveSchema } },
       async (req) => {
@@ -106,7 +94,7 @@ export const tripRoutes =
         const body = req.body;
         // A repeated arrival answers with its first event instead of refusing the trip that has just ended.
         const { id } = stores.requestIds.once(userId, 'arrival', body.uuid, () => {
-          const trip = ownOpenTrip(req);
+          const trip = ownOpenTrip(req, req.params.tripId);
           stores.trips.setStatus(trip.id, 'arrived');
           return stores.events.create({
             uuid: body.uuid,
