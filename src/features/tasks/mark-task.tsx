@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import type { ApiException } from '../../core/api/api-exception';
 import { useQb } from '../../core/theme/theme-context';
 import type { Group } from '../../models/group';
-import type { QbTask, TaskMarkResult, TaskOccurrence } from '../../models/task';
+import type { QbTask, TaskList, TaskMarkResult, TaskOccurrence } from '../../models/task';
 import { appOverlays } from '../../navigation/overlays';
 import type { AppScope } from '../../state/app-scope';
 import { useScope } from '../../state/scope-context';
@@ -14,7 +14,7 @@ import { taskKeys } from '../../state/tasks/queries';
 import { showError, showOk } from '../../widgets/common/snack-bar';
 import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { scanQrCode } from '../../widgets/qr-scanner/qr-scan-page';
-import { coverNote, failureKind, markedSummary, offlineMarkText, otherGroupOf, problemOf, taskQrProblem, type ProblemIcon } from './task-marking-logic';
+import { coverNote, failureKind, markedSummary, offlineMarkText, otherGroupOf, problemOf, scanTarget, taskQrProblem, type ProblemIcon } from './task-marking-logic';
 import { TaskColors } from './task-views';
 import { taskActionsOf } from '../../state/tasks/task-actions';
 
@@ -34,7 +34,8 @@ export function markTask(scope: MarkScope, task: QbTask, occurrence: TaskOccurre
 export async function scanTask(scope: MarkScope, group: Group): Promise<void> {
   const text = await scanQrCode({ title: 'Escanear tarea', hint: 'Apunta al código QR de la tarea', validate: taskQrProblem });
   if (text === undefined) return;
-  await runMark(scope, () => taskActionsOf(scope).scan(text, group.id), { groupId: group.id, showProgress: true });
+  const target = scanTarget(text, scope.queryClient.getQueryData<TaskList>(taskKeys.group(group.id)));
+  await runMark(scope, () => taskActionsOf(scope).scan(text, group.id, target), { groupId: group.id, showProgress: true });
 }
 
 interface RunOptions {
@@ -106,7 +107,7 @@ export function TaskMarkedSheet({ result, onClose }: { readonly result: TaskMark
   async function undo(): Promise<void> {
     setBusy(true);
     try {
-      await taskActionsOf(scope).undo(task.id, mark.id);
+      await taskActionsOf(scope).undo(task.id, mark.id, { date: occurrence.date, step: mark.step });
       void scope.queryClient.invalidateQueries({ queryKey: taskKeys.group(task.groupId) });
       void scope.queryClient.invalidateQueries({ queryKey: taskKeys.detail(task.id) });
       if (!isMounted()) return;

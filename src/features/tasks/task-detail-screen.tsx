@@ -96,12 +96,12 @@ function Detail({ task, canManage }: { readonly task: QbTask; readonly canManage
   const change = (date: string, occurrence: TaskOccurrence) => void changeTurn(scope, task, date, occurrence, isMounted);
 
   async function undo(): Promise<void> {
-    if (lastMark === undefined) return;
+    if (lastMark === undefined || current === undefined) return;
     const label = lastMark.label;
     const yes = await confirm('La tarea vuelve al estado anterior. En Actividad quedará como deshecho.', 'Deshacer', `¿Deshacer «${label}»?`);
     if (!yes || !isMounted()) return;
     try {
-      await taskActionsOf(scope).undo(task.id, lastMark.id);
+      await taskActionsOf(scope).undo(task.id, lastMark.id, { date: current.date, step: lastMark.step });
       invalidate(taskKeys.detail(task.id));
       invalidate(taskKeys.group(task.groupId));
       if (isMounted()) showOk(`Se deshizo «${label}».`);

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api-exception';
 import { Group } from '../../models/group';
-import { QbTask, TaskMarkResult, TaskOccurrence } from '../../models/task';
-import { coverNote, failureKind, markedSummary, otherGroupOf, problemOf, taskQrProblem } from './task-marking-logic';
+import { QbTask, TaskList, TaskMarkResult, TaskOccurrence } from '../../models/task';
+import { coverNote, failureKind, markedSummary, otherGroupOf, problemOf, scanTarget, taskQrProblem } from './task-marking-logic';
 import { cardBottom, nextTimeLine, orderedTasks, progressOf, stepRows, turnDetails, turnHeading } from './task-view-logic';
 
 const today = '2025-03-05';
 const occurrence = (extra: object = {}) => ({ date: today, step: 0, total: 1, ...extra });
-const task = (id: number, extra: object = {}) => QbTask.fromJson({ id, group_id: 3, name: `T${id}`, start_date: '2025-03-01', ...extra });
+const taskJson = (id: number, extra: object = {}) => ({ id, group_id: 3, name: `T${id}`, start_date: '2025-03-01', ...extra });
+const task = (id: number, extra: object = {}) => QbTask.fromJson(taskJson(id, extra));
 const markJson = (extra: object = {}) => ({ id: 9, task_id: 1, date: today, step: 1, label: 'Tarros afuera', user: { id: 7, name: 'Ana' }, at: '2025-03-05T11:15:00Z', ...extra });
 
 describe('task cards', () => {
@@ -81,6 +82,16 @@ describe('marking', () => {
     [code.toLowerCase(), 'Este QR no es una tarea de Quelvar Brenit.'],
     [`https://web.cl/q/${code}`, 'Este QR es un punto de ronda. Márcalo en la pestaña Rondas.'],
   ])('reads %s as a task QR or says why not', (text, problem) => expect(taskQrProblem(text)).toBe(problem));
+
+  it.each([
+    ['a link in lower case', 'https://x.cl/t/abcdefghjklmnpqr', { taskId: 1, date: today, step: 2 }],
+    ['a bare code', 'ABCDEFGHJKLMNPQR', { taskId: 1, date: today, step: 2 }],
+    ['the code of a task not in the list', 'ZZZZZZZZZZZZZZZZ', undefined],
+  ])('aims a scan of %s at the next step of its task as listed', (_, text, target) => {
+    const list = TaskList.fromJson({ today, tasks: [taskJson(1, { code: 'ABCDEFGHJKLMNPQR', current: occurrence({ step: 1, total: 3 }) }), taskJson(2)] });
+    expect(scanTarget(text, list)).toEqual(target);
+    expect(scanTarget(text, undefined)).toBeUndefined();
+  });
 
   it.each([
     [new ApiException('Sin conexión a internet.', { code: 'network' }), 'offline'],

@@ -1,6 +1,7 @@
 import { ApiException } from '../../core/api/api-exception';
 import type { Group } from '../../models/group';
-import type { TaskMarkResult } from '../../models/task';
+import type { TaskList, TaskMarkResult } from '../../models/task';
+import type { MarkTarget } from '../../state/tasks/task-actions';
 
 // What the marking flow decides and says, apart from its sheets.
 
@@ -11,6 +12,19 @@ export function taskQrProblem(text: string): string | null {
   if (/\/t\/[A-Za-z0-9]{16}\b/.test(text) || /^[A-Z0-9]{16}$/.test(text)) return null;
   if (checkpointLink.test(text)) return 'Este QR es un punto de ronda. Márcalo en la pestaña Rondas.';
   return 'Este QR no es una tarea de Quelvar Brenit.';
+}
+
+/** The task code in an accepted scan, as the service reads it (a link's code in any case, a bare code as is). */
+function taskCodeIn(text: string): string {
+  return /\/t\/([A-Za-z0-9]{16})\b/.exec(text)?.[1]?.toUpperCase() ?? text;
+}
+
+/** The step a scan should mark, by the group's tasks as last loaded; undefined when the task is not among them. */
+export function scanTarget(text: string, list: TaskList | undefined): MarkTarget | undefined {
+  const code = taskCodeIn(text);
+  const task = list?.tasks.find((candidate) => candidate.code === code);
+  const current = task?.current;
+  return task === undefined || current === undefined ? undefined : { taskId: task.id, date: current.date, step: current.step + 1 };
 }
 
 export type ProblemIcon = 'notYourTurn' | 'otherGroup' | 'checkpoint' | 'done' | 'notToday' | 'other';

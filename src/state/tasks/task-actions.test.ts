@@ -49,6 +49,36 @@ describe('TaskActions', () => {
     expect(scans[0]).toMatchObject({ code: 'ABCDEFGHJKLMNPQR', group_id: 3 });
   });
 
+  it('forgets the kept request id of a step once it is undone, and keeps a scan\'s id by the step it marks', async () => {
+    const phone = await signedInPhone();
+    const actions = taskActionsOf(phone.scope);
+    // The first press was recorded but its reply lost; the mark is then undone from the detail page.
+    phone.routes.set('POST /tasks/4/mark', offline);
+    await expect(actions.mark(4, '2025-03-05', 1)).rejects.toMatchObject({ code: 'network' });
+    phone.answer('POST /tasks/4/undo', { task: taskJson });
+    await actions.undo(4, 9, { date: '2025-03-05', step: 1 });
+    phone.answer('POST /tasks/4/mark', markReply);
+    await actions.mark(4, '2025-03-05', 1);
+    const [lost, pressedAgain] = phone.sent('POST /tasks/4/mark').map((r) => uuidOf(r.body));
+    expect(pressedAgain).not.toBe(lost);
+
+    // A scan whose reply was lost, then a scan once the list shows that step done, then an undo of step 2 and a
+    // scan for it again.
+    const code = 'ABCDEFGHJKLMNPQR';
+    phone.routes.set('POST /tasks/scan', offline);
+    await expect(actions.scan(code, 3, { taskId: 4, date: '2025-03-05', step: 1 })).rejects.toMatchObject({ code: 'network' });
+    await expect(actions.scan(code, 3, { taskId: 4, date: '2025-03-05', step: 1 })).rejects.toMatchObject({ code: 'network' });
+    await expect(actions.scan(code, 3, { taskId: 4, date: '2025-03-05', step: 2 })).rejects.toMatchObject({ code: 'network' });
+    await actions.undo(4, 10, { date: '2025-03-05', step: 2 });
+    await expect(actions.scan(code, 3, { taskId: 4, date: '2025-03-05', step: 2 })).rejects.toMatchObject({ code: 'network' });
+    await expect(actions.scan(code, 3, { taskId: 4, date: '2025-03-05', step: 1 })).rejects.toMatchObject({ code: 'network' });
+    const [first, retried, nextStep, afterUndo, firstAgain] = phone.sent('POST /tasks/scan').map((r) => uuidOf(r.body));
+    expect(retried).toBe(first);
+    expect(nextStep).not.toBe(first);
+    expect(afterUndo).not.toBe(nextStep);
+    expect(firstAgain).toBe(first);
+  });
+
   it('fails on a reply without its occurrence, after the sync has started', async () => {
     const phone = await signedInPhone();
     phone.answer('POST /tasks/scan', { task: taskJson, mark: markReply.mark });

@@ -18,13 +18,29 @@ interface TaskActionsScope {
 
 const taskOf = (reply: JsonObject): QbTask => QbTask.fromJson(readObjectField(readObject(reply, 'reply'), 'task'));
 
+/** The step of an occurrence that a mark or scan means to mark. */
+export interface MarkTarget {
+  readonly taskId: number;
+  readonly date: string;
+  /** 1-based. */
+  readonly step: number;
+}
+
+interface Unanswered {
+  readonly uuid: string;
+  readonly target: MarkTarget | undefined;
+}
+
+const sameStep = (a: MarkTarget, b: MarkTarget) => a.taskId === b.taskId && a.date === b.date && a.step === b.step;
+
 /**
  * Every call of the tasks feature. A mark or scan whose reply was lost in transport may have been recorded: the
- * next attempt at the same thing (the same step of the same occurrence, the same scanned text) sends the same
- * request id, so the service answers the mark it made instead of marking the next step.
+ * next attempt at the same thing (the same step of the same occurrence, the same scanned text for the same step)
+ * sends the same request id, so the service answers the mark it made instead of marking the next step. Once that
+ * step is undone, its id is forgotten: pressing it again is a new mark.
  */
 export class TaskActions {
-  private readonly unanswered = new Map<string, string>();
+  private readonly unanswered = new Map<string, Unanswered>();
 
   constructor(private readonly scope: TaskActionsScope) {}
 
@@ -56,16 +72,26 @@ export class TaskActions {
 
   /** Marks `step` (1-based, the one the user pressed) of the occurrence of `date`. */
   mark(taskId: number, date: string, step: number): Promise<TaskMarkResult> {
-    return this.markOnce(`mark:${taskId}:${date}:${step}`, (uuid) => this.scope.api.post(`/tasks/${taskId}/mark`, { uuid, date, step }));
+    return this.markOnce(`mark:${taskId}:${date}:${step}`, { taskId, date, step }, (uuid) =>
+      this.scope.api.post(`/tasks/${taskId}/mark`, { uuid, date, step }),
+    );
   }
 
-  /** Marks the task whose QR was read, in the active group; the text goes as it was read. */
-  scan(code: string, groupId: number): Promise<TaskMarkResult> {
-    return this.markOnce(`scan:${groupId}:${code}`, (uuid) => this.scope.api.post('/tasks/scan', { code, group_id: groupId, uuid }));
+  /**
+   * Marks the task whose QR was read, in the active group; the text goes as it was read. `target` is the step the
+   * phone expects the scan to mark, when it knows the task.
+   */
+  scan(code: string, groupId: number, target?: MarkTarget): Promise<TaskMarkResult> {
+    return this.markOnce(`scan:${groupId}:${code}:${target?.step ?? ''}`, target, (uuid) =>
+      this.scope.api.post('/tasks/scan', { code, group_id: groupId, uuid }),
+    );
   }
 
-  async undo(taskId: number, markId: number): Promise<QbTask> {
+  /** Undoes `markId`, the mark of `undone` (its occurrence's date and its step). */
+  async undo(taskId: number, markId: number, undone: { readonly date: string; readonly step: number }): Promise<QbTask> {
     const reply = await this.scope.api.post(`/tasks/${taskId}/undo`, { mark_id: markId });
+    const target = { taskId, date: undone.date, step: undone.step };
+    for (const [attempt, kept] of this.unanswered) if (kept.target !== undefined && sameStep(kept.target, target)) this.unanswered.delete(attempt);
     this.scope.syncNow();
     return taskOf(reply);
   }
@@ -75,13 +101,13 @@ export class TaskActions {
     return taskOf(await this.scope.api.post(`/tasks/${taskId}/turns`, { date, house_number: houseNumber ?? null, user_id: userId ?? null }));
   }
 
-  private async markOnce(attempt: string, send: (uuid: string) => Promise<JsonObject>): Promise<TaskMarkResult> {
-    const uuid = this.unanswered.get(attempt) ?? crypto.randomUUID();
+  private async markOnce(attempt: string, target: MarkTarget | undefined, send: (uuid: string) => Promise<JsonObject>): Promise<TaskMarkResult> {
+    const uuid = this.unanswered.get(attempt)?.uuid ?? crypto.randomUUID();
     let reply: JsonObject;
     try {
       reply = await send(uuid);
     } catch (error) {
-      if (error instanceof ApiException && error.isNetwork) this.unanswered.set(attempt, uuid);
+      if (error instanceof ApiException && error.isNetwork) this.unanswered.set(attempt, { uuid, target });
       else this.unanswered.delete(attempt);
       throw error;
     }
