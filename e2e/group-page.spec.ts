@@ -1,6 +1,6 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 import { keepShares, qrTextOf, sharedOf } from './qr-decode';
-import { demo, demoPassword, expectShown, signInThroughPages, test } from './support';
+import { demo, demoPassword, expectShown, groupIdOf, nextReply, requestsTo, signInThroughPages, tapTwice, test } from './support';
 
 const screen = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
 const snackBars = (page: Page) => page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => Reflect.get(t, 'message')));
@@ -211,3 +211,40 @@ test('the administrator sees what a change of kind does before saving it, and a 
   await member.getByRole('button', { name: 'Salir del grupo' }).click();
   await expect(memberGroup.locator('ion-toolbar')).toContainText('Familia Rojas');
 });
+
+test('two quick taps on "Enviar invitación" send one invitation', async ({ page }) => {
+  const token = await signInThroughPages(page);
+  const groupId = await groupIdOf(page, token, 'Familia Rojas');
+  const group = await openGroupTab(page);
+  await group.getByTestId('invite-member').click();
+  const sheet = page.locator('ion-modal').filter({ hasText: 'Invitar integrante' });
+  await sheet.getByTestId('member-name').fill('Tomás Vera');
+  await sheet.getByTestId('member-phone').fill('976543210');
+  const sent = requestsTo(page, 'POST', `/groups/${groupId}/members`);
+  await tapTwice(page, sheet.getByTestId('member-send'), nextReply(page, 'POST', `/groups/${groupId}/members`));
+  const dialog = page.getByTestId('temp-password-dialog');
+  await expectShown(dialog.getByText('Invitación lista para Tomás Vera'));
+  await dialog.getByRole('button', { name: 'Listo' }).click();
+  await expect(group.getByTestId('sent-invitations')).toContainText(/Invitaciones pendientes \(1\)/i);
+  expect(sent.count()).toBe(1);
+});
+
+for (const [width, height] of [
+  [360, 740],
+  [412, 915],
+] as const) {
+  test(`at ${width} px the invitation code stays on one line`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await signInThroughPages(page);
+    const group = await openGroupTab(page);
+    const code = group.getByTestId('invite-code');
+    await expectShown(code);
+    const lines = await code.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
+    expect(await code.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  });
+}

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { fakeCamera } from './fake-camera';
-import { createAccount, demo, expectShown, groupNamesOf, inviteCodeOf, nextReply, resetService, signInThroughPages, storedToken, tapTwice, test } from './support';
+import { createAccount, demo, expectShown, groupNamesOf, inviteCodeOf, nextReply, requestsTo, resetService, signInThroughPages, storedToken, tapTwice, test } from './support';
 
 const camera = fakeCamera('group-setup');
 test.use(camera.use);
@@ -101,4 +101,19 @@ test('two quick taps on "Crear grupo" make one group', async ({ page }) => {
   await tapTwice(page, create.getByTestId('create-group'), nextReply(page, 'POST', '/groups'));
   await expectShown(screen(page, 'Grupo'));
   expect(await groupNamesOf(page, await storedToken(page))).toEqual(['Familia Soto']);
+});
+
+test('two quick taps on "Unirme" join once', async ({ page }) => {
+  const setup = await newcomerOnSetup(page);
+  const code = await inviteCodeOf(page, demo.ana, 'Familia Rojas');
+  await setup.getByText('Unirme con un código').click();
+  const join = screen(page, 'Unirme a un grupo');
+  await expectShown(join);
+  await join.getByTestId('join-code').fill(code);
+  const sent = requestsTo(page, 'POST', '/groups/join');
+  await tapTwice(page, join.getByTestId('join-submit'), nextReply(page, 'POST', '/groups/join'));
+  await expect(page).toHaveURL(/\/home$/);
+  await (await snackBar(page)).toEqual(['Te uniste a Familia Rojas']);
+  expect(sent.count()).toBe(1);
+  expect(await groupNamesOf(page, await storedToken(page))).toEqual(['Familia Rojas']);
 });

@@ -211,3 +211,12 @@ export const serviceLosses: readonly (readonly [string, (route: Route) => Promis
   ['without connection', (route) => route.abort('internetdisconnected')],
   ['with the service down behind its gateway', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })],
 ];
+
+/** The requests of this method to this path of the service that the page sends from now on. */
+export function requestsTo(page: Page, method: string, path: string): { readonly count: () => number } {
+  let count = 0;
+  page.on('request', (r) => {
+    if (r.method() === method && new URL(r.url()).pathname === `/api/v1${path}`) count++;
+  });
+  return { count: () => count };
+}

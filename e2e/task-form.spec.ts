@@ -1,17 +1,17 @@
 import { expect, type Page } from '@playwright/test';
-import { expectShown, signInThroughPages, test } from './support';
+import { expectShown, groupIdOf, nextReply, requestsTo, signInThroughPages, tapTwice, test } from './support';
 
 const carmen = '+56933333333';
 const tasksPage = (page: Page) => page.locator('[data-title="Tareas"]');
 
 async function openNewTask(page: Page) {
-  await signInThroughPages(page, carmen);
+  const token = await signInThroughPages(page, carmen);
   await page.getByTestId('tab-tasks').click();
   await expectShown(tasksPage(page));
   await tasksPage(page).getByTestId('tasks-new').click();
   const form = page.locator('[data-title="Nueva tarea"]');
   await expectShown(form.getByTestId('task-form'));
-  return form;
+  return Object.assign(form, { token });
 }
 
 test('a manager creates a weekly task with three houses and two steps, and edits it', async ({ page }) => {
@@ -78,3 +78,44 @@ test('the form says what is wrong: its own checks, and the service’s message o
   await expect(form.getByTestId('task-name')).toHaveAttribute('aria-invalid', 'true');
   await expect(form.getByTestId('task-name')).toHaveAccessibleDescription('El nombre puede tener hasta 80 caracteres.');
 });
+
+test('two quick taps on "Crear tarea" make one task', async ({ page }) => {
+  const form = await openNewTask(page);
+  const groupId = await groupIdOf(page, form.token, 'Vecinos Los Aromos');
+  const sent = requestsTo(page, 'POST', `/groups/${groupId}/tasks`);
+  await form.getByTestId('task-name').fill('Barrer la entrada');
+  await form.getByTestId('task-freq-daily').locator('ion-radio').click();
+  await form.getByTestId('task-save').scrollIntoViewIfNeeded();
+  await tapTwice(page, form.getByTestId('task-save'), nextReply(page, 'POST', `/groups/${groupId}/tasks`));
+  await expectShown(page.locator('[data-title="Tarea"]'));
+  expect(sent.count()).toBe(1);
+  const reply = await page.request.get(`/api/v1/groups/${groupId}/tasks`, { headers: { Authorization: `Bearer ${form.token}` } });
+  const { data } = (await reply.json()) as { data: { tasks: { name: string }[] } };
+  expect(data.tasks.filter((t) => t.name === 'Barrer la entrada')).toHaveLength(1);
+});
+
+for (const [width, height] of [
+  [360, 740],
+  [412, 915],
+] as const) {
+  test(`at ${width} px every choice of the form is whole and the description is a boxed field`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    const form = await openNewTask(page);
+    for (const choice of ['task-freq-weekly', 'task-who-anyone', 'task-who-turn', 'rotation-house']) {
+      const label = form.getByTestId(choice);
+      await label.scrollIntoViewIfNeeded();
+      // Nothing of the label is cut off: its text fits its box, or wraps onto more lines.
+      const cut = await label.evaluate((el) => {
+        const inner = el.shadowRoot ?? el;
+        const parts = [el.querySelector('ion-radio')?.shadowRoot?.querySelector('[part="label"]'), el.querySelector('ion-label'), inner.querySelector('[part="label"]')];
+        return parts.some((part) => part instanceof HTMLElement && part.scrollWidth > part.clientWidth + 1);
+      });
+      expect(cut, choice).toBe(false);
+    }
+    const desc = form.getByTestId('task-desc');
+    const box = desc.locator('xpath=ancestor::div[contains(@class, "qb-field-box")]');
+    await expect(box).toHaveCount(1);
+    expect(await box.evaluate((el) => getComputedStyle(el).borderTopStyle)).toBe('solid');
+    await expect(desc.locator('textarea')).toHaveAccessibleName('Descripción (opcional)');
+  });
+}

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { fakeCamera } from './fake-camera';
 import { demoPassword, expectShown, signInThroughPages, test } from './support';
 
@@ -9,6 +9,14 @@ const phones = { ana: '+56911111111', carmen: '+56933333333', luis: '+5694444444
 const firstStep = 'Tarros afuera (saquen su basura)';
 
 const tasksPage = (page: Page) => page.locator('[data-title="Tareas"]');
+
+/** A result sheet is as tall as what it holds: it rises from the bottom, its content's end at the screen's end. */
+async function expectFitsContent(page: Page, sheet: Locator) {
+  const height = page.viewportSize()?.height ?? 0;
+  const box = await sheet.boundingBox();
+  expect(box?.y ?? 0).toBeGreaterThan(height / 3);
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeGreaterThan(height - 40);
+}
 
 /** The demo group's rubbish task as its administrator sees it (with its QR link). */
 async function rubbishTask(page: Page): Promise<{ id: number; qrUrl: string }> {
@@ -52,6 +60,7 @@ test('the holder of today’s turn marks it from the list, and undoes it within 
   await expectShown(sheet);
   await expect(sheet.getByTestId('task-marked-label')).toHaveText(firstStep);
   await expect(sheet.getByTestId('task-marked-summary')).toHaveText('1 de 4 · Avisamos a todo el grupo');
+  await expectFitsContent(page, sheet);
   await expect(card.getByTestId('task-progress')).toHaveText(`${firstStep} · 1 de 4`);
 
   await sheet.getByTestId('task-undo').click();
@@ -75,6 +84,7 @@ test('another member is told it is not their turn when scanning the task’s QR'
   const problem = page.getByTestId('task-problem');
   await expectShown(problem);
   await expect(problem.getByTestId('task-problem-title')).toHaveText('No es tu turno');
+  await expectFitsContent(page, problem);
   await expect(problem).toContainText('Casa 12');
   await problem.getByRole('button', { name: 'Entendido' }).click();
   await expect(problem).toHaveCount(0);

@@ -2,8 +2,6 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useStore } from 'zustand';
-import { QBFonts } from '../../core/theme/colors';
-import { useQb } from '../../core/theme/theme-context';
 import { smsUri } from '../../core/utils/phone-links';
 import { type Group, GroupRole } from '../../models/group';
 import { appOverlays } from '../../navigation/overlays';
@@ -12,13 +10,14 @@ import { BusyButton } from '../../widgets/common/busy-button';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { showError, showOk } from '../../widgets/common/snack-bar';
 import { TextField } from '../../widgets/common/text-field';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { HouseNumberController } from '../../widgets/house-number-field/house-number-controller';
 import { HouseNumberField } from '../../widgets/house-number-field/house-number-field';
 import { PhoneController } from '../../widgets/phone-field/phone-controller';
 import { PhoneField } from '../../widgets/phone-field/phone-field';
 import { ChoiceChips } from './choice-chips';
 import { AddMemberForm, type SentMemberInvitation, tempPasswordMessage } from './member-management';
+import './add-member-sheet.css';
 
 interface SheetProps {
   readonly scope: AppScope;
@@ -28,23 +27,24 @@ interface SheetProps {
 }
 
 function AddMemberSheet({ scope, group, close, hold }: SheetProps) {
-  const qb = useQb();
-  const isOpen = useIsMounted();
   const [form] = useState(() => new AddMemberForm(scope.actions, group, new PhoneController(), new HouseNumberController(), hold));
   const [name, setName] = useState('');
   const { role, phoneError, error } = useStore(form.store);
   const mode = group.houseMode;
 
-  async function submit() {
-    const sent = await form.submit(name);
-    if (sent !== undefined && isOpen()) close(sent);
-  }
+  const send = useAction(() => form.submit(name), {
+    onSuccess: (sent) => {
+      if (sent === undefined) return;
+      close(sent);
+      return 'left';
+    },
+  });
 
   return (
     <IonContent>
-      <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '24px 20px' }}>
+      <form noValidate onSubmit={(e) => e.preventDefault()} className="add-member-form">
         <div className="qb-title-large">Invitar integrante</div>
-        <div style={{ color: qb.textDim, fontSize: 14.5 }}>
+        <div className="explain">
           Le llegará una invitación a su app y entrará al grupo cuando la acepte. Si no tiene cuenta, la creamos con una clave temporal.
         </div>
         <TextField label="Nombre" value={name} onChange={setName} icon={personOutline} autoCapitalize="words" enterKeyHint="next" testId="member-name" />
@@ -60,30 +60,29 @@ function AddMemberSheet({ scope, group, close, hold }: SheetProps) {
         {mode !== undefined && <HouseNumberField controller={form.house} mode={mode} helper="Opcional. Si no lo sabes, la app se lo pedirá a la persona." />}
         <Eyebrow text="Rol" />
         <ChoiceChips options={GroupRole.values} chosen={role} label={(r) => r.label} onChoose={(r) => form.chooseRole(r)} testId={(r) => `member-role-${r.wire}`} />
-        {error !== undefined && <div style={{ color: qb.danger }}>{error}</div>}
-        <BusyButton label="Enviar invitación" onPressed={submit} testId="member-send" />
+        {error !== undefined && <div className="form-error">{error}</div>}
+        <BusyButton label="Enviar invitación" action={send} testId="member-send" />
       </form>
     </IonContent>
   );
 }
 
 function TempPasswordDialog({ sent, message, close }: { readonly sent: SentMemberInvitation; readonly message: string | undefined; readonly close: (action?: 'sms' | 'share') => void }) {
-  const qb = useQb();
   return (
-    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }} data-testid="temp-password-dialog">
-      <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: 48, color: qb.ok, alignSelf: 'center' }} />
+    <div className="temp-password-dialog" data-testid="temp-password-dialog">
+      <IonIcon icon={checkmarkCircle} aria-hidden="true" className="done-icon" />
       <div className="qb-title-large">{`Invitación lista para ${sent.name}`}</div>
-      <div style={{ color: qb.textDim, fontSize: 14.5 }}>
+      <div className="explain">
         {message === undefined
           ? 'Creamos su cuenta. Al entrar con su celular verá la invitación para aceptarla.'
           : 'Creamos su cuenta. Envíale esta clave temporal: al entrar con su celular verá la invitación para aceptarla.'}
       </div>
       {message !== undefined && (
-        <div data-testid="temp-password" style={{ userSelect: 'text', fontFamily: QBFonts.mono, fontSize: 28, fontWeight: 600, letterSpacing: 4, textAlign: 'center' }}>
+        <div data-testid="temp-password" className="temp-password">
           {sent.tempPassword}
         </div>
       )}
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 }}>
+      <div className="dialog-buttons">
         <IonButton fill="clear" onClick={() => close()}>
           Listo
         </IonButton>
@@ -102,16 +101,15 @@ function TempPasswordDialog({ sent, message, close }: { readonly sent: SentMembe
   );
 }
 
-/**
- * Invites someone to the group by name and mobile number; `reload` refreshes the group's detail once
- * the invitation is sent. A new account's temporary password is shown once, with ways to pass it on.
- */
-export async function addMember(scope: AppScope, group: Group, { isShown, reload }: { readonly isShown: () => boolean; readonly reload: () => void }): Promise<void> {
-  const sent = await appOverlays.show<SentMemberInvitation>({ kind: 'sheet', breakpoints: [0.92, 1] }, (close, hold) => (
+/** Asks for the person to invite, by name and mobile number; undefined when the sheet is closed without sending. */
+export function showAddMember(scope: AppScope, group: Group): Promise<SentMemberInvitation | undefined> {
+  return appOverlays.show<SentMemberInvitation>({ kind: 'sheet', breakpoints: [0.92, 1] }, (close, hold) => (
     <AddMemberSheet scope={scope} group={group} close={close} hold={hold} />
   ));
-  if (sent === undefined || !isShown()) return;
-  reload();
+}
+
+/** Tells that the invitation went out; a new account's temporary password is shown once, with ways to pass it on. */
+export async function tellInvitationSent(scope: AppScope, group: Group, sent: SentMemberInvitation): Promise<void> {
   if (!sent.created) {
     showOk(`Invitación enviada a ${sent.name}. Entrará cuando la acepte.`);
     return;
@@ -126,6 +124,6 @@ export async function addMember(scope: AppScope, group: Group, { isShown, reload
     if (action === 'sms') await scope.ports.links.open(smsUri([sent.phone], message), 'default');
     else await scope.ports.share.share({ text: message });
   } catch (failure) {
-    if (isShown()) showError(failure);
+    showError(failure);
   }
 }

@@ -1,28 +1,28 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { chevronForward, informationCircleOutline, pencil, personAddOutline, qrCodeOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
-import { useQb } from '../../core/theme/theme-context';
 import { GroupRole, type Group } from '../../models/group';
 import type { Session } from '../../models/session';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { groupDetailKeys, groupDetailProvider } from '../../state/groups/queries';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { confirm } from '../../widgets/common/confirm';
-import { ErrorRetry } from '../../widgets/common/error-retry';
 import { OverflowMenu } from '../../widgets/common/overflow-menu';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { Panel } from '../../widgets/common/panel';
+import { QueryView } from '../../widgets/common/query-view';
 import { RoleBadge } from '../../widgets/common/role-badge';
-import { showError, showOk } from '../../widgets/common/snack-bar';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { showOk } from '../../widgets/common/snack-bar';
+import { useAction } from '../../widgets/common/use-action';
 import { showHouseNumberSheet } from '../../widgets/house-number-field/house-number-sheet';
 import { GroupTitle } from '../shell/group-header';
 import { groupKindIcon } from '../shell/group-kind-icon';
 import { membersLabel } from '../shell/group-labels';
 import { useActiveGroup } from '../shell/use-active-group';
-import { addMember } from './add-member-sheet';
+import { showAddMember, tellInvitationSent } from './add-member-sheet';
 import { editGroup } from './edit-group-sheet';
 import { InvitationCards } from './invitation-cards';
 import { InviteCard } from './invite-card';
@@ -32,6 +32,7 @@ import { checkpointsLine, memberRowAction, membersHint } from './member-rows';
 import { showMemberSheet } from './member-sheet';
 import { SentInvitationsSection } from './sent-invitations-section';
 import type { Member } from '../../models/group-detail';
+import './group-screen.css';
 
 /** The "Grupo" tab: the active group, its members and, for an administrator, its invitations. */
 export default function GroupScreen() {
@@ -44,27 +45,20 @@ export default function GroupScreen() {
 
 function GroupMenu({ group }: { readonly group: Group }) {
   const scope = useScope();
-  const isShown = useIsMounted();
-
-  async function leave() {
+  // The session refresh takes the group away; the router moves on from there.
+  const leave = useAction(async () => {
     const sure = await confirm('Dejarás de recibir y enviar señales a este grupo.', 'Salir del grupo', `¿Salir de ${group.name}?`, { destructive: true });
-    if (!sure) return;
-    try {
-      // The session refresh takes the group away; the router moves on from there.
-      await scope.actions.leaveGroup(group.id);
-    } catch (failure) {
-      if (isShown()) showError(failure);
-    }
-  }
+    if (sure) await scope.actions.leaveGroup(group.id);
+  });
 
   return (
     <OverflowMenu
       label="Más opciones"
       testId="group-menu"
       items={[
-        { label: 'Crear otro grupo', onSelect: () => appNavigator.push('/group/new') },
-        { label: 'Unirme a otro grupo', onSelect: () => appNavigator.push('/group/join') },
-        { label: 'Salir de este grupo', onSelect: () => void leave(), danger: true },
+        { label: 'Crear otro grupo', onSelect: () => appNavigator.push(routes.createGroup()) },
+        { label: 'Unirme a otro grupo', onSelect: () => appNavigator.push(routes.joinGroup()) },
+        { label: 'Salir de este grupo', onSelect: () => void leave.run(), danger: true },
       ]}
     />
   );
@@ -72,53 +66,54 @@ function GroupMenu({ group }: { readonly group: Group }) {
 
 function GroupPage({ group, session }: { readonly group: Group; readonly session: Session }) {
   const scope = useScope();
-  const qb = useQb();
-  const isShown = useIsMounted();
   const detail = useQuery({ ...groupDetailProvider(scope.actions, session, group.id), placeholderData: keepPreviousData });
   const isAdmin = group.myRole === GroupRole.admin;
   const meId = session.user.id;
   const mode = group.houseMode;
-  const reload = () => void scope.queryClient.invalidateQueries({ queryKey: groupDetailKeys.group(group.id) });
+  const detailKey = groupDetailKeys.group(group.id);
+  const reload = () => scope.queryClient.invalidateQueries({ queryKey: detailKey });
 
   async function refresh(event: CustomEvent<RefresherEventDetail>) {
     // A refresh that fails changes nothing here: the detail is reloaded all the same.
     await scope.session.refresh().catch((failure: unknown) => console.debug('grupo: ', failure));
-    reload();
+    void reload();
     event.detail.complete();
   }
 
-  async function editHouse(member: Member) {
-    const mine = member.id === meId;
-    const saved = await showHouseNumberSheet(scope, group, member.houseNumber, member.id, mine ? {} : { memberName: member.name });
-    if (saved === undefined || !isShown()) return;
-    reload();
-    showOk(mine ? `Guardado: ${saved}` : `${member.name}: ${saved}`);
-  }
+  const editHouse = useAction(
+    async (member: Member) => {
+      const mine = member.id === meId;
+      const saved = await showHouseNumberSheet(scope, group, member.houseNumber, member.id, mine ? {} : { memberName: member.name });
+      return saved === undefined ? undefined : mine ? `Guardado: ${saved}` : `${member.name}: ${saved}`;
+    },
+    { invalidates: (told) => (told === undefined ? [] : [detailKey]), onSuccess: (told) => void (told !== undefined && showOk(told)) },
+  );
 
-  async function manage(member: Member) {
-    const choice = await showMemberSheet(group, member);
-    if (choice === undefined || !isShown()) return;
-    await manageMember(
-      {
-        actions: scope.actions,
-        refreshSession: () => scope.session.refresh(),
-        links: scope.ports.links,
-        confirm,
-        isShown,
-        showOk,
-        showError,
-        reload,
-        editHouse: () => editHouse(member),
+  const context = { actions: scope.actions, refreshSession: () => scope.session.refresh(), links: scope.ports.links, confirm };
+  const manage = useAction(
+    async (member: Member) => {
+      const choice = await showMemberSheet(group, member);
+      if (choice === 'house') return { kind: 'house', member } as const;
+      const told = choice === undefined ? undefined : await manageMember(context, group, member, choice);
+      return { kind: 'done', told } as const;
+    },
+    {
+      invalidates: (done) => (done.kind === 'done' && done.told !== undefined ? [detailKey] : []),
+      onSuccess: (done) => {
+        if (done.kind === 'house') void editHouse.run(done.member);
+        else if (done.told !== undefined) showOk(done.told);
       },
-      group,
-      member,
-      choice,
-    );
-  }
+    },
+  );
+
+  const invite = useAction(() => showAddMember(scope, group), {
+    invalidates: (sent) => (sent === undefined ? [] : [detailKey]),
+    onSuccess: (sent) => void (sent !== undefined && tellInvitationSent(scope, group, sent)),
+  });
 
   function openCheckpoints() {
     // Back from the checkpoints, the session brings the new count.
-    void appNavigator.pushForResult(`/rounds/${group.id}/checkpoints`).then(() => scope.session.refresh());
+    void appNavigator.pushForResult(routes.checkpoints(group.id)).then(() => scope.session.refresh());
   }
 
   return (
@@ -140,72 +135,66 @@ function GroupPage({ group, session }: { readonly group: Group; readonly session
         <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
           <IonRefresherContent />
         </IonRefresher>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '12px 16px 32px' }}>
+        <div className="group-page">
           <InvitationCards spacing={16} />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: qb.textDim }}>
-            <IonIcon icon={groupKindIcon(group.kind)} aria-hidden="true" style={{ fontSize: 20 }} />
-            <span style={{ flex: 1 }}>{`${group.kind.label} · ${membersLabel(group.memberCount)}`}</span>
+          <div className="qb-row group-kind-line">
+            <IonIcon icon={groupKindIcon(group.kind)} aria-hidden="true" className="kind-icon" />
+            <span className="qb-grow">{`${group.kind.label} · ${membersLabel(group.memberCount)}`}</span>
             <RoleBadge role={group.myRole} />
           </div>
           {isAdmin && group.inviteCode !== undefined ? (
             <>
               <InviteCard group={group} code={group.inviteCode} />
-              <IonButton expand="block" data-testid="invite-member" onClick={() => void addMember(scope, group, { isShown, reload })}>
+              <IonButton expand="block" data-testid="invite-member" onClick={() => void invite.run()}>
                 <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
                 Invitar integrante
               </IonButton>
               {group.managesRounds && (
                 <Panel onTap={openCheckpoints}>
-                  <div style={{ display: 'flex', alignItems: 'center', gap: 12 }} data-testid="rounds-entry">
-                    <IonIcon icon={qrCodeOutline} aria-hidden="true" style={{ fontSize: 24, color: qb.accent }} />
-                    <div style={{ flex: 1 }}>
-                      <div style={{ fontWeight: 600 }}>Rondas con QR</div>
-                      <div style={{ color: qb.textFaint, fontSize: 14 }}>{checkpointsLine(group.checkpointCount)}</div>
+                  <div className="qb-row rounds-entry" data-testid="rounds-entry">
+                    <IonIcon icon={qrCodeOutline} aria-hidden="true" className="rounds-icon" />
+                    <div className="qb-grow">
+                      <div className="rounds-title">Rondas con QR</div>
+                      <div className="rounds-count">{checkpointsLine(group.checkpointCount)}</div>
                     </div>
-                    <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: qb.textFaint }} />
+                    <IonIcon icon={chevronForward} aria-hidden="true" className="qb-text-faint" />
                   </div>
                 </Panel>
               )}
             </>
           ) : (
             <Panel>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                <IonIcon icon={informationCircleOutline} aria-hidden="true" style={{ fontSize: 22, color: qb.textDim, flex: 'none' }} />
+              <div className="qb-row admins-only">
+                <IonIcon icon={informationCircleOutline} aria-hidden="true" className="qb-fixed" />
                 <span>Solo los administradores pueden invitar o quitar integrantes.</span>
               </div>
             </Panel>
           )}
           <Eyebrow text="Integrantes" />
-          {detail.data === undefined ? (
-            detail.isError ? (
-              <ErrorRetry error={detail.error} onRetry={reload} />
-            ) : (
-              <div style={{ display: 'grid', placeItems: 'center', padding: 32 }}>
-                <IonSpinner name="crescent" aria-label="Cargando" />
+          <QueryView query={detail} onRetry={() => void reload()}>
+            {(loaded) => (
+              <div className="group-members" data-testid="members">
+                {mode !== undefined && <div className="members-hint">{membersHint(isAdmin, mode)}</div>}
+                {loaded.members.map((member) => {
+                  const action = memberRowAction(group, member, meId);
+                  return (
+                    <MemberRow
+                      key={member.id}
+                      member={member}
+                      isMe={member.id === meId}
+                      showHouse={mode !== undefined}
+                      onTap={action === 'editHouse' ? () => void editHouse.run(member) : action === 'manage' ? () => void manage.run(member) : undefined}
+                    />
+                  );
+                })}
+                {isAdmin && (
+                  <div className="sent-invitations">
+                    <SentInvitationsSection group={group} invitations={loaded.invitations} onChanged={() => void reload()} />
+                  </div>
+                )}
               </div>
-            )
-          ) : (
-            <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="members">
-              {mode !== undefined && <div style={{ color: qb.textFaint, fontSize: 14, marginBottom: 4 }}>{membersHint(isAdmin, mode)}</div>}
-              {detail.data.members.map((member) => {
-                const action = memberRowAction(group, member, meId);
-                return (
-                  <MemberRow
-                    key={member.id}
-                    member={member}
-                    isMe={member.id === meId}
-                    showHouse={mode !== undefined}
-                    onTap={action === 'editHouse' ? () => void editHouse(member) : action === 'manage' ? () => void manage(member) : undefined}
-                  />
-                );
-              })}
-              {isAdmin && (
-                <div style={{ marginTop: 16 }}>
-                  <SentInvitationsSection group={group} invitations={detail.data.invitations} onChanged={reload} />
-                </div>
-              )}
-            </div>
-          )}
+            )}
+          </QueryView>
         </div>
       </IonContent>
     </>

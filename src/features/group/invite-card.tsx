@@ -2,7 +2,6 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { qrCodeOutline, refreshOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { AppConfig } from '../../core/config/app-config';
-import { QBFonts } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import type { Group } from '../../models/group';
 import { appOverlays } from '../../navigation/overlays';
@@ -11,10 +10,11 @@ import { useScope } from '../../state/scope-context';
 import { confirm } from '../../widgets/common/confirm';
 import { Panel } from '../../widgets/common/panel';
 import { showError, showOk } from '../../widgets/common/snack-bar';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { qrCardPng } from '../../widgets/qr-code/qr-card-image';
 import { QrCodeView } from '../../widgets/qr-code/qr-code-view';
 import { displayCode, inviteShareText } from './invite-texts';
+import './invite-card.css';
 
 const longPressMs = 550;
 const scanHint = 'Escanéalo desde "Unirme con un código".';
@@ -22,13 +22,13 @@ const scanHint = 'Escanéalo desde "Unirme con un código".';
 function InviteQrDialog({ group, code, close }: { readonly group: Group; readonly code: string; readonly close: () => void }) {
   const qb = useQb();
   return (
-    <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'center' }}>
-      <div className="qb-title-large" style={{ alignSelf: 'stretch' }}>{`Invitación a ${group.name}`}</div>
-      <div style={{ background: '#FFFFFF', padding: 12, borderRadius: 6, border: qb.brightness === 'light' ? `1px solid ${qb.lineStrong}` : undefined }}>
+    <div className="invite-qr-dialog">
+      <div className="qb-title-large dialog-title">{`Invitación a ${group.name}`}</div>
+      <div className={`qr-frame${qb.brightness === 'light' ? ' outlined' : ''}`}>
         <QrCodeView text={AppConfig.inviteUrl(code)} size={220} label={`Código QR de invitación a ${group.name}`} />
       </div>
-      <div style={{ color: qb.textDim, textAlign: 'center', fontSize: 14.5 }}>{scanHint}</div>
-      <IonButton fill="clear" style={{ alignSelf: 'flex-end' }} onClick={close}>
+      <div className="scan-hint">{scanHint}</div>
+      <IonButton fill="clear" className="close-button" onClick={close}>
         Cerrar
       </IonButton>
     </div>
@@ -59,8 +59,6 @@ async function shareInvitation(scope: AppScope, group: Group, code: string): Pro
 /** For an administrator: the group's invitation code, to copy, show as a QR code, share or renew. */
 export function InviteCard({ group, code }: { readonly group: Group; readonly code: string }) {
   const scope = useScope();
-  const qb = useQb();
-  const isShown = useIsMounted();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   function startPress() {
@@ -75,29 +73,17 @@ export function InviteCard({ group, code }: { readonly group: Group; readonly co
   const endPress = () => clearTimeout(pressTimer.current);
   useEffect(() => endPress, []);
 
-  async function renew() {
+  const renew = useAction(async () => {
     const sure = await confirm('El código anterior dejará de funcionar.', 'Generar', '¿Generar un código nuevo?');
-    if (!sure) return;
-    try {
-      await scope.actions.regenerateCode(group.id);
-    } catch (failure) {
-      if (isShown()) showError(failure);
-    }
-  }
-
-  async function share() {
-    try {
-      await shareInvitation(scope, group, code);
-    } catch (failure) {
-      if (isShown()) showError(failure);
-    }
-  }
+    if (sure) await scope.actions.regenerateCode(group.id);
+  });
+  const share = useAction(() => shareInvitation(scope, group, code));
 
   return (
     <Panel>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }} data-testid="invite-card">
-        <div style={{ color: qb.accent, fontWeight: 600, fontSize: 14 }}>Código de invitación</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div className="invite-card" data-testid="invite-card">
+        <div className="card-title">Código de invitación</div>
+        <div className="code-row">
           <div
             role="button"
             tabIndex={0}
@@ -108,9 +94,9 @@ export function InviteCard({ group, code }: { readonly group: Group; readonly co
             onPointerLeave={endPress}
             onPointerCancel={endPress}
             onContextMenu={(event) => event.preventDefault()}
-            style={{ flex: 1, fontFamily: QBFonts.mono, fontSize: 30, fontWeight: 600, letterSpacing: 4, userSelect: 'none', touchAction: 'manipulation' }}
+            className="invite-code"
           >
-            {displayCode(code)}
+            <span className="code-text">{displayCode(code)}</span>
           </div>
           <IonButton
             fill="clear"
@@ -120,12 +106,12 @@ export function InviteCard({ group, code }: { readonly group: Group; readonly co
           >
             <IonIcon slot="icon-only" icon={qrCodeOutline} />
           </IonButton>
-          <IonButton fill="clear" title="Generar un código nuevo" aria-label="Generar un código nuevo" onClick={() => void renew()}>
+          <IonButton fill="clear" title="Generar un código nuevo" aria-label="Generar un código nuevo" onClick={() => void renew.run()}>
             <IonIcon slot="icon-only" icon={refreshOutline} />
           </IonButton>
         </div>
-        <div style={{ color: qb.textFaint, fontSize: 14 }}>Quien tenga este código podrá unirse como integrante.</div>
-        <IonButton fill="outline" expand="block" onClick={() => void share()}>
+        <div className="card-note">Quien tenga este código podrá unirse como integrante.</div>
+        <IonButton fill="outline" expand="block" onClick={() => void share.run()}>
           <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
           Compartir
         </IonButton>

@@ -93,41 +93,35 @@ describe('manageMember', () => {
       refreshSession: async () => void log.push('refresh'),
       links,
       confirm: async () => confirms,
-      isShown: () => true,
-      showOk: (message: string) => log.push(`ok: ${message}`),
-      showError: (failure: unknown) => log.push(`error: ${failure instanceof Error ? failure.message : ''}`),
-      reload: () => log.push('reload'),
-      editHouse: async () => void log.push('house'),
     };
     return { ctx, log, links };
   }
-  const manage = (ctx: ReturnType<typeof context>['ctx'], choice: MemberChoice) => manageMember(ctx, group('condo'), ana, choice);
+  const manage = (ctx: ReturnType<typeof context>['ctx'], choice: Exclude<MemberChoice, 'house'>) => manageMember(ctx, group('condo'), ana, choice);
 
-  it('changes a role, refreshes the session, tells it and reloads the detail', async () => {
+  it('changes a role, refreshes the session and says so', async () => {
     const { ctx, log } = context();
-    await manage(ctx, GroupRole.guard);
-    expect(log).toEqual(['role', 'refresh', 'ok: Ana ahora es guardia en “Condominio Norte”', 'reload']);
+    expect(await manage(ctx, GroupRole.guard)).toBe('Ana ahora es guardia en “Condominio Norte”');
+    expect(log).toEqual(['role', 'refresh']);
   });
 
   it('does nothing for the current role or a cancelled removal', async () => {
     const { ctx, log } = context({ confirms: false });
-    await manage(ctx, GroupRole.member);
-    await manage(ctx, 'remove');
+    expect(await manage(ctx, GroupRole.member)).toBeUndefined();
+    expect(await manage(ctx, 'remove')).toBeUndefined();
     expect(log).toEqual([]);
   });
 
-  it.each<MemberChoice>([GroupRole.admin, 'remove'])('reloads nothing after a refused %s', async (choice) => {
+  it.each<Exclude<MemberChoice, 'house'>>([GroupRole.admin, 'remove'])('passes on a refused %s, with nothing to tell', async (choice) => {
     const { ctx, log } = context({ fails: true });
-    await manage(ctx, choice);
-    expect(log.at(-1)).toBe('error: Solo un administrador puede cambiar roles.');
-    expect(log).not.toContain('reload');
+    await expect(manage(ctx, choice)).rejects.toThrow('Solo un administrador puede cambiar roles.');
+    expect(log).not.toContain('refresh');
   });
 
   it('removes after the confirmation, and calls the member', async () => {
     const { ctx, log, links } = context();
-    await manage(ctx, 'remove');
-    expect(log).toEqual(['remove', 'ok: Ana ya no está en el grupo', 'reload']);
-    await manage(ctx, 'call');
+    expect(await manage(ctx, 'remove')).toBe('Ana ya no está en el grupo');
+    expect(log).toEqual(['remove']);
+    expect(await manage(ctx, 'call')).toBeUndefined();
     expect(links.opened).toEqual([{ url: 'tel:+56912345678', mode: 'default' }]);
   });
 });

@@ -103,34 +103,25 @@ export interface ManageMemberContext {
   readonly refreshSession: () => Promise<void>;
   readonly links: LinkLauncherPort;
   readonly confirm: (message: string, confirmLabel: string, title: string, options: { destructive: boolean }) => Promise<boolean>;
-  readonly isShown: () => boolean;
-  readonly showOk: (message: string) => void;
-  readonly showError: (failure: unknown) => void;
-  /** Reloads the group's detail. */
-  readonly reload: () => void;
-  readonly editHouse: () => Promise<void>;
 }
 
-/** Carries out a choice of the member sheet; the detail is reloaded only after what went through. */
-export async function manageMember(ctx: ManageMemberContext, group: Group, member: Member, choice: MemberChoice): Promise<void> {
-  if (choice === 'house') return ctx.editHouse();
-  try {
-    if (choice === 'call') {
-      if (!(await ctx.links.open(telUri(member.phone ?? ''), 'default'))) throw new Error('no dialer');
-    } else if (choice === 'remove') {
-      const sure = await ctx.confirm('Dejará de recibir las señales del grupo.', 'Quitar', `¿Quitar a ${member.name}?`, { destructive: true });
-      if (!sure) return;
-      await ctx.actions.removeMember(group.id, member.id);
-      if (ctx.isShown()) ctx.showOk(`${member.name} ya no está en el grupo`);
-    } else {
-      if (choice === member.role) return;
-      await ctx.actions.setMemberRole(group.id, member.id, choice);
-      await ctx.refreshSession();
-      if (ctx.isShown()) ctx.showOk(`${member.name} ahora es ${choice.label.toLowerCase()} en “${group.name}”`);
-    }
-  } catch (failure) {
-    if (ctx.isShown()) ctx.showError(failure);
-    return;
+/**
+ * Carries out a choice of the member sheet other than the house number. Gives what to tell once a change went
+ * through, undefined when nothing changed; a failure passes on to the caller.
+ */
+export async function manageMember(ctx: ManageMemberContext, group: Group, member: Member, choice: Exclude<MemberChoice, 'house'>): Promise<string | undefined> {
+  if (choice === 'call') {
+    if (!(await ctx.links.open(telUri(member.phone ?? ''), 'default'))) throw new Error('no dialer');
+    return undefined;
   }
-  ctx.reload();
+  if (choice === 'remove') {
+    const sure = await ctx.confirm('Dejará de recibir las señales del grupo.', 'Quitar', `¿Quitar a ${member.name}?`, { destructive: true });
+    if (!sure) return undefined;
+    await ctx.actions.removeMember(group.id, member.id);
+    return `${member.name} ya no está en el grupo`;
+  }
+  if (choice === member.role) return undefined;
+  await ctx.actions.setMemberRole(group.id, member.id, choice);
+  await ctx.refreshSession();
+  return `${member.name} ahora es ${choice.label.toLowerCase()} en “${group.name}”`;
 }

@@ -10,9 +10,7 @@ import type { AppScope } from '../../state/app-scope';
 import { groupDetailKeys, groupDetailProvider } from '../../state/groups/queries';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
-import { taskKeys } from '../../state/tasks/queries';
 import { ErrorRetry } from '../../widgets/common/error-retry';
-import { showError, showOk } from '../../widgets/common/snack-bar';
 import { turnQuestion } from './task-detail-logic';
 import { turnChoicesFor, type TurnOption } from './turn-options';
 import { taskActionsOf } from '../../state/tasks/task-actions';
@@ -27,27 +25,14 @@ interface TurnChoice {
 
 const backToRotation: TurnChoice = { label: '', reset: true };
 
-/** Hands one date's turn to another house or person, or back to the rotation; tells the outcome itself. */
-export async function changeTurn(
-  scope: AppScope,
-  task: QbTask,
-  date: string,
-  occurrence: TaskOccurrence,
-  isShown: () => boolean,
-): Promise<void> {
+/** Hands one date's turn to another house or person, or back to the rotation; gives what to tell, nothing when the sheet was closed. */
+export async function changeTurn(scope: AppScope, task: QbTask, date: string, occurrence: TaskOccurrence): Promise<string | undefined> {
   const choice = await appOverlays.show<TurnChoice>({ kind: 'sheet', breakpoints: [0.9] }, (close) => (
     <TurnPicker task={task} date={date} occurrence={occurrence} onChoose={close} />
   ));
-  if (choice === undefined || !isShown()) return;
-  try {
-    await taskActionsOf(scope).setTurn(task.id, date, choice.houseNumber, choice.userId);
-    void scope.queryClient.invalidateQueries({ queryKey: taskKeys.detail(task.id) });
-    void scope.queryClient.invalidateQueries({ queryKey: taskKeys.group(task.groupId) });
-    void scope.queryClient.invalidateQueries({ queryKey: taskKeys.calendars });
-    if (isShown()) showOk(choice.reset ? 'El turno volvió a la rotación.' : `Turno cambiado: ${choice.label}.`);
-  } catch (error) {
-    if (isShown()) showError(error);
-  }
+  if (choice === undefined) return undefined;
+  await taskActionsOf(scope).setTurn(task.id, date, choice.houseNumber, choice.userId);
+  return choice.reset ? 'El turno volvió a la rotación.' : `Turno cambiado: ${choice.label}.`;
 }
 
 const choiceOf = (option: TurnOption): TurnChoice => ({ houseNumber: option.houseNumber, userId: option.userId, label: option.label, reset: false });

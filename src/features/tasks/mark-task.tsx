@@ -1,6 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline, checkmarkDoneCircle, closeCircleOutline, informationCircleOutline, personRemoveOutline, scanOutline, swapHorizontalOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { useStore } from 'zustand';
 import type { ApiException } from '../../core/api/api-exception';
 import { useQb } from '../../core/theme/theme-context';
@@ -12,11 +11,12 @@ import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { taskKeys } from '../../state/tasks/queries';
 import { showError, showOk } from '../../widgets/common/snack-bar';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { scanQrCode } from '../../widgets/qr-scanner/qr-scan-page';
 import { coverNote, failureKind, markedSummary, offlineMarkText, otherGroupOf, problemOf, scanTarget, taskQrProblem, type ProblemIcon } from './task-marking-logic';
 import { TaskColors } from './task-views';
 import { taskActionsOf } from '../../state/tasks/task-actions';
+import './mark-task.css';
 
 type MarkScope = AppScope;
 
@@ -65,7 +65,7 @@ export async function runMark(scope: MarkScope, action: () => Promise<TaskMarkRe
 
   if (result !== undefined) {
     const marked = result;
-    await appOverlays.show({ kind: 'sheet' }, (close) => <TaskMarkedSheet result={marked} onClose={() => close()} />);
+    await appOverlays.show({ kind: 'sheet', fitContent: true }, (close) => <TaskMarkedSheet result={marked} onClose={() => close()} />);
     return;
   }
   const telling = failureKind(failure);
@@ -77,13 +77,13 @@ export async function runMark(scope: MarkScope, action: () => Promise<TaskMarkRe
       showError(failure);
       return;
     case 'problemSheet':
-      await appOverlays.show({ kind: 'sheet' }, (close) => <TaskProblemSheet error={telling.refusal} onClose={() => close()} />);
+      await appOverlays.show({ kind: 'sheet', fitContent: true }, (close) => <TaskProblemSheet error={telling.refusal} onClose={() => close()} />);
   }
 }
 
 function MarkingDialog() {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 24 }} data-testid="task-marking">
+    <div className="qb-row task-marking" data-testid="task-marking">
       <IonSpinner name="crescent" />
       <span className="qb-body-large">Marcando…</span>
     </div>
@@ -91,63 +91,45 @@ function MarkingDialog() {
 }
 
 function BigIcon({ icon, color }: { readonly icon: string; readonly color: string }) {
-  return <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 56, color }} />;
+  return <IonIcon icon={icon} aria-hidden="true" className="big-icon" style={{ color }} />;
 }
 
 export function TaskMarkedSheet({ result, onClose }: { readonly result: TaskMarkResult; readonly onClose: () => void }) {
   const scope = useScope();
   const qb = useQb();
   const colors = TaskColors.of(qb);
-  const isMounted = useIsMounted();
-  const [busy, setBusy] = useState(false);
   const { task, mark, occurrence, created } = result;
   const tone = occurrence.done ? colors.done : colors.accent;
   const note = coverNote(result);
-
-  async function undo(): Promise<void> {
-    setBusy(true);
-    try {
-      await taskActionsOf(scope).undo(task.id, mark.id, { date: occurrence.date, step: mark.step });
-      void scope.queryClient.invalidateQueries({ queryKey: taskKeys.group(task.groupId) });
-      void scope.queryClient.invalidateQueries({ queryKey: taskKeys.detail(task.id) });
-      if (!isMounted()) return;
+  const undo = useAction(() => taskActionsOf(scope).undo(task.id, mark.id, { date: occurrence.date, step: mark.step }), {
+    invalidates: [taskKeys.group(task.groupId), taskKeys.detail(task.id)],
+    onSuccess: () => {
       onClose();
       showOk(`Se deshizo «${mark.label}».`);
-    } catch (error) {
-      if (!isMounted()) return;
-      setBusy(false);
-      showError(error);
-    }
-  }
+      return 'left';
+    },
+  });
 
   return (
-    <IonContent>
-      <div style={{ padding: 24, textAlign: 'center' }} data-testid="task-marked">
-        <BigIcon icon={occurrence.done ? checkmarkDoneCircle : checkmarkCircleOutline} color={tone} />
-        <div className="qb-body-medium" style={{ marginTop: 8 }}>
-          {task.name}
-        </div>
-        <div className="qb-title-large" style={{ fontSize: 22 }} data-testid="task-marked-label">
-          {mark.label}
-        </div>
-        <div style={{ marginTop: 8, color: tone, fontWeight: 600 }} data-testid="task-marked-summary">
-          {markedSummary(result)}
-        </div>
-        {note !== undefined && (
-          <div className="qb-body-medium" style={{ marginTop: 8 }}>
-            {note}
-          </div>
-        )}
-        <IonButton expand="block" style={{ marginTop: 24 }} onClick={onClose}>
-          Listo
-        </IonButton>
-        {created && (
-          <IonButton expand="block" fill="clear" disabled={busy} onClick={() => void undo()} data-testid="task-undo">
-            {busy ? 'Deshaciendo…' : 'Me equivoqué: deshacer'}
-          </IonButton>
-        )}
+    <div className="qb-sheet-body task-sheet" data-testid="task-marked">
+      <BigIcon icon={occurrence.done ? checkmarkDoneCircle : checkmarkCircleOutline} color={tone} />
+      <div className="qb-body-medium task-name">{task.name}</div>
+      <div className="qb-title-large mark-label" data-testid="task-marked-label">
+        {mark.label}
       </div>
-    </IonContent>
+      <div className="summary" style={{ color: tone }} data-testid="task-marked-summary">
+        {markedSummary(result)}
+      </div>
+      {note !== undefined && <div className="qb-body-medium note">{note}</div>}
+      <IonButton expand="block" className="first-button" onClick={onClose}>
+        Listo
+      </IonButton>
+      {created && (
+        <IonButton expand="block" fill="clear" className="text-button" disabled={undo.busy} onClick={() => void undo.run()} data-testid="task-undo">
+          {undo.busy ? 'Deshaciendo…' : 'Me equivoqué: deshacer'}
+        </IonButton>
+      )}
+    </div>
   );
 }
 
@@ -167,20 +149,17 @@ export function TaskProblemSheet({ error, onClose }: { readonly error: ApiExcept
   const problem = problemOf(error.code);
   const other = otherGroupOf(error, groups);
   return (
-    <IonContent>
-      <div style={{ padding: 24, textAlign: 'center' }} data-testid="task-problem">
+    <div className="qb-sheet-body task-sheet" data-testid="task-problem">
         <BigIcon icon={problemIcons[problem.icon]} color={problem.icon === 'done' ? TaskColors.of(qb).done : qb.accent} />
-        <div className="qb-title-large" style={{ marginTop: 8 }} data-testid="task-problem-title">
+        <div className="qb-title-large problem-title" data-testid="task-problem-title">
           {problem.title}
         </div>
-        <div className="qb-body-medium" style={{ marginTop: 8 }}>
-          {error.message}
-        </div>
+        <div className="qb-body-medium note">{error.message}</div>
         {other !== undefined ? (
           <>
             <IonButton
               expand="block"
-              style={{ marginTop: 24 }}
+              className="first-button"
               data-testid="task-go-group"
               onClick={() => {
                 scope.activeGroup.select(other.id);
@@ -194,11 +173,10 @@ export function TaskProblemSheet({ error, onClose }: { readonly error: ApiExcept
             </IonButton>
           </>
         ) : (
-          <IonButton expand="block" style={{ marginTop: 24 }} onClick={onClose}>
+          <IonButton expand="block" className="first-button" onClick={onClose}>
             Entendido
           </IonButton>
         )}
-      </div>
-    </IonContent>
+    </div>
   );
 }

@@ -1,12 +1,12 @@
 import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel, IonList, IonSegment, IonSegmentButton } from '@ionic/react';
 import { arrowDown, arrowUp, close, add } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useQb } from '../../core/theme/theme-context';
 import { RotationMode } from '../../models/task';
 import { appOverlays } from '../../navigation/overlays';
 import { TextField } from '../../widgets/common/text-field';
 import { typedHouse, type Slot } from './task-form-state';
 import type { TurnOption } from './turn-options';
+import './rotation-editor.css';
 
 /** A numbered row with its move and remove buttons; steps and slots share it. */
 export function OrderRow({
@@ -24,18 +24,17 @@ export function OrderRow({
   readonly onDown: () => void;
   readonly onRemove: () => void;
 }) {
-  const qb = useQb();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      <div style={{ width: 28, color: qb.textDim, flex: 'none' }}>{`${index + 1}.`}</div>
-      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
-      <IonButton fill="clear" size="small" title="Subir" aria-label="Subir" disabled={index === 0} onClick={onUp}>
+    <div className="order-row">
+      <div className="qb-fixed order-number">{`${index + 1}.`}</div>
+      <div className="qb-grow">{children}</div>
+      <IonButton fill="clear" size="small" className="order-button" title="Subir" aria-label="Subir" disabled={index === 0} onClick={onUp}>
         <IonIcon slot="icon-only" icon={arrowUp} />
       </IonButton>
-      <IonButton fill="clear" size="small" title="Bajar" aria-label="Bajar" disabled={index === count - 1} onClick={onDown}>
+      <IonButton fill="clear" size="small" className="order-button" title="Bajar" aria-label="Bajar" disabled={index === count - 1} onClick={onDown}>
         <IonIcon slot="icon-only" icon={arrowDown} />
       </IonButton>
-      <IonButton fill="clear" size="small" title="Quitar" aria-label="Quitar" onClick={onRemove}>
+      <IonButton fill="clear" size="small" className="order-button" title="Quitar" aria-label="Quitar" onClick={onRemove}>
         <IonIcon slot="icon-only" icon={close} />
       </IonButton>
     </div>
@@ -43,7 +42,6 @@ export function OrderRow({
 }
 
 function SlotPicker({ mode, options, done }: { readonly mode: RotationMode; readonly options: readonly TurnOption[]; readonly done: (picked: readonly TurnOption[]) => void }) {
-  const qb = useQb();
   const [chosen, setChosen] = useState<ReadonlySet<TurnOption>>(new Set());
   const [typed, setTyped] = useState('');
   const house = mode === RotationMode.house;
@@ -60,10 +58,10 @@ function SlotPicker({ mode, options, done }: { readonly mode: RotationMode; read
     done([...options.filter((o) => chosen.has(o)), ...(extra ? [extra] : [])]);
   };
   return (
-    <div style={{ padding: '20px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="slot-picker">
+    <div className="slot-picker" data-testid="slot-picker">
       <div className="qb-title-large">{house ? 'Agregar casas' : 'Agregar personas'}</div>
       {options.length > 0 ? (
-        <IonList lines="none" style={{ background: 'transparent' }}>
+        <IonList lines="none" className="slot-options">
           <IonItem data-testid="slot-all">
             <IonCheckbox slot="start" checked={all} onIonChange={(e) => setChosen(e.detail.checked ? new Set(options) : new Set())} />
             <IonLabel>{`${house ? 'Todas las casas (' : 'Todos ('}${options.length})`}</IonLabel>
@@ -73,13 +71,13 @@ function SlotPicker({ mode, options, done }: { readonly mode: RotationMode; read
               <IonCheckbox slot="start" checked={chosen.has(option)} onIonChange={() => toggle(option)} />
               <IonLabel>
                 <div>{option.label}</div>
-                {option.subtitle && <div style={{ color: qb.textFaint, fontSize: 13.5 }}>{option.subtitle}</div>}
+                {option.subtitle && <div className="qb-small-faint">{option.subtitle}</div>}
               </IonLabel>
             </IonItem>
           ))}
         </IonList>
       ) : (
-        <div style={{ color: qb.textDim }}>{house ? 'Ya están todas las casas registradas en el grupo.' : 'Ya están todos los integrantes.'}</div>
+        <div className="qb-text-dim">{house ? 'Ya están todas las casas registradas en el grupo.' : 'Ya están todos los integrantes.'}</div>
       )}
       {house && <TextField label="Otra casa o depto (opcional)" placeholder="Ej: Casa 14 o Depto 302" value={typed} onChange={setTyped} testId="slot-typed" />}
       <IonButton expand="block" onClick={finish} data-testid="slot-done">
@@ -115,9 +113,8 @@ export function RotationEditor({
   readonly onRemove: (index: number) => void;
   readonly onAdd: () => void;
 }) {
-  const qb = useQb();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }} data-testid="rotation-editor">
+    <div className="rotation-editor" data-testid="rotation-editor">
       {houseMode && (
         <IonSegment value={mode.wire} onIonChange={(e) => e.detail.value !== mode.wire && onMode(RotationMode.from(e.detail.value))}>
           {RotationMode.values.map((m) => (
@@ -129,12 +126,12 @@ export function RotationEditor({
       )}
       {rotation.map((slot, i) => (
         <OrderRow key={slot.key} index={i} count={rotation.length} onUp={() => onMove(i, -1)} onDown={() => onMove(i, 1)} onRemove={() => onRemove(i)}>
-          <span style={{ fontWeight: 600 }} data-testid="rotation-slot">
+          <span className="rotation-slot" data-testid="rotation-slot">
             {slot.label}
           </span>
         </OrderRow>
       ))}
-      {rotation.length === 0 && <div style={{ color: qb.textFaint, fontSize: 13.5 }}>Sin turnos: cualquier integrante podrá marcar.</div>}
+      {rotation.length === 0 && <div className="qb-small-faint">Sin turnos: cualquier integrante podrá marcar.</div>}
       <IonButton fill="outline" onClick={onAdd} data-testid="task-add-slot">
         <IonIcon slot="start" icon={add} />
         {mode === RotationMode.house ? 'Agregar casas' : 'Agregar personas'}

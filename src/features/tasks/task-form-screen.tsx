@@ -1,14 +1,14 @@
 import { IonButton, IonChip, IonContent, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea, IonToggle } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { add, calendarOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
 import type { Group } from '../../models/group';
 import { TaskDates } from '../../models/task-dates';
 import { RotationMode, TaskFrequency, WhoMarks, type QbTask, TaskTemplate } from '../../models/task';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { groupDetailProvider } from '../../state/groups/queries';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
@@ -16,18 +16,18 @@ import { taskKeys, taskProvider } from '../../state/tasks/queries';
 import { BackHeader } from '../../widgets/common/back-header';
 import { BusyButton } from '../../widgets/common/busy-button';
 import { ErrorBox } from '../../widgets/common/error-box';
-import { ErrorRetry } from '../../widgets/common/error-retry';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { pickDate, pickTime } from '../../widgets/common/pickers';
 import { showError } from '../../widgets/common/snack-bar';
 import { TextField } from '../../widgets/common/text-field';
-import { PageSpinner } from '../../widgets/common/page-spinner';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { QueryView } from '../../widgets/common/query-view';
+import { useAction } from '../../widgets/common/use-action';
 import { OrderRow, pickSlots, RotationEditor } from './rotation-editor';
 import { saveTask } from './task-form-save';
 import { availableOptions, filledFromTemplate, formProblem, freshKey, initialValues, maxSteps, moved, slotOf, taskBody, type TaskFormValues } from './task-form-state';
 import { houseOptions, memberOptions } from './turn-options';
-import { taskActionsOf } from '../../state/tasks/task-actions';
+import { taskActionsOf, type TaskWithRights } from '../../state/tasks/task-actions';
+import './task-form-screen.css';
 
 const weekdayChips = ['lun', 'mar', 'mié', 'jue', 'vie', 'sáb', 'dom'] as const;
 const unexpected = 'Ocurrió un error inesperado. Intenta nuevamente.';
@@ -43,9 +43,7 @@ export interface TaskFormProps {
 
 function TaskForm({ group, task, template }: { readonly group: Group; readonly task?: QbTask; readonly template?: TaskTemplate }) {
   const scope = useScope();
-  const qb = useQb();
   const queryClient = useQueryClient();
-  const isMounted = useIsMounted();
   const session = useStore(scope.session.store, sessionValue);
   const editing = task !== undefined;
   const today = TaskDates.ymd(new Date());
@@ -59,37 +57,37 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
   // A new task from a template in a group with houses starts with every house of the group.
   useEffect(() => {
     if (editing || template === undefined || values.mode !== RotationMode.house) return;
+    let shown = true;
     void members()
-      .then((detail) => isMounted() && setValues((v) => filledFromTemplate(v, houseOptions(detail.members))))
+      .then((detail) => shown && setValues((v) => filledFromTemplate(v, houseOptions(detail.members))))
       .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
     // Once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function addSlots() {
-    let detail;
-    try {
-      detail = await members();
-    } catch (e) {
-      if (isMounted()) showError(e);
-      return;
-    }
-    if (!isMounted()) return;
-    const mode = values.mode;
-    const options = mode === RotationMode.house ? houseOptions(detail.members) : memberOptions(detail.members);
-    const picked = await pickSlots(mode, availableOptions(mode, options, values.rotation));
-    if (picked === undefined || picked.length === 0 || !isMounted()) return;
-    setValues((v) => ({ ...v, rotation: [...v.rotation, ...picked.map(slotOf)] }));
-  }
+  const addSlots = useAction(
+    async () => {
+      const detail = await members();
+      const mode = values.mode;
+      const options = mode === RotationMode.house ? houseOptions(detail.members) : memberOptions(detail.members);
+      return pickSlots(mode, availableOptions(mode, options, values.rotation));
+    },
+    {
+      onSuccess: (picked) => {
+        if (picked !== undefined && picked.length > 0) setValues((v) => ({ ...v, rotation: [...v.rotation, ...picked.map(slotOf)] }));
+      },
+    },
+  );
 
-  async function save() {
-    const problem = formProblem(values);
-    if (problem !== undefined) {
-      setError(problem);
-      return;
-    }
-    setError(undefined);
-    const outcome = await saveTask(taskBody(values), !editing, {
+  const save = useAction(
+    async () => {
+      const problem = formProblem(values);
+      if (problem !== undefined) return { kind: 'invalid', ...problem } as const;
+      setError(undefined);
+      return saveTask(taskBody(values), !editing, {
       send: (body) => (editing ? taskActionsOf(scope).update(task.id, body) : taskActionsOf(scope).create(group.id, body)),
       invalidateLists: () =>
         Promise.all([
@@ -97,55 +95,74 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
           queryClient.invalidateQueries({ queryKey: taskKeys.calendars }),
         ]),
       invalidateTask: (id) => queryClient.invalidateQueries({ queryKey: taskKeys.detail(id) }),
-    });
-    if (!isMounted()) return;
-    switch (outcome.kind) {
-      case 'saved':
-        if (editing) appNavigator.back();
-        else appNavigator.replace(`/tasks/${outcome.task.id}`);
-        break;
-      case 'refused':
-        setError({ message: outcome.message, field: outcome.field });
-        break;
-      case 'madeUnread':
-        // Back to the list, which shows the task: a second press would make it twice.
-        showError(unexpected);
-        appNavigator.back();
-        break;
-      case 'failed':
-        break;
-    }
-  }
+      });
+    },
+    {
+      onSuccess: (outcome) => {
+        switch (outcome.kind) {
+          case 'invalid':
+            setError({ message: outcome.message, field: outcome.field });
+            return;
+          case 'saved':
+            if (editing) appNavigator.back();
+            else appNavigator.replace(routes.task(outcome.task.id));
+            return 'left';
+          case 'refused':
+            setError({ message: outcome.message, field: outcome.field });
+            return;
+          case 'madeUnread':
+            // Back to the list, which shows the task: a second press would make it twice.
+            showError(unexpected);
+            appNavigator.back();
+            return 'left';
+          case 'failed':
+            return;
+        }
+      },
+    },
+  );
 
-  async function chooseStart() {
-    const min = Fmt.shiftDay(today, -365) ?? today;
-    const max = Fmt.shiftDay(today, 365) ?? today;
-    // An edited task may start outside the picker's range: it opens at the nearest end.
-    const initial = values.start < min ? min : values.start > max ? max : values.start;
-    const day = await pickDate(initial, min, max);
-    if (day !== undefined && isMounted()) set({ start: day });
-  }
+  const chooseStart = useAction(
+    () => {
+      const min = Fmt.shiftDay(today, -365) ?? today;
+      const max = Fmt.shiftDay(today, 365) ?? today;
+      // An edited task may start outside the picker's range: it opens at the nearest end.
+      const initial = values.start < min ? min : values.start > max ? max : values.start;
+      return pickDate(initial, min, max);
+    },
+    { onSuccess: (day) => void (day !== undefined && set({ start: day })) },
+  );
+  const chooseRemindTime = useAction(() => pickTime(values.remindAt, 'Hora del recordatorio'), {
+    onSuccess: (time) => void (time !== undefined && set({ remindAt: time })),
+  });
 
   const fieldError = (field: string) => (error?.field === field ? error.message : undefined);
   const move = <T,>(list: readonly T[], i: number, by: -1 | 1) => moved(list, i, by);
   return (
     <>
-      <BackHeader defaultHref="/tasks" title={editing ? 'Editar tarea' : 'Nueva tarea'} />
+      <BackHeader defaultHref={routes.tasks()} title={editing ? 'Editar tarea' : 'Nueva tarea'} />
       <IonContent>
-        <div style={{ padding: '12px 16px 48px', display: 'flex', flexDirection: 'column', gap: 14 }} data-testid="task-form">
+        <div className="task-form" data-testid="task-form">
           <TextField label="Nombre" placeholder="Ej: Basura, Riego del jardín, Barrer la entrada" value={values.name} onChange={(name) => set({ name })} testId="task-name" error={fieldError('name')} />
-          <IonTextarea
-            label="Descripción (opcional)"
-            labelPlacement="stacked"
-            rows={1}
-            autoGrow
-            value={values.desc}
-            onIonInput={(e) => set({ desc: e.detail.value ?? '' })}
-            data-testid="task-desc"
-          />
+          <div className="qb-field">
+            <div className="qb-field-label" aria-hidden="true">
+              Descripción (opcional)
+            </div>
+            <div className="qb-field-box">
+              <IonTextarea
+                className="task-desc"
+                aria-label="Descripción (opcional)"
+                rows={1}
+                autoGrow
+                value={values.desc}
+                onIonInput={(e) => set({ desc: e.detail.value ?? '' })}
+                data-testid="task-desc"
+              />
+            </div>
+          </div>
 
           <Eyebrow text="¿Cada cuánto?" />
-          <IonRadioGroup value={values.frequency.wire} onIonChange={(e) => set({ frequency: TaskFrequency.from(e.detail.value) })}>
+          <IonRadioGroup className="task-choices" value={values.frequency.wire} onIonChange={(e) => set({ frequency: TaskFrequency.from(e.detail.value) })}>
             {TaskFrequency.values.map((f) => (
               <IonItem key={f.wire} lines="none" data-testid={`task-freq-${f.wire}`}>
                 <IonRadio value={f.wire} justify="start" labelPlacement="end">
@@ -155,7 +172,7 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
             ))}
           </IonRadioGroup>
           {values.frequency === TaskFrequency.weekly && (
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+            <div className="task-weekdays">
               {weekdayChips.map((label, i) => {
                 const day = i + 1;
                 const on = values.weekdays.includes(day);
@@ -174,7 +191,7 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
               })}
             </div>
           )}
-          {fieldError('weekdays') && <div style={{ color: qb.danger, fontSize: 13 }}>{fieldError('weekdays')}</div>}
+          {fieldError('weekdays') && <div className="task-field-error">{fieldError('weekdays')}</div>}
           {values.frequency === TaskFrequency.monthly && (
             <IonSelect label="Día del mes" labelPlacement="stacked" interface="popover" value={values.monthDay} onIonChange={(e) => set({ monthDay: Number(e.detail.value) || 1 })} data-testid="task-month-day">
               {Array.from({ length: 31 }, (_, i) => i + 1).map((d) => (
@@ -189,18 +206,18 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
             detail={false}
             lines="none"
             data-testid="task-start"
-            onClick={() => void chooseStart()}
+            onClick={() => void chooseStart.run()}
           >
             <IonLabel>
               <div>{`Desde: ${TaskDates.relative(values.start, today).toLowerCase()}`}</div>
-              <div style={{ color: qb.textFaint, fontSize: 13.5 }}>Desde este día parten los turnos</div>
+              <div className="qb-small-faint">Desde este día parten los turnos</div>
             </IonLabel>
             <IonIcon slot="end" icon={calendarOutline} />
           </IonItem>
-          {fieldError('start_date') && <div style={{ color: qb.danger, fontSize: 13 }}>{fieldError('start_date')}</div>}
+          {fieldError('start_date') && <div className="task-field-error">{fieldError('start_date')}</div>}
 
           <Eyebrow text="Turnos" />
-          <div style={{ color: qb.textDim }}>Cada vez que corresponde la tarea, le toca al siguiente de la lista. Después del último, vuelve al primero.</div>
+          <div className="qb-text-dim">Cada vez que corresponde la tarea, le toca al siguiente de la lista. Después del último, vuelve al primero.</div>
           <RotationEditor
             houseMode={group.houseMode !== undefined}
             mode={values.mode}
@@ -208,12 +225,12 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
             onMode={(mode) => set({ mode, rotation: [] })}
             onMove={(i, by) => setValues((v) => ({ ...v, rotation: move(v.rotation, i, by) }))}
             onRemove={(i) => setValues((v) => ({ ...v, rotation: v.rotation.filter((_, j) => j !== i) }))}
-            onAdd={() => void addSlots()}
+            onAdd={() => void addSlots.run()}
           />
-          {fieldError('rotation') && <div style={{ color: qb.danger, fontSize: 13 }}>{fieldError('rotation')}</div>}
+          {fieldError('rotation') && <div className="task-field-error">{fieldError('rotation')}</div>}
 
           <Eyebrow text="Estados (opcional)" />
-          <div style={{ color: qb.textDim }}>Los pasos que se van marcando, en orden. Cada uno avisa a todo el grupo. Sin estados, se marca solo «Hecho».</div>
+          <div className="qb-text-dim">Los pasos que se van marcando, en orden. Cada uno avisa a todo el grupo. Sin estados, se marca solo «Hecho».</div>
           {values.steps.map((step, i) => (
             <OrderRow
               key={step.key}
@@ -243,7 +260,7 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
           )}
 
           <Eyebrow text="¿Quién puede marcar?" />
-          <IonRadioGroup value={values.who.wire} onIonChange={(e) => set({ who: WhoMarks.from(e.detail.value) })}>
+          <IonRadioGroup className="task-choices" value={values.who.wire} onIonChange={(e) => set({ who: WhoMarks.from(e.detail.value) })}>
             {WhoMarks.values.map((w) => (
               <IonItem key={w.wire} lines="none" data-testid={`task-who-${w.wire}`}>
                 <IonRadio value={w.wire} justify="start" labelPlacement="end">
@@ -252,11 +269,11 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
               </IonItem>
             ))}
           </IonRadioGroup>
-          <IonList lines="none" style={{ background: 'transparent' }}>
+          <IonList lines="none" className="task-remind">
             <IonItem>
               <IonToggle checked={values.remind} onIonChange={(e) => set({ remind: e.detail.checked })} data-testid="task-remind">
                 <div>Recordar a quien tiene el turno</div>
-                <div style={{ color: qb.textFaint, fontSize: 13.5 }}>{values.remind ? `Aviso el mismo día a las ${values.remindAt}` : 'Sin recordatorio'}</div>
+                <div className="qb-small-faint">{values.remind ? `Aviso el mismo día a las ${values.remindAt}` : 'Sin recordatorio'}</div>
               </IonToggle>
             </IonItem>
           </IonList>
@@ -264,16 +281,16 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
             <IonButton
               fill="clear"
               data-testid="task-remind-time"
-              onClick={() => void pickTime(values.remindAt, 'Hora del recordatorio').then((time) => time !== undefined && isMounted() && set({ remindAt: time }))}
+              onClick={() => void chooseRemindTime.run()}
             >
               <IonIcon slot="start" icon={timeOutline} />
               {`Cambiar hora (${values.remindAt})`}
             </IonButton>
           )}
           {error && <ErrorBox message={error.message} />}
-          <BusyButton label={editing ? 'Guardar cambios' : 'Crear tarea'} onPressed={save} testId="task-save" />
+          <BusyButton label={editing ? 'Guardar cambios' : 'Crear tarea'} action={save} testId="task-save" />
           {!editing && (
-            <div style={{ color: qb.textFaint, fontSize: 13, textAlign: 'center' }}>
+            <div className="task-form-note">
               Después podrás imprimir el QR de la tarea para pegarlo donde se hace (por ejemplo, en la sala de basura).
             </div>
           )}
@@ -285,30 +302,20 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
 
 function EditTaskForm({ taskId }: { readonly taskId: number }) {
   const scope = useScope();
-  const queryClient = useQueryClient();
   const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups);
-  const query = taskProvider(taskActionsOf(scope), taskId);
-  const { data, error, isPending } = useQuery(query);
-  if (isPending)
-    return (
-      <>
-        <BackHeader defaultHref="/tasks" title="" />
+  const query: UseQueryResult<TaskWithRights> = useQuery(taskProvider(taskActionsOf(scope), taskId));
+  const group = groups?.find((g) => g.id === query.data?.task.groupId);
+  if (query.data !== undefined && group !== undefined) return <TaskForm group={group} task={query.data.task} />;
+  return (
+    <>
+      <BackHeader defaultHref={routes.tasks()} title="" />
+      {query.data === undefined && (
         <IonContent>
-          <PageSpinner />
+          <QueryView query={query}>{() => null}</QueryView>
         </IonContent>
-      </>
-    );
-  if (error)
-    return (
-      <>
-        <BackHeader defaultHref="/tasks" title="" />
-        <IonContent>
-          <ErrorRetry error={error} onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })} />
-        </IonContent>
-      </>
-    );
-  const group = groups?.find((g) => g.id === data.task.groupId);
-  return group === undefined ? <BackHeader defaultHref="/tasks" title="" /> : <TaskForm group={group} task={data.task} />;
+      )}
+    </>
+  );
 }
 
 /** Creates a task in a group (optionally from a template) or edits one. */
@@ -317,5 +324,5 @@ export default function TaskFormScreen({ groupId, taskId, garbageTemplate = fals
   const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups);
   if (taskId !== undefined) return <EditTaskForm taskId={taskId} />;
   const group = groups?.find((g) => g.id === groupId);
-  return group === undefined ? <BackHeader defaultHref="/tasks" title="" /> : <TaskForm group={group} template={garbageTemplate ? TaskTemplate.garbage : undefined} />;
+  return group === undefined ? <BackHeader defaultHref={routes.tasks()} title="" /> : <TaskForm group={group} template={garbageTemplate ? TaskTemplate.garbage : undefined} />;
 }

@@ -1,71 +1,52 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, checkmarkCircle, chevronForward, ellipseOutline, handLeftOutline, listOutline, timeOutline } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
 import type { QBColors } from '../../core/theme/colors';
-import { useQb } from '../../core/theme/theme-context';
 import type { QbTask, TaskOccurrence } from '../../models/task';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { cardBottom, markLine, nextTimeLine, progressOf, stepRows, turnDetails, turnHeading } from './task-view-logic';
+import './task-views.css';
 
 /** The colour roles of the task views. */
 export const TaskColors = {
   of: (qb: QBColors) => ({ muted: qb.textDim, faint: qb.textFaint, done: qb.ok, accent: qb.accent }),
 };
 
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-const twoLines: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
-
 /** "MI TURNO" in a small accent pill. */
 export function MineChip() {
-  const qb = useQb();
-  return (
-    <span
-      style={{ flex: 'none', background: qb.accent, color: qb.onAccent, borderRadius: 999, padding: '2px 8px', fontSize: 11, fontWeight: 700, letterSpacing: 0.5 }}
-    >
-      {'Mi turno'.toUpperCase()}
-    </span>
-  );
+  return <span className="qb-fixed task-mine-chip">{'Mi turno'.toUpperCase()}</span>;
 }
 
 export function TurnLine({ occurrence, big = false }: { readonly occurrence: TaskOccurrence; readonly big?: boolean }) {
-  const qb = useQb();
   const turn = occurrence.turn;
   if (turn === undefined) return <div className="qb-body-medium">Sin turnos: puede marcar cualquier integrante</div>;
   const details = turnDetails(turn);
   return (
-    <div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ ...oneLine, fontWeight: 700, fontSize: big ? 22 : 17 }} data-testid="turn-label">
+    <div className="task-turn-line">
+      <div className="qb-row turn-row">
+        <div className={`task-one-line turn-label${big ? ' big' : ''}`} data-testid="turn-label">
           {turn.label}
         </div>
         {occurrence.mine && <MineChip />}
       </div>
-      {details !== '' && (
-        <div className="qb-body-small" style={{ ...twoLines, color: TaskColors.of(qb).muted }}>
-          {details}
-        </div>
-      )}
+      {details !== '' && <div className="qb-body-small task-two-lines turn-details">{details}</div>}
     </div>
   );
 }
 
 export function ProgressLine({ occurrence }: { readonly occurrence: TaskOccurrence }) {
-  const qb = useQb();
-  const colors = TaskColors.of(qb);
   const progress = progressOf(occurrence);
-  const tone = progress.tone === 'done' ? colors.done : progress.tone === 'progress' ? colors.accent : colors.muted;
   const icon = progress.tone === 'done' ? checkmarkCircle : progress.tone === 'progress' ? timeOutline : ellipseOutline;
   return (
-    <div style={{ marginTop: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: tone }}>
-        <IonIcon icon={icon} aria-hidden="true" style={{ flex: 'none', color: progress.tone === 'idle' ? colors.faint : tone }} />
-        <span style={twoLines} data-testid="task-progress">
+    <div className={`task-progress-line ${progress.tone}`}>
+      <div className="qb-row progress-row">
+        <IonIcon icon={icon} aria-hidden="true" className="qb-fixed progress-icon" />
+        <span className="task-two-lines" data-testid="task-progress">
           {progress.text}
         </span>
       </div>
       {progress.fraction !== undefined && (
-        <div style={{ marginTop: 6, height: 4, borderRadius: 2, background: qb.line, overflow: 'hidden' }}>
-          <div style={{ width: `${progress.fraction * 100}%`, height: '100%', background: progress.tone === 'done' ? colors.done : colors.accent }} />
+        <div className="progress-track">
+          <div className="progress-fill" style={{ width: `${progress.fraction * 100}%` }} />
         </div>
       )}
     </div>
@@ -73,43 +54,20 @@ export function ProgressLine({ occurrence }: { readonly occurrence: TaskOccurren
 }
 
 export function StepList({ steps, occurrence }: { readonly steps: readonly string[]; readonly occurrence: TaskOccurrence }) {
-  const qb = useQb();
-  const colors = TaskColors.of(qb);
   return (
     <div>
       {stepRows(steps, occurrence).map((row) => {
-        const ring = row.mark ? colors.done : row.next ? colors.accent : colors.faint;
+        const state = row.mark ? 'marked' : row.next ? 'next' : 'pending';
         return (
-          <div key={row.number} style={{ display: 'flex', gap: 12 }} data-testid={`task-step-${row.number}`}>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <div
-                style={{
-                  width: 28,
-                  height: 28,
-                  flex: 'none',
-                  borderRadius: 14,
-                  boxSizing: 'border-box',
-                  display: 'grid',
-                  placeItems: 'center',
-                  border: `2px solid ${ring}`,
-                  background: row.mark ? colors.done : 'transparent',
-                  color: row.mark ? qb.onAccent : ring,
-                  fontWeight: 700,
-                  fontSize: 13,
-                }}
-              >
-                {row.mark ? <IonIcon icon={checkmark} aria-label="Marcado" /> : row.number}
-              </div>
-              {!row.last && <div style={{ flex: 1, width: 2, minHeight: 12, background: row.mark ? colors.done : qb.line }} />}
+          <div key={row.number} className={`task-step-row ${state}`} data-testid={`task-step-${row.number}`}>
+            <div className="step-rail">
+              <div className="step-ring">{row.mark ? <IonIcon icon={checkmark} aria-label="Marcado" /> : row.number}</div>
+              {!row.last && <div className="step-link" />}
             </div>
-            <div style={{ paddingBottom: 12, minWidth: 0 }}>
-              <div style={{ fontWeight: row.mark || row.next ? 700 : 400, color: row.mark || row.next ? qb.text : colors.muted }}>{row.label}</div>
-              {row.mark && (
-                <div className="qb-body-small" style={{ color: colors.muted }}>
-                  {markLine(row.mark)}
-                </div>
-              )}
-              {row.next && <div style={{ color: colors.accent, fontSize: 13 }}>Siguiente</div>}
+            <div className="step-text">
+              <div className="step-label">{row.label}</div>
+              {row.mark && <div className="qb-body-small qb-text-dim">{markLine(row.mark)}</div>}
+              {row.next && <div className="step-next">Siguiente</div>}
             </div>
           </div>
         );
@@ -120,24 +78,11 @@ export function StepList({ steps, occurrence }: { readonly steps: readonly strin
 
 /** "Marcar: <step>"; busy (disabled, with a spinner) until the whole marking flow has ended. */
 export function TaskMarkButton({ label, onPressed, testId }: { readonly label: string; readonly onPressed: () => Promise<unknown>; readonly testId?: string }) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const isMounted = useIsMounted();
-  async function press(): Promise<void> {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onPressed();
-    } finally {
-      running.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  }
+  const mark = useAction(onPressed);
   return (
-    <IonButton expand="block" disabled={busy} onClick={() => void press()} data-testid={testId} style={{ textAlign: 'left' }}>
-      {busy ? <IonSpinner slot="start" name="crescent" style={{ width: 18, height: 18 }} /> : <IonIcon slot="start" icon={handLeftOutline} aria-hidden="true" />}
-      <span style={{ ...twoLines, flex: 1, textAlign: 'left', whiteSpace: 'normal' }}>{`Marcar: ${label}`}</span>
+    <IonButton expand="block" disabled={mark.busy} onClick={() => void mark.run()} data-testid={testId} className="task-mark-button">
+      {mark.busy ? <IonSpinner slot="start" name="crescent" className="mark-spinner" /> : <IonIcon slot="start" icon={handLeftOutline} aria-hidden="true" />}
+      <span className="task-two-lines qb-grow mark-text">{`Marcar: ${label}`}</span>
     </IonButton>
   );
 }
@@ -151,42 +96,28 @@ interface TaskCardProps {
 }
 
 export function TaskCard({ task, today, onTap, onMark }: TaskCardProps) {
-  const qb = useQb();
-  const colors = TaskColors.of(qb);
   const current = task.current;
   const mineOpen = current !== undefined && current.mine && !current.done;
   const bottom = cardBottom(task, today, onMark !== undefined);
   const next = current === undefined ? nextTimeLine(task, today) : undefined;
   return (
-    <div
-      data-testid={`task-card-${task.id}`}
-      style={{
-        background: qb.surface,
-        border: `${current?.mine ? 1.5 : 1}px solid ${mineOpen ? colors.accent : qb.line}`,
-        borderRadius: 6,
-        padding: 16,
-      }}
-    >
-      <div role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={{ cursor: 'pointer' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <IonIcon icon={listOutline} aria-hidden="true" style={{ flex: 'none', color: colors.accent, fontSize: 20 }} />
-          <div style={{ ...oneLine, flex: 1, fontWeight: 700, fontSize: 17 }}>{task.name}</div>
-          <IonIcon icon={chevronForward} aria-hidden="true" style={{ flex: 'none', color: colors.muted }} />
+    <div data-testid={`task-card-${task.id}`} className={`task-card${current?.mine ? ' mine' : ''}${mineOpen ? ' open' : ''}`}>
+      <div role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} className="card-body">
+        <div className="qb-row card-head">
+          <IonIcon icon={listOutline} aria-hidden="true" className="qb-fixed card-icon" />
+          <div className="qb-grow task-one-line card-name">{task.name}</div>
+          <IonIcon icon={chevronForward} aria-hidden="true" className="qb-fixed qb-text-dim" />
         </div>
-        <div className="qb-body-small" style={{ marginLeft: 30, color: colors.muted }}>
-          {task.scheduleLabel}
-        </div>
-        <div style={{ marginTop: 12 }}>
+        <div className="qb-body-small qb-text-dim card-schedule">{task.scheduleLabel}</div>
+        <div className="card-state">
           {current === undefined ? (
             <>
-              <div style={{ fontWeight: 700 }}>Hoy no corresponde</div>
+              <div className="card-none">Hoy no corresponde</div>
               {next !== undefined && <div className="qb-body-medium">{next}</div>}
             </>
           ) : (
             <>
-              <div className="qb-body-small" style={{ color: colors.muted }}>
-                {turnHeading(current, today)}
-              </div>
+              <div className="qb-body-small qb-text-dim">{turnHeading(current, today)}</div>
               <TurnLine occurrence={current} />
               <ProgressLine occurrence={current} />
             </>
@@ -194,11 +125,11 @@ export function TaskCard({ task, today, onTap, onMark }: TaskCardProps) {
         </div>
       </div>
       {bottom.kind === 'mark' && onMark && (
-        <div style={{ marginTop: 12 }}>
+        <div className="card-mark">
           <TaskMarkButton label={bottom.label} onPressed={onMark} testId={`task-mark-${task.id}`} />
         </div>
       )}
-      {bottom.kind === 'myNext' && <div style={{ marginTop: 12, fontWeight: 700, color: colors.accent }}>{bottom.text}</div>}
+      {bottom.kind === 'myNext' && <div className="card-my-next">{bottom.text}</div>}
     </div>
   );
 }
