@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expectLabelInside, expectShown, signInThroughPages, test } from './support';
+import { expectLabelInside, expectShown, nextReply, signInThroughPages, tapTwice, test } from './support';
 
 const carmen = '+56933333333';
 const page_ = (page: Page, title: string) => page.locator(`[data-title="${title}"]`);
@@ -98,3 +98,34 @@ test('an administrator reads the day report and steps back a day', async ({ page
   await expect(report.getByTestId('report-day')).not.toHaveText('Hoy');
   await expect(report.getByTestId('report-next')).not.toHaveAttribute('aria-disabled', 'true');
 });
+
+for (const size of [{ width: 360, height: 740 }, { width: 412, height: 915 }]) {
+  test(`at ${size.width} px two quick taps on "Crear punto" make one checkpoint, from a sheet as tall as its boxed fields`, async ({ page }) => {
+    await page.setViewportSize(size);
+    const token = await signInThroughPages(page, carmen);
+    await openRoundsTab(page);
+    await page_(page, 'Rondas').getByTestId('rounds-checkpoints').click();
+    const list = page_(page, 'Puntos de ronda');
+    await expectShown(list);
+    await list.getByTestId('checkpoint-new').click();
+    const name = page.getByTestId('checkpoint-name');
+    await expectShown(name);
+    for (const field of [name, page.getByTestId('checkpoint-description')]) await expect(field).toHaveClass(/input-fill-outline/);
+    // The sheet is as tall as its content, once it has slid up.
+    const sheet = page.locator('ion-modal .checkpoint-form');
+    await expect.poll(async () => {
+      const [drawn, page_] = [await sheet.boundingBox(), await page.locator('ion-modal .ion-page').boundingBox()];
+      return drawn && page_ ? Math.abs(size.height - (drawn.y + drawn.height)) + Math.abs(page_.height - drawn.height) : Infinity;
+    }).toBeLessThan(3);
+    expect((await sheet.boundingBox())?.height).toBeLessThan(size.height * 0.85);
+
+    await name.locator('input').fill('Bodega sur');
+    const groupId = (await (await page.request.get('/api/v1/me', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      data: { groups: { id: number; name: string }[] };
+    };
+    const group = groupId.data.groups.find((g) => g.name === 'Vecinos Los Aromos');
+    await tapTwice(page, page.getByRole('button', { name: 'Crear punto' }), nextReply(page, 'POST', `/groups/${group?.id}/checkpoints`));
+    await expectShown(page.getByTestId('checkpoint-qr'));
+    expect((await checkpointsOf(page, token)).filter((c) => c.name === 'Bodega sur')).toHaveLength(1);
+  });
+}

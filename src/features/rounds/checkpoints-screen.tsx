@@ -15,6 +15,7 @@ import { showCheckpointQr } from './checkpoint-qr-screen';
 import { checkpointsProvider, roundsKeys } from '../../state/rounds/queries';
 import { useRouteGroup } from './use-route-group';
 import { BackHeader } from '../../widgets/common/back-header';
+import { routes } from '../../navigation/routes';
 import './checkpoints-screen.css';
 
 const consoleHost = (() => {
@@ -97,7 +98,7 @@ export default function CheckpointsScreen() {
 
   return (
     <>
-      <BackHeader defaultHref="/rounds" title={`Puntos · ${groupName ?? ''}`} />
+      <BackHeader defaultHref={routes.rounds()} title={`Puntos · ${groupName ?? ''}`} />
       <IonContent>
         <IonRefresher
           slot="fixed"
