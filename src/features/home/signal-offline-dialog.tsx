@@ -1,6 +1,6 @@
+import './signal-offline-dialog.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { chatbubbleEllipses, cloudOfflineOutline } from 'ionicons/icons';
-import { useQb } from '../../core/theme/theme-context';
 import type { EventType } from '../../models/event';
 import type { SignalOfflineException } from '../../state/actions/signal-offline-exception';
 import { useScope } from '../../state/scope-context';
@@ -17,30 +17,27 @@ export function SignalOfflineDialog({
   readonly type: EventType;
   readonly onClose: () => void;
 }) {
-  const qb = useQb();
   const scope = useScope();
   const service = type.emergencyService;
   return (
-    <div role="dialog" aria-labelledby="offline-title" data-testid="signal-offline" style={{ background: qb.raised, maxHeight: '80vh', overflowY: 'auto' }}>
-      <div style={{ padding: '24px 24px 8px' }}>
-        <IonIcon icon={cloudOfflineOutline} style={{ fontSize: 36, color: qb.danger }} aria-hidden="true" />
-        <h2 id="offline-title" style={{ fontSize: 20, fontWeight: 600, color: qb.text, margin: '12px 0' }}>
-          Sin conexión a internet
-        </h2>
-        <p style={{ fontSize: 16, color: qb.textDim, margin: 0 }}>{offlineText(type, failure.phones)}</p>
+    <div role="dialog" aria-labelledby="offline-title" data-testid="signal-offline" className="signal-offline">
+      <div className="message">
+        <IonIcon icon={cloudOfflineOutline} className="offline-icon" aria-hidden="true" />
+        <h2 id="offline-title">Sin conexión a internet</h2>
+        <p>{offlineText(type, failure.phones)}</p>
         {service && (
-          <div style={{ marginTop: 16 }}>
+          <div className="call">
             <EmergencyCallButton service={service} compact />
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, padding: '8px 16px 16px' }}>
-        <IonButton fill="clear" style={{ '--color': qb.textDim }} onClick={onClose}>
+      <div className="actions">
+        <IonButton fill="clear" className="close" onClick={onClose}>
           Cerrar
         </IonButton>
         {failure.phones.length > 0 && (
           <IonButton
-            style={{ '--background': qb.danger, '--color': '#FFFFFF', minHeight: 48 }}
+            className="sms"
             onClick={() => {
               onClose();
               void scope.ports.links.open(failure.smsUri, 'default');

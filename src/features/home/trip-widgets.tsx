@@ -1,8 +1,9 @@
+import './trip-widgets.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close, locationOutline, timerOutline, walk } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { QBFonts, withOpacity } from '../../core/theme/colors';
+import { withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
 import type { Group } from '../../models/group';
@@ -13,8 +14,8 @@ import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { BusyButton } from '../../widgets/common/busy-button';
 import { confirm } from '../../widgets/common/confirm';
-import { showError, showOk } from '../../widgets/common/snack-bar';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { showOk } from '../../widgets/common/snack-bar';
+import { useAction } from '../../widgets/common/use-action';
 import { tripCardValues, tripEyebrow } from './trip-card-values';
 
 /** Redraws every second while shown. */
@@ -31,67 +32,46 @@ function useSecondTick(): Date {
 export function ActiveTripCard({ trip }: { readonly trip: Trip }) {
   const qb = useQb();
   const scope = useScope();
-  const isMounted = useIsMounted();
   const now = useSecondTick();
   const groupName = useStore(scope.session.store, (s) => sessionValue(s)?.groups.find((g) => g.id === trip.groupId)?.name);
   const { remainingMs, overdue, color, progress } = tripCardValues(trip, now, qb);
-
-  async function extend(minutes: number): Promise<void> {
-    try {
-      await scope.actions.extendTrip(trip, minutes);
-      if (isMounted()) showOk(`Agregamos ${minutes} minutos`);
-    } catch (error) {
-      if (isMounted()) showError(error);
-    }
-  }
-
-  async function arrive(): Promise<void> {
-    try {
-      await scope.actions.arrive(trip);
-      // The arrival clears the trip, and with it this card, before the call returns: the message
-      // goes to the application's snack bar, which outlives the card.
-      showOk('Avisamos a tu grupo que llegaste bien');
-    } catch (error) {
-      if (isMounted()) showError(error);
-    }
-  }
-
-  async function cancel(): Promise<void> {
-    if (!(await confirm('Ya no se avisará a tu grupo si no llegas.', 'Cancelar salida', '¿Cancelar la salida?'))) return;
-    try {
-      await scope.actions.cancelTrip(trip);
-    } catch (error) {
-      if (isMounted()) showError(error);
-    }
-  }
+  const extend = useAction((minutes: number) => scope.actions.extendTrip(trip, minutes).then(() => minutes), {
+    onSuccess: (minutes) => showOk(`Agregamos ${minutes} minutos`),
+  });
+  // The arrival clears the trip, and with it this card, before the call returns: the message goes
+  // to the application's snack bar, which outlives the card.
+  const arrive = useAction(() => scope.actions.arrive(trip).then(() => showOk('Avisamos a tu grupo que llegaste bien')));
+  const cancel = useAction(async () => {
+    if (await confirm('Ya no se avisará a tu grupo si no llegas.', 'Cancelar salida', '¿Cancelar la salida?')) await scope.actions.cancelTrip(trip);
+  });
 
   return (
-    <div data-testid="active-trip" style={{ background: withOpacity(color, 0.06), border: `1px solid ${withOpacity(color, 0.6)}`, borderRadius: 6, padding: 16 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <IonIcon icon={overdue ? timerOutline : walk} style={{ color, fontSize: 20 }} aria-hidden="true" />
-        <div style={{ ...qb.eyebrow, color }}>{tripEyebrow(overdue, groupName).toUpperCase()}</div>
+    <div data-testid="active-trip" className="active-trip" style={{ background: withOpacity(color, 0.06), borderColor: withOpacity(color, 0.6) }}>
+      <div className="qb-row eyebrow-row">
+        <IonIcon icon={overdue ? timerOutline : walk} className="state-icon" style={{ color }} aria-hidden="true" />
+        <div className="eyebrow" style={{ color }}>
+          {tripEyebrow(overdue, groupName).toUpperCase()}
+        </div>
       </div>
-      <div style={{ fontSize: 22, fontWeight: 600, color: qb.text, marginTop: 6 }}>
-        {trip.destination === undefined ? 'Salida en curso' : `Hacia ${trip.destination}`}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 10, marginTop: 6 }}>
-        <span data-testid="trip-countdown" style={{ fontFamily: QBFonts.condensed, fontSize: 44, fontWeight: 700, lineHeight: 1, color }}>
+      <div className="destination">{trip.destination === undefined ? 'Salida en curso' : `Hacia ${trip.destination}`}</div>
+      <div className="time-row">
+        <span data-testid="trip-countdown" className="countdown" style={{ color }}>
           {Fmt.countdown(remainingMs)}
         </span>
-        <span style={{ color: qb.textDim }}>{overdue ? 'de atraso' : `llegada ${Fmt.time(trip.dueAt)}`}</span>
+        <span className="qb-text-dim">{overdue ? 'de atraso' : `llegada ${Fmt.time(trip.dueAt)}`}</span>
       </div>
-      <div style={{ height: 4, borderRadius: 2, background: qb.line, margin: '12px 0', overflow: 'hidden' }}>
-        <div style={{ height: '100%', width: `${progress * 100}%`, background: color, borderRadius: 2 }} />
+      <div className="progress">
+        <div style={{ width: `${progress * 100}%`, background: color }} />
       </div>
-      <BusyButton label="Llegué bien" icon={locationOutline} background={qb.ok} foreground={qb.onAccent} onPressed={arrive} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-        <IonButton fill="outline" color="secondary" style={{ flex: 1 }} onClick={() => void extend(15)}>
+      <BusyButton label="Llegué bien" icon={locationOutline} background={qb.ok} foreground={qb.onAccent} action={arrive} />
+      <div className="qb-row more-time">
+        <IonButton fill="outline" color="secondary" className="qb-grow" onClick={() => void extend.run(15)}>
           +15 min
         </IonButton>
-        <IonButton fill="outline" color="secondary" style={{ flex: 1 }} onClick={() => void extend(30)}>
+        <IonButton fill="outline" color="secondary" className="qb-grow" onClick={() => void extend.run(30)}>
           +30 min
         </IonButton>
-        <IonButton fill="clear" title="Cancelar salida" aria-label="Cancelar salida" style={{ '--color': qb.textFaint }} onClick={() => void cancel()}>
+        <IonButton fill="clear" title="Cancelar salida" aria-label="Cancelar salida" className="cancel" onClick={() => void cancel.run()}>
           <IonIcon icon={close} slot="icon-only" />
         </IonButton>
       </div>
