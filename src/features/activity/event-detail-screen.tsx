@@ -1,3 +1,4 @@
+import './event-detail-screen.css';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import {
   batteryHalf, call, calendarOutline, checkmark, checkmarkCircleOutline, home, locate, navigate, pulse, shieldCheckmark, trailSign, walk,
@@ -5,7 +6,7 @@ import {
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useStore } from 'zustand';
-import { QBFonts, withOpacity } from '../../core/theme/colors';
+import { withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
 import { telUri } from '../../core/utils/phone-links';
@@ -22,8 +23,8 @@ import { ErrorRetry } from '../../widgets/common/error-retry';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { namedIcon } from '../../widgets/common/named-icon';
 import { Panel } from '../../widgets/common/panel';
-import { showError, showOk } from '../../widgets/common/snack-bar';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { showOk } from '../../widgets/common/snack-bar';
+import { useAction } from '../../widgets/common/use-action';
 import { EmergencyCallButton } from '../../widgets/emergency-call-button/emergency-call-button';
 import { EventMap } from '../../widgets/event-map/event-map';
 import { openDirections } from '../../widgets/event-map/open-directions';
@@ -38,19 +39,18 @@ function StatusLine({ event }: { readonly event: QbEvent }) {
   const line = statusLine(event, qb);
   if (line === undefined) return null;
   return (
-    <div data-testid="event-status-line" style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 600 }}>
-      <span style={{ width: 10, height: 10, borderRadius: '50%', background: line.color }} />
+    <div data-testid="event-status-line" className="event-status-line">
+      <span className="dot" style={{ background: line.color }} />
       <span style={{ color: line.color }}>{line.text}</span>
-      {line.onTheirWay > 0 && <span style={{ color: qb.ok, whiteSpace: 'pre' }}>{`  ·  ${line.onTheirWay} en camino`}</span>}
+      {line.onTheirWay > 0 && <span className="on-their-way">{`  ·  ${line.onTheirWay} en camino`}</span>}
     </div>
   );
 }
 
 function Meta({ icon, text }: { readonly icon: string; readonly text: string }) {
-  const qb = useQb();
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, marginRight: 14, fontSize: 12.5, color: qb.textFaint }}>
-      <IonIcon icon={icon} style={{ fontSize: 15 }} aria-hidden="true" />
+    <span className="event-meta">
+      <IonIcon icon={icon} aria-hidden="true" />
       {text}
     </span>
   );
@@ -58,17 +58,16 @@ function Meta({ icon, text }: { readonly icon: string; readonly text: string }) 
 
 /** The sheet of reasons; the reason chosen is the confirmation. */
 function ReasonSheet({ reasons, onPick }: { readonly reasons: readonly string[]; readonly onPick: (reason: string) => void }) {
-  const qb = useQb();
   return (
-    <IonContent>
-      <div style={{ padding: '16px 16px 0' }}>
+    <IonContent className="event-reasons">
+      <div className="heading">
         <Eyebrow text="Cerrar la alerta" />
       </div>
       <IonList lines="none">
         {reasons.map((reason) => (
           <IonItem key={reason} button detail={false} onClick={() => onPick(reason)}>
-            <IonIcon slot="start" icon={checkmarkCircleOutline} style={{ color: qb.ok }} aria-hidden="true" />
-            <IonLabel style={{ fontSize: 17 }}>{reason}</IonLabel>
+            <IonIcon slot="start" icon={checkmarkCircleOutline} aria-hidden="true" />
+            <IonLabel>{reason}</IonLabel>
           </IonItem>
         ))}
       </IonList>
@@ -79,7 +78,6 @@ function ReasonSheet({ reasons, onPick }: { readonly reasons: readonly string[];
 function EventBody({ event }: { readonly event: QbEvent }) {
   const qb = useQb();
   const scope = useScope();
-  const isMounted = useIsMounted();
   const session = useStore(scope.session.store, sessionValue);
   const rights = eventRights(event, session);
   const color = qb.tone(event.type.color);
@@ -90,50 +88,45 @@ function EventBody({ event }: { readonly event: QbEvent }) {
   const onMyWay = rights.myAnswers.has('on_my_way');
   const closing = closingLine(event);
 
-  async function respond(kind: string): Promise<void> {
-    try {
-      await scope.actions.respond(event, kind);
-      if (isMounted() && kind === 'on_my_way') showOk('Avisamos que vas en camino');
-    } catch (error) {
-      if (isMounted()) showError(error);
-    }
-  }
-
-  async function resolve(): Promise<void> {
-    const reason = await appOverlays.show<string>({ kind: 'sheet', breakpoints: [0.45] }, (close) => (
-      <ReasonSheet reasons={closeReasons(rights.mine)} onPick={close} />
-    ));
-    if (reason === undefined || !isMounted()) return;
-    try {
+  // Each answer on its own: a call or a "seen" is never held back by an answer still on its way.
+  const onTheWay = useAction(() => scope.actions.respond(event, 'on_my_way'), { onSuccess: () => showOk('Avisamos que vas en camino') });
+  const calling = useAction(() => scope.actions.respond(event, 'calling'));
+  const seen = useAction(() => scope.actions.respond(event, 'seen'));
+  const resolve = useAction(
+    async () => {
+      const reason = await appOverlays.show<string>({ kind: 'sheet', breakpoints: [0.45] }, (close) => (
+        <ReasonSheet reasons={closeReasons(rights.mine)} onPick={close} />
+      ));
+      if (reason === undefined) return false;
       await scope.actions.resolve(event, reason);
-      if (isMounted()) showOk('Alerta cerrada');
-    } catch (error) {
-      if (isMounted()) showError(error);
-    }
-  }
+      return true;
+    },
+    {
+      onSuccess: (closed) => {
+        if (closed) showOk('Alerta cerrada');
+      },
+    },
+  );
 
   const position = event.lat !== undefined && event.lng !== undefined ? { lat: event.lat, lng: event.lng } : undefined;
   const showCall = !rights.mine && phone !== undefined;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: 16 }}>
-      <div style={{ display: 'flex', gap: 14, alignItems: 'center' }}>
-        <div
-          aria-hidden="true"
-          style={{ width: 52, height: 52, flex: 'none', borderRadius: 6, display: 'grid', placeItems: 'center', background: withOpacity(color, 0.16) }}
-        >
-          <IonIcon icon={namedIcon(event.type.icon)} style={{ fontSize: 28, color }} />
+    <div className="event-body">
+      <div className="qb-row heading">
+        <div aria-hidden="true" className="qb-fixed kind-badge" style={{ background: withOpacity(color, 0.16) }}>
+          <IonIcon icon={namedIcon(event.type.icon)} style={{ color }} />
         </div>
-        <div style={{ minWidth: 0 }}>
-          <div data-testid="event-who" style={{ fontSize: 22, fontWeight: 600, color: qb.text }}>
+        <div className="qb-grow">
+          <div data-testid="event-who" className="who">
             {rights.mine ? 'Tú' : event.name}
           </div>
           {event.hasHouse && (
-            <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: qb.text }}>
+            <div className="house">
               <IonIcon icon={home} aria-hidden="true" />
-              <span style={{ fontFamily: QBFonts.mono, fontWeight: 700 }}>{(event.houseNumber ?? '').trim()}</span>
+              <span>{(event.houseNumber ?? '').trim()}</span>
             </div>
           )}
-          <div style={{ color: qb.textDim }}>
+          <div className="qb-text-dim">
             <bdi>{event.groupName}</bdi>
             {` · ${Fmt.dayTime(event.createdAt)}`}
           </div>
@@ -142,7 +135,7 @@ function EventBody({ event }: { readonly event: QbEvent }) {
       <StatusLine event={event} />
       {message !== '' && (
         <Panel>
-          <div style={{ fontSize: 17, color: qb.text }}>{`“${message}”`}</div>
+          <div className="message">{`“${message}”`}</div>
         </Panel>
       )}
       {event.type === EventType.roundMissed && rights.admin && (
@@ -158,9 +151,9 @@ function EventBody({ event }: { readonly event: QbEvent }) {
       )}
       {event.trip && (
         <Panel>
-          <div style={{ display: 'flex', gap: 12 }}>
-            <IonIcon icon={trailSign} style={{ color: qb.textDim, fontSize: 22, flex: 'none' }} aria-hidden="true" />
-            <div style={{ whiteSpace: 'pre-line', color: qb.text }}>{tripLines(event.trip).join('\n')}</div>
+          <div className="trip">
+            <IonIcon icon={trailSign} className="qb-fixed" aria-hidden="true" />
+            <div>{tripLines(event.trip).join('\n')}</div>
           </div>
         </Panel>
       )}
@@ -176,19 +169,19 @@ function EventBody({ event }: { readonly event: QbEvent }) {
           icon={walk}
           background={qb.ok}
           foreground={qb.onAccent}
-          onPressed={onMyWay ? undefined : () => respond('on_my_way')}
+          action={onMyWay ? undefined : onTheWay}
         />
       )}
       {!resolved && service && <EmergencyCallButton service={service} />}
       {(showCall || position) && (
-        <div style={{ display: 'flex', gap: 10 }}>
+        <div className="ways">
           {showCall && (
             <IonButton
               fill="outline"
               color="secondary"
-              style={{ flex: 1 }}
+              className="qb-grow"
               onClick={() => {
-                if (!resolved) void respond('calling');
+                if (!resolved) void calling.run();
                 void scope.ports.links.open(telUri(phone), 'default');
               }}
             >
@@ -200,7 +193,7 @@ function EventBody({ event }: { readonly event: QbEvent }) {
             <IonButton
               fill="outline"
               color="secondary"
-              style={{ flex: 1 }}
+              className="qb-grow"
               onClick={() => void openDirections(scope.ports.links, position.lat, position.lng)}
             >
               <IonIcon icon={navigate} slot="start" aria-hidden="true" />
@@ -210,36 +203,36 @@ function EventBody({ event }: { readonly event: QbEvent }) {
         </div>
       )}
       {!rights.mine && rights.open && !rights.myAnswers.has('seen') && (
-        <IonButton fill="clear" color="secondary" onClick={() => void respond('seen')}>
+        <IonButton fill="clear" color="secondary" onClick={() => void seen.run()}>
           Marcar como vista
         </IonButton>
       )}
       {rights.canClose && (
-        <IonButton fill="outline" color="success" onClick={() => void resolve()}>
+        <IonButton fill="outline" color="success" onClick={() => void resolve.run()}>
           <IonIcon icon={checkmark} slot="start" aria-hidden="true" />
           {rights.mine ? 'Estoy bien · cerrar alerta' : 'Cerrar alerta'}
         </IonButton>
       )}
       <Eyebrow text="Respuestas del grupo" />
-      <div data-testid="event-answers" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div data-testid="event-answers" className="answers">
         {event.responses.length === 0 ? (
-          <div style={{ color: qb.textFaint }}>Aún nadie ha respondido.</div>
+          <div className="qb-text-faint">Aún nadie ha respondido.</div>
         ) : (
           [...event.responses].reverse().map((response, index) => (
-            <div key={index} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <div key={index} className="qb-row">
               <Avatar name={response.name} size={36} />
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <span style={{ fontWeight: 600, color: qb.text }}>{response.userId === session?.user.id ? 'Tú' : response.name}</span>
-                <span style={{ color: qb.textDim }}>{` · ${response.label}`}</span>
+              <div className="qb-grow">
+                <span className="name">{response.userId === session?.user.id ? 'Tú' : response.name}</span>
+                <span className="qb-text-dim">{` · ${response.label}`}</span>
               </div>
-              <span style={{ fontFamily: QBFonts.mono, color: qb.textFaint }}>{Fmt.time(response.createdAt)}</span>
+              <span className="time">{Fmt.time(response.createdAt)}</span>
             </div>
           ))
         )}
       </div>
       {closing !== undefined && (
-        <div style={{ borderTop: `1px solid ${qb.line}`, paddingTop: 12, display: 'flex', gap: 8, alignItems: 'center', color: qb.textDim }}>
-          <IonIcon icon={shieldCheckmark} style={{ color: qb.ok, flex: 'none' }} aria-hidden="true" />
+        <div className="closing">
+          <IonIcon icon={shieldCheckmark} className="qb-fixed" aria-hidden="true" />
           <span data-testid="event-closing">{closing}</span>
         </div>
       )}
@@ -265,7 +258,7 @@ export default function EventDetailScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <IonBackButton defaultHref={routes.home()} text="" />
           </IonButtons>
           {event && <IonTitle>{event.type.label}</IonTitle>}
         </IonToolbar>

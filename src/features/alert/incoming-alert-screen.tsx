@@ -12,13 +12,14 @@ import { telUri } from '../../core/utils/phone-links';
 import type { QbEvent } from '../../models/event';
 import type { GroupKind } from '../../models/group';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { wholeNumberParam } from '../../navigation/paths';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { BusyButton } from '../../widgets/common/busy-button';
 import { namedIcon } from '../../widgets/common/named-icon';
 import { showError } from '../../widgets/common/snack-bar';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { EmergencyCallButton } from '../../widgets/emergency-call-button/emergency-call-button';
 import { EventMap } from '../../widgets/event-map/event-map';
 import { openDirections } from '../../widgets/event-map/open-directions';
@@ -82,7 +83,6 @@ function useAlarmBars(): void {
 
 function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alarm: AlertAlarm }) {
   const scope = useScope();
-  const isMounted = useIsMounted();
   const session = useStore(scope.session.store, sessionValue);
   const color = event.type.color;
   const service = event.type.emergencyService;
@@ -90,14 +90,32 @@ function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alar
   const house = (event.houseNumber ?? '').trim();
   const message = event.message ?? '';
 
-  async function respond(kind: string): Promise<void> {
+  // Each answer on its own, every one silencing the alarm first.
+  const respond = (kind: string) => {
     alarm.silence();
+    return scope.actions.respond(event, kind);
+  };
+  const onTheWay = useAction(async () => {
     try {
-      await scope.actions.respond(event, kind);
-    } catch (error) {
-      if (isMounted()) showError(error);
+      await respond('on_my_way');
+    } finally {
+      // The way there opens also when the answer did not go out.
+      if (event.lat !== undefined && event.lng !== undefined) await openDirections(scope.ports.links, event.lat, event.lng);
     }
-  }
+  });
+  const calling = useAction(() => respond('calling'));
+  // The detail opens also when the answer did not go out, with its failure told.
+  const toDetail = () => appNavigator.replace(routes.event(event.id));
+  const seen = useAction(() => respond('seen'), {
+    onSuccess: () => {
+      toDetail();
+      return 'left';
+    },
+    onError: (error) => {
+      showError(error);
+      toDetail();
+    },
+  });
 
   return (
     <div
@@ -146,10 +164,7 @@ function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alar
           icon={walk}
           background={QBColors.dark.ok}
           foreground="#000000"
-          onPressed={async () => {
-            await respond('on_my_way');
-            if (event.lat !== undefined && event.lng !== undefined) await openDirections(scope.ports.links, event.lat, event.lng);
-          }}
+          action={onTheWay}
         />
         {service && <EmergencyCallButton service={service} onCall={() => alarm.silence()} />}
         {phone !== undefined && (
@@ -158,7 +173,7 @@ function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alar
             fill="outline"
             color="secondary"
             onClick={() => {
-              void respond('calling');
+              void calling.run();
               void scope.ports.links.open(telUri(phone), 'default');
             }}
           >
@@ -170,11 +185,7 @@ function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alar
           expand="block"
           fill="clear"
           color="secondary"
-          onClick={() =>
-            void respond('seen').then(() => {
-              if (isMounted()) appNavigator.replace(`/event/${event.id}`);
-            })
-          }
+          onClick={() => void seen.run()}
         >
           Lo vi · ver detalle
         </IonButton>
