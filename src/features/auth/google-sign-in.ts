@@ -2,6 +2,7 @@ import { ApiException } from '../../core/api/api-exception';
 import { serverConfigKeys, serverConfigProvider } from '../../state/config/queries';
 import { GoogleAuth, GoogleAuthException } from '../../core/services/google-auth';
 import type { JsonObject } from '../../models/read';
+import { routes } from '../../navigation/routes';
 import type { AppScope } from '../../state/app-scope';
 
 /** What a Google run needs of the page that started it. */
@@ -56,7 +57,7 @@ export async function continueWithGoogle(scope: AppScope, page: GooglePage): Pro
   if (token === undefined || !page.isShown()) return;
   try {
     const signup = await scope.session.signInWithGoogle(token);
-    if (signup !== undefined && page.isShown()) page.push('/google-profile', signup);
+    if (signup !== undefined && page.isShown()) page.push(routes.googleProfile(), signup);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     if (!page.isShown()) return;
@@ -64,7 +65,7 @@ export async function continueWithGoogle(scope: AppScope, page: GooglePage): Pro
     const withPassword = await page.confirm(error.message, 'Ingresar con mi clave', 'Ya tienes una cuenta');
     // Whatever the answer, the next Google try starts at the account chooser.
     await scope.google.signOut();
-    if (withPassword && page.isShown() && page.currentPath() !== '/login') page.push('/login');
+    if (withPassword && page.isShown() && page.currentPath() !== routes.login()) page.push(routes.login());
   }
 }
 

@@ -6,10 +6,9 @@ import { withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { useScope } from '../../state/scope-context';
 import { BusyButton } from '../../widgets/common/busy-button';
-import { BusyGuard } from '../../widgets/common/busy-guard';
 import { ErrorBox } from '../../widgets/common/error-box';
 import { PasswordToggle, TextField } from '../../widgets/common/text-field';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { PhoneController } from '../../widgets/phone-field/phone-controller';
 import { PhoneField } from '../../widgets/phone-field/phone-field';
 import { type FieldProblems, hasProblems, type LoginMethod, loginProblems } from './account-forms';
@@ -67,11 +66,9 @@ function LoginMethodSwitch({ method, onChange }: { readonly method: LoginMethod;
 export default function LoginScreen() {
   const scope = useScope();
   const qb = useQb();
-  const isMounted = useIsMounted();
   const google = useGoogleEnabled();
   const googlePage = useGooglePage();
   const [phone] = useState(() => new PhoneController());
-  const [guard] = useState(() => new BusyGuard());
   const [method, setMethod] = useState<LoginMethod>('phone');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -79,20 +76,19 @@ export default function LoginScreen() {
   const [problems, setProblems] = useState<FieldProblems<'email' | 'phone' | 'password'>>({});
   const [error, setError] = useState<string>();
 
-  async function submit() {
-    const found = loginProblems({ method, email, phoneError: phone.error, password });
-    setProblems(found);
-    if (hasProblems(found)) return;
-    setError(undefined);
-    // The phone passed its check, so it has its E.164 text.
-    const identifier = method === 'email' ? email.trim() : (phone.e164 ?? '');
-    try {
+  const submit = useAction(
+    async () => {
+      const found = loginProblems({ method, email, phoneError: phone.error, password });
+      setProblems(found);
+      if (hasProblems(found)) return;
+      setError(undefined);
+      // The phone passed its check, so it has its E.164 text.
+      const identifier = method === 'email' ? email.trim() : (phone.e164 ?? '');
       await scope.session.login(identifier, password);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (isMounted()) setError(failure.message);
-    }
-  }
+    },
+    // The service's refusal goes in the box above the button; other failures show nothing.
+    { onError: (failure) => setError(failure instanceof ApiException ? failure.message : undefined) },
+  );
 
   return (
     <AuthPage title="Ingresar" text="Ingresa con tu celular o con tu correo, y tu clave.">
@@ -138,14 +134,14 @@ export default function LoginScreen() {
         type={shown ? 'text' : 'password'}
         autoComplete="current-password"
         enterKeyHint="done"
-        onEnter={() => void guard.run(submit)}
+        onEnter={() => void submit.run()}
         icon={lockClosedOutline}
         suffix={<PasswordToggle shown={shown} onToggle={() => setShown((s) => !s)} />}
         error={problems.password}
         testId="login-password"
       />
       {error !== undefined && <ErrorBox message={error} />}
-      <BusyButton label="Ingresar" onPressed={submit} guard={guard} testId="login-submit" />
+      <BusyButton label="Ingresar" action={submit} testId="login-submit" />
       {google && (
         <>
           <OrDivider />

@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { ApiException } from '../../core/api/api-exception';
 import { useScope } from '../../state/scope-context';
 import { BusyButton } from '../../widgets/common/busy-button';
-import { BusyGuard } from '../../widgets/common/busy-guard';
 import { ErrorBox } from '../../widgets/common/error-box';
 import { LegalNote } from '../../widgets/common/legal-note';
 import { PasswordToggle, TextField } from '../../widgets/common/text-field';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { PhoneController } from '../../widgets/phone-field/phone-controller';
 import { PhoneField } from '../../widgets/phone-field/phone-field';
 import { type FieldProblems, hasProblems, registerProblems } from './account-forms';
@@ -19,11 +18,9 @@ import { NameFields } from './name-fields';
 /** A new account with name, mobile number and password; the router moves on once the session exists. */
 export default function RegisterScreen() {
   const scope = useScope();
-  const isMounted = useIsMounted();
   const google = useGoogleEnabled();
   const googlePage = useGooglePage();
   const [phone] = useState(() => new PhoneController());
-  const [guard] = useState(() => new BusyGuard());
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [password, setPassword] = useState('');
@@ -31,18 +28,17 @@ export default function RegisterScreen() {
   const [problems, setProblems] = useState<FieldProblems<'firstName' | 'lastName' | 'phone' | 'password'>>({});
   const [error, setError] = useState<string>();
 
-  async function submit() {
-    const found = registerProblems({ firstName, lastName, phoneError: phone.error, password });
-    setProblems(found);
-    if (hasProblems(found)) return;
-    setError(undefined);
-    try {
+  const submit = useAction(
+    async () => {
+      const found = registerProblems({ firstName, lastName, phoneError: phone.error, password });
+      setProblems(found);
+      if (hasProblems(found)) return;
+      setError(undefined);
       await scope.session.register({ firstName, lastName, password, phone: phone.e164 ?? '' });
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (isMounted()) setError(failure.message);
-    }
-  }
+    },
+    // The service's refusal goes in the box above the button; other failures show nothing.
+    { onError: (failure) => setError(failure instanceof ApiException ? failure.message : undefined) },
+  );
 
   return (
     <AuthPage title="Crear cuenta" text="Tu grupo verá tu nombre y tu número cuando envíes una señal.">
@@ -70,14 +66,14 @@ export default function RegisterScreen() {
         type={shown ? 'text' : 'password'}
         autoComplete="new-password"
         enterKeyHint="done"
-        onEnter={() => void guard.run(submit)}
+        onEnter={() => void submit.run()}
         icon={lockClosedOutline}
         suffix={<PasswordToggle shown={shown} onToggle={() => setShown((s) => !s)} tooltip={false} />}
         error={problems.password}
         testId="register-password"
       />
       {error !== undefined && <ErrorBox message={error} />}
-      <BusyButton label="Crear cuenta" onPressed={submit} guard={guard} testId="register-submit" />
+      <BusyButton label="Crear cuenta" action={submit} testId="register-submit" />
       <LegalNote />
     </AuthPage>
   );

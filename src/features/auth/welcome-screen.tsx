@@ -3,6 +3,7 @@ import { qrCodeOutline, walkOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useQb } from '../../core/theme/theme-context';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { useScope } from '../../state/scope-context';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { QbMark } from '../../widgets/common/qb-mark';
@@ -60,10 +61,10 @@ export default function WelcomeScreen() {
           <div style={{ flex: 1 }} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 28 }}>
             {google && <GoogleButton label="Continuar con Google" onPressed={() => continueWithGoogle(scope, page)} />}
-            <IonButton expand="block" onClick={() => appNavigator.push('/register')}>
+            <IonButton expand="block" onClick={() => appNavigator.push(routes.register())}>
               Crear cuenta con mi celular
             </IonButton>
-            <IonButton expand="block" fill="outline" onClick={() => appNavigator.push('/login')}>
+            <IonButton expand="block" fill="outline" onClick={() => appNavigator.push(routes.login())}>
               Ya tengo cuenta
             </IonButton>
           </div>

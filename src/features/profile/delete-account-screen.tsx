@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { AppConfig } from '../../core/config/app-config';
 import { useQb } from '../../core/theme/theme-context';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { BusyButton } from '../../widgets/common/busy-button';
@@ -52,7 +53,7 @@ export default function DeleteAccountScreen() {
   const danger = { background: qb.danger, foreground: '#FFFFFF' };
   return (
     <>
-      <BackHeader defaultHref="/profile" title="Eliminar mi cuenta" />
+      <BackHeader defaultHref={routes.profile()} title="Eliminar mi cuenta" />
       <IonContent>
         {user !== undefined && (
           <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '8px 24px 32px' }}>

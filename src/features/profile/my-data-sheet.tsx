@@ -4,29 +4,26 @@ import type { AppUser } from '../../models/user';
 import { appOverlays } from '../../navigation/overlays';
 import type { AppScope } from '../../state/app-scope';
 import { BusyButton } from '../../widgets/common/busy-button';
-import { showError } from '../../widgets/common/snack-bar';
 import { TextField } from '../../widgets/common/text-field';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
+import './profile-sheets.css';
 
 function MyDataSheet({ scope, user, close }: { readonly scope: AppScope; readonly user: AppUser; readonly close: () => void }) {
-  const isOpen = useIsMounted();
   const [firstName, setFirstName] = useState(user.firstName);
   const [lastName, setLastName] = useState(user.lastName);
   const [email, setEmail] = useState(user.email ?? '');
 
   // The service checks the data; the phone sends it as it is, trimmed.
-  async function save() {
-    try {
-      await scope.session.updateProfile({ email, firstName, lastName });
-      if (isOpen()) close();
-    } catch (failure) {
-      showError(failure);
-    }
-  }
+  const save = useAction(() => scope.session.updateProfile({ email, firstName, lastName }), {
+    onSuccess: () => {
+      close();
+      return 'left';
+    },
+  });
 
   return (
     <IonContent>
-      <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 18, padding: '24px 20px' }}>
+      <form noValidate onSubmit={(e) => e.preventDefault()} className="profile-sheet-form">
         <div className="qb-title-large">Mis datos</div>
         <TextField label="Nombre" value={firstName} onChange={setFirstName} autoCapitalize="words" autoComplete="given-name" enterKeyHint="next" testId="my-first-name" />
         <TextField label="Apellido" value={lastName} onChange={setLastName} autoCapitalize="words" autoComplete="family-name" enterKeyHint="next" testId="my-last-name" />
@@ -41,7 +38,7 @@ function MyDataSheet({ scope, user, close }: { readonly scope: AppScope; readonl
           autoCorrect={false}
           testId="my-email"
         />
-        <BusyButton label="Guardar" onPressed={save} testId="my-data-save" />
+        <BusyButton label="Guardar" action={save} testId="my-data-save" />
       </form>
     </IonContent>
   );

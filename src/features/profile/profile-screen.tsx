@@ -22,6 +22,7 @@ import { QBFonts } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { Phones } from '../../core/utils/phone';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { Avatar } from '../../widgets/common/avatar';
@@ -158,7 +159,7 @@ export default function ProfileScreen() {
             title="Botones en el escritorio"
             subtitle="Pánico u otra señal desde la pantalla de inicio, sin abrir la app"
             chevron
-            onTap={() => appNavigator.push('/widgets')}
+            onTap={() => appNavigator.push(routes.widgets())}
             testId="profile-widgets"
           />
         </Section>
@@ -175,7 +176,7 @@ export default function ProfileScreen() {
             title={user.hasPassword ? 'Cambiar clave' : 'Crear una clave'}
             subtitle={user.hasPassword ? undefined : 'Para ingresar también con tu celular'}
             chevron
-            onTap={() => appNavigator.push('/change-password')}
+            onTap={() => appNavigator.push(routes.changePassword())}
             testId="profile-password"
           />
           {(google === 'unlink' || google === 'onlyWay') && (
@@ -220,7 +221,7 @@ export default function ProfileScreen() {
               iconColor={qb.textFaint}
               title="Eliminar mi cuenta"
               titleColor={qb.textDim}
-              onTap={() => appNavigator.push('/delete-account')}
+              onTap={() => appNavigator.push(routes.deleteAccount())}
               testId="profile-delete"
             />
           )}

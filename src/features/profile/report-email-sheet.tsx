@@ -5,11 +5,11 @@ import { exampleCompanyEmail } from '../../core/utils/email';
 import { appOverlays } from '../../navigation/overlays';
 import type { AppScope } from '../../state/app-scope';
 import { BusyButton } from '../../widgets/common/busy-button';
-import { BusyGuard } from '../../widgets/common/busy-guard';
 import { showOk } from '../../widgets/common/snack-bar';
 import { TextField } from '../../widgets/common/text-field';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { saveReportEmail } from './report-email';
+import './profile-sheets.css';
 
 interface SheetProps {
   readonly scope: AppScope;
@@ -19,21 +19,20 @@ interface SheetProps {
 }
 
 function ReportEmailSheet({ scope, initial, names, close }: SheetProps) {
-  const isOpen = useIsMounted();
-  const [guard] = useState(() => new BusyGuard());
   const [text, setText] = useState(initial);
   const [problem, setProblem] = useState<string>();
 
-  async function save() {
-    const outcome = await saveReportEmail(scope.session, names, text);
-    if (!isOpen()) return;
-    if (outcome.saved) close(outcome.message);
-    else setProblem(outcome.problem);
-  }
+  const save = useAction(() => saveReportEmail(scope.session, names, text), {
+    onSuccess: (outcome) => {
+      if (!outcome.saved) return setProblem(outcome.problem);
+      close(outcome.message);
+      return 'left';
+    },
+  });
 
   return (
     <IonContent>
-      <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 18, padding: '24px 20px' }}>
+      <form noValidate onSubmit={(e) => e.preventDefault()} className="profile-sheet-form">
         <div className="qb-title-large">Correo para avisos e informes</div>
         <TextField
           label="Correo"
@@ -46,13 +45,13 @@ function ReportEmailSheet({ scope, initial, names, close }: SheetProps) {
           autoCorrect={false}
           autoFocus
           enterKeyHint="done"
-          onEnter={() => void guard.run(save)}
+          onEnter={() => void save.run()}
           icon={mailOutline}
           placeholder={exampleCompanyEmail}
           error={problem}
           testId="report-email-field"
         />
-        <BusyButton label="Guardar correo" onPressed={save} guard={guard} testId="report-email-save" />
+        <BusyButton label="Guardar correo" action={save} testId="report-email-save" />
       </form>
     </IonContent>
   );
