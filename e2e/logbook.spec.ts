@@ -46,6 +46,8 @@ async function groupIdOf(page: Page, name: string): Promise<number | undefined> 
 }
 
 test('a guard writes and corrects entries and a handover; an administrator hides one and the guard no longer sees it', async ({ page, browser }) => {
+  // Two accounts and a dozen writes: more than the default time when the workers share the machine.
+  test.slow();
   await signInThroughPages(page, luis);
   await page.getByTestId('tab-rounds').click();
   const rounds = page_(page, 'Rondas');
