@@ -101,7 +101,8 @@ export class MissedRoundWatch {
     clearTimeout(this.timer);
     this.timerAt = Number.POSITIVE_INFINITY;
     if (!this.running || this.clock.held) return;
-    this.timerAt = Math.min(...[...this.judged.values()].map((j) => j.next));
+    // A loop, not Math.min(...): a service of many groups would pass more arguments than a call takes.
+    for (const { next } of this.judged.values()) if (next < this.timerAt) this.timerAt = next;
     if (this.timerAt === Number.POSITIVE_INFINITY) return;
     // Node's timers take at most about 24.8 days; the sweep then sets the rest.
     const delay = Math.min(Math.max(this.timerAt - this.clock.nowMs(), 0), 2_000_000_000);
