@@ -14,7 +14,7 @@ import { Eyebrow } from '../../widgets/common/eyebrow';
 import { namedIcon } from '../../widgets/common/named-icon';
 import { Panel } from '../../widgets/common/panel';
 import { showOk } from '../../widgets/common/snack-bar';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { SirenIcon } from '../../widgets/panic-button/siren-icon';
 import { groupKindIcon } from '../shell/group-kind-icon';
 import { useActiveGroup } from '../shell/use-active-group';
@@ -159,7 +159,6 @@ function ManualStepsDialog({ onClose }: { readonly onClose: () => void }) {
 export default function HomeWidgetsScreen() {
   const scope = useScope();
   const qb = useQb();
-  const isMounted = useIsMounted();
   const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups ?? noGroups);
   const active = useActiveGroup();
   const [selectedAction, setSelectedAction] = useState(QuickAction.panic);
@@ -168,28 +167,32 @@ export default function HomeWidgetsScreen() {
   const [placed, setPlaced] = useState<readonly QuickWidgetInfo[]>([]);
 
   useEffect(() => {
+    let shown = true;
     const load = async () => {
       const pinnable = await scope.homeWidgets.canPin();
       const listed = await scope.homeWidgets.list();
-      if (!isMounted()) return;
+      if (!shown) return;
       setCanPin(pinnable);
       setPlaced(listed.filter((w) => w.action !== undefined));
     };
     void load();
     // A widget pinned by the system or added by hand shows on return.
-    return scope.ports.appLifecycle.listen((visible) => visible && void load());
-  }, [scope, isMounted]);
+    const stop = scope.ports.appLifecycle.listen((visible) => visible && void load());
+    return () => {
+      shown = false;
+      stop();
+    };
+  }, [scope]);
 
-  if (groups.length === 0) return null;
   const { offered, action, target } = widgetChoice(groups, active?.id, selectedAction, selectedGroupId);
+  const pin = useAction(async () => (target === undefined ? undefined : scope.homeWidgets.pin(action, target)), {
+    onSuccess: (asked) => {
+      if (asked === true) showOk('Confirma en el aviso del teléfono para agregar el botón.');
+      else if (asked === false) void appOverlays.show({ kind: 'dialog' }, (close) => <ManualStepsDialog onClose={() => close()} />);
+    },
+  });
+  if (groups.length === 0) return null;
 
-  async function pin() {
-    if (target === undefined) return;
-    const asked = await scope.homeWidgets.pin(action, target);
-    if (!isMounted()) return;
-    if (asked) showOk('Confirma en el aviso del teléfono para agregar el botón.');
-    else void appOverlays.show({ kind: 'dialog' }, (close) => <ManualStepsDialog onClose={() => close()} />);
-  }
 
   return (
     <>
@@ -240,7 +243,7 @@ export default function HomeWidgetsScreen() {
               </div>
             </>
           )}
-          <IonButton expand="block" style={{ minHeight: 56 }} onClick={() => void pin()} data-testid="widget-pin">
+          <IonButton expand="block" style={{ minHeight: 56 }} onClick={() => void pin.run()} data-testid="widget-pin">
             <IonIcon slot="start" icon={addCircleOutline} />
             Agregar al escritorio
           </IonButton>

@@ -1,12 +1,13 @@
+import './emergency-call-button.css';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { call } from 'ionicons/icons';
-import { QBFonts, mixHex, withOpacity } from '../../core/theme/colors';
+import { mixHex, withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import type { EmergencyService } from '../../models/event';
 import { useScope } from '../../state/scope-context';
 import { namedIcon } from '../common/named-icon';
 import { showError } from '../common/snack-bar';
-import { useIsMounted } from '../common/use-is-mounted';
+import { useAction } from '../common/use-action';
 import { useScreenWidth } from '../panic-button/use-reduced-motion';
 import { documentTextScale, maxCallTextScale, wideCallLayout } from './call-layout';
 
@@ -22,46 +23,56 @@ export interface EmergencyCallButtonProps {
 export function EmergencyCallButton({ service, onCall, compact = false }: EmergencyCallButtonProps) {
   const qb = useQb();
   const scope = useScope();
-  const isMounted = useIsMounted();
   const textScale = Math.min(documentTextScale(), maxCallTextScale);
   const wide = wideCallLayout(useScreenWidth(), textScale, compact);
   const color = qb.tone(service.color);
 
-  async function callService(): Promise<void> {
-    onCall?.();
-    const opened = await scope.ports.links.open(service.telUri, 'default');
-    if (!opened && isMounted()) showError(`No se pudo abrir el teléfono. Marca el ${service.number} (${service.label}).`);
-  }
+  const callService = useAction(
+    () => {
+      onCall?.();
+      return scope.ports.links.open(service.telUri, 'default');
+    },
+    {
+      onSuccess: (opened) => {
+        if (!opened) showError(`No se pudo abrir el teléfono. Marca el ${service.number} (${service.label}).`);
+      },
+    },
+  );
 
   // The card follows the device's text scale up to its cap and no further.
   const fixed = (px: number) => `${px * textScale}px`;
-  const icon = <IonIcon icon={namedIcon(service.icon)} style={{ fontSize: 30, color, flex: 'none' }} />;
-  const title = <span style={{ fontSize: fixed(18), fontWeight: 600, color: qb.text }}>{service.callLabel}</span>;
-  const description = <span style={{ fontSize: fixed(14), color: qb.textDim }}>{service.description}</span>;
-  const number = (
-    <span style={{ fontSize: fixed(28), fontWeight: 700, fontFamily: QBFonts.mono, color }}>{service.number}</span>
+  const icon = <IonIcon icon={namedIcon(service.icon)} className="qb-fixed service-icon" style={{ color }} />;
+  const title = (
+    <span className="title" style={{ fontSize: fixed(18) }}>
+      {service.callLabel}
+    </span>
   );
-  const phoneIcon = <IonIcon icon={call} style={{ fontSize: 24, color, flex: 'none' }} />;
+  const description = (
+    <span className="qb-text-dim" style={{ fontSize: fixed(14) }}>
+      {service.description}
+    </span>
+  );
+  const number = (
+    <span className="number" style={{ fontSize: fixed(28), color }}>
+      {service.number}
+    </span>
+  );
+  const phoneIcon = <IonIcon icon={call} className="qb-fixed phone-icon" style={{ color }} />;
 
   return (
     <button
       type="button"
-      className="ion-activatable"
+      className="ion-activatable emergency-call"
       data-testid={`call-${service.number}`}
       aria-label={`${service.callLabel}, ${service.number}`}
-      onClick={() => void callService()}
-      style={{
-        position: 'relative', overflow: 'hidden', width: '100%', minHeight: 68, boxSizing: 'border-box',
-        padding: '12px 16px', borderRadius: 6, cursor: 'pointer', textAlign: 'left', font: 'inherit',
-        background: mixHex(qb.raised, color, 0.14),
-        border: `1.5px solid ${withOpacity(color, 0.75)}`,
-      }}
+      onClick={() => void callService.run()}
+      style={{ background: mixHex(qb.raised, color, 0.14), borderColor: withOpacity(color, 0.75) }}
     >
       <div aria-hidden="true">
         {wide ? (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div className="qb-row">
             {icon}
-            <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+            <div className="qb-grow texts">
               {title}
               {description}
             </div>
@@ -69,12 +80,12 @@ export function EmergencyCallButton({ service, onCall, compact = false }: Emerge
             {phoneIcon}
           </div>
         ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div className="narrow">
+            <div className="qb-row">
               {icon}
               {title}
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <div className="qb-row number-row">
               {number}
               {phoneIcon}
               {description}
