@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { demo, demoPassword, expectLabelInside, expectShown, signInThroughPages, storedToken, test } from './support';
+import { demo, demoPassword, expectLabelInside, expectShown, nextReply, signInThroughPages, storedToken, tapTwice, test } from './support';
 
 const luis = '+56944444444';
 const carmen = '+56933333333';
@@ -134,4 +134,25 @@ test('a save whose reply was lost, sent again with more text, gives one entry wi
   const entries = logbook.locator('[data-testid^="logbook-entry-"]');
   await expect(entries).toHaveCount(1);
   await expect(entries).toContainText('Luz de bodega encendida; la apagué');
+});
+
+test('two quick taps on "Guardar anotación" send one entry', async ({ page }) => {
+  await signInThroughPages(page, luis);
+  await page.getByTestId('tab-rounds').click();
+  const rounds = page_(page, 'Rondas');
+  await expectShown(rounds);
+  await rounds.getByTestId('logbook-card-write').click();
+  const write = page_(page, 'Escribir en el libro');
+  await expectShown(write);
+  await write.getByTestId('logbook-cat-news').click();
+  await write.getByTestId('logbook-text').locator('textarea').fill('Ronda sin novedad');
+  const groupId = await groupIdOf(page, 'Vecinos Los Aromos');
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === `/api/v1/groups/${groupId}/logbook`) sent.push(request.url());
+  });
+  await tapTwice(page, write.getByTestId('logbook-save'), nextReply(page, 'POST', `/groups/${groupId}/logbook`));
+  await expect(page.getByText('Anotación guardada.')).toBeVisible();
+  await expect(write).toHaveCount(0);
+  expect(sent).toHaveLength(1);
 });

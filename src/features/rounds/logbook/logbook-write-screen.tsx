@@ -17,10 +17,11 @@ import { confirm } from '../../../widgets/common/confirm';
 import { EmptyState } from '../../../widgets/common/empty-state';
 import { ErrorBox } from '../../../widgets/common/error-box';
 import { Eyebrow } from '../../../widgets/common/eyebrow';
-import { useIsMounted } from '../../../widgets/common/use-is-mounted';
+import { useAction } from '../../../widgets/common/use-action';
 import { CategoryGrid } from './category-grid';
 import { entryLocation, isDirty, maxCharacters, saveLogbookEntry } from './logbook-write';
 import { useRouteGroup } from '../use-route-group';
+import './logbook-write-screen.css';
 
 /** Writes a new entry, or corrects the one handed along; closes with the saved entry. */
 export default function LogbookWriteScreen() {
@@ -32,10 +33,9 @@ export default function LogbookWriteScreen() {
 }
 
 function Toolbar({ title, subtitle, onBack }: { readonly title: string; readonly subtitle?: string; readonly onBack: () => void }) {
-  const qb = useQb();
   return (
     <IonHeader>
-      <IonToolbar>
+      <IonToolbar className="logbook-write-bar">
         <IonButtons slot="start">
           <IonButton aria-label="Volver" onClick={onBack}>
             <IonIcon slot="icon-only" icon={arrowBack} />
@@ -43,7 +43,7 @@ function Toolbar({ title, subtitle, onBack }: { readonly title: string; readonly
         </IonButtons>
         <IonTitle>
           <div>{title}</div>
-          {subtitle && <div style={{ fontSize: 13, color: qb.textFaint, fontWeight: 400 }}>{subtitle}</div>}
+          {subtitle && <div className="subtitle">{subtitle}</div>}
         </IonTitle>
       </IonToolbar>
     </IonHeader>
@@ -65,48 +65,55 @@ function WriteForm({ editing }: { readonly editing: LogbookEntry | undefined }) 
   const scope = useScope();
   const qb = useQb();
   const queryClient = useQueryClient();
-  const isMounted = useIsMounted();
   const { groupId, group } = useRouteGroup();
   const [text, setText] = useState(editing?.body ?? '');
   const [category, setCategory] = useState<LogbookCategory | undefined>(editing?.category);
   const [withLocation, setWithLocation] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | undefined>();
   // One identifier per opened page: every attempt from it is the same entry.
   const [uuid] = useState(() => crypto.randomUUID());
   const draft = { text, category };
   const dirty = isDirty(draft, editing);
 
-  async function leave() {
-    if (dirty) {
-      const discard = await confirm('Lo que escribiste no se guardará.', 'Descartar', editing ? '¿Descartar la corrección?' : '¿Descartar la anotación?', { destructive: true });
-      if (!discard || !isMounted()) return;
-    }
-    appNavigator.back();
-  }
+  const leave = useAction(
+    () =>
+      dirty
+        ? confirm('Lo que escribiste no se guardará.', 'Descartar', editing ? '¿Descartar la corrección?' : '¿Descartar la anotación?', { destructive: true })
+        : Promise.resolve(true),
+    {
+      onSuccess: (discard) => {
+        if (!discard) return;
+        appNavigator.back();
+        return 'left';
+      },
+    },
+  );
 
   // The phone's back button asks too.
-  useBackButton(110, () => void leave());
+  useBackButton(110, () => void leave.run());
 
-  async function save() {
-    if (saving) return;
-    setSaving(true);
-    setError(undefined);
-    const actions = logbookActionsProvider(scope);
-    const result = await saveLogbookEntry(
-      { groupId, editing, uuid, draft },
-      {
-        actions,
-        location: () => (withLocation && editing === undefined ? entryLocation(scope.location) : Promise.resolve(null)),
-        refreshSession: () => scope.session.refresh(),
-        invalidate: () => invalidateLogbook(queryClient, groupId),
+  const save = useAction(
+    () => {
+      setError(undefined);
+      return saveLogbookEntry(
+        { groupId, editing, uuid, draft },
+        {
+          actions: logbookActionsProvider(scope),
+          location: () => (withLocation && editing === undefined ? entryLocation(scope.location) : Promise.resolve(null)),
+          refreshSession: () => scope.session.refresh(),
+          invalidate: () => invalidateLogbook(queryClient, groupId),
+        },
+      );
+    },
+    {
+      onSuccess: (result) => {
+        if ('error' in result) return setError(result.error);
+        appNavigator.complete(result.entry);
+        return 'left';
       },
-    );
-    if (!isMounted()) return;
-    setSaving(false);
-    if ('error' in result) setError(result.error);
-    else appNavigator.complete(result.entry);
-  }
+    },
+  );
+  const saving = save.busy;
 
   const admin = group?.myRole === GroupRole.admin;
   const count = characterCount(text);
@@ -116,10 +123,10 @@ function WriteForm({ editing }: { readonly editing: LogbookEntry | undefined }) 
       : 'Se guarda con la hora actual y tu nombre. Podrás corregirla durante 15 minutos; después solo se agrega una anotación nueva.';
   return (
     <>
-      <Toolbar title={editing ? 'Corregir anotación' : 'Nueva anotación'} subtitle={group?.name} onBack={() => void leave()} />
-      <IonContent className="ion-padding">
+      <Toolbar title={editing ? 'Corregir anotación' : 'Nueva anotación'} subtitle={group?.name} onBack={() => void leave.run()} />
+      <IonContent className="ion-padding logbook-write">
         <Eyebrow text="¿Qué vas a anotar?" />
-        <div style={{ marginTop: 8 }}>
+        <div className="categories">
           <CategoryGrid
             chosen={category}
             onChoose={
@@ -133,12 +140,12 @@ function WriteForm({ editing }: { readonly editing: LogbookEntry | undefined }) 
           />
         </div>
         {category === LogbookCategory.incident && (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }} data-testid="logbook-incident-note">
-            <IonIcon icon={warning} aria-hidden="true" style={{ color: qb.tone(LogbookCategory.incident.color), fontSize: 20 }} />
+          <div className="incident-note" data-testid="logbook-incident-note">
+            <IonIcon icon={warning} aria-hidden="true" style={{ color: qb.tone(LogbookCategory.incident.color) }} />
             <span>{admin ? 'Se avisará a los demás administradores del grupo.' : 'Se avisará al administrador del grupo.'}</span>
           </div>
         )}
-        <div style={{ marginTop: 20 }}>
+        <div className="text-heading">
           <Eyebrow text="Anotación" />
         </div>
         <IonTextarea
@@ -158,30 +165,30 @@ function WriteForm({ editing }: { readonly editing: LogbookEntry | undefined }) 
             if (kept !== typed) e.target.value = kept;
             setError(undefined);
           }}
-          style={{ border: `1px solid ${qb.line}`, borderRadius: 6, padding: '0 8px', marginTop: 8, maxHeight: '22em' }}
+          className="entry-text"
         />
-        <div style={{ textAlign: 'right', fontSize: 12.5, color: qb.textFaint }} data-testid="logbook-counter">{`${count}/${maxCharacters}`}</div>
+        <div className="counter" data-testid="logbook-counter">{`${count}/${maxCharacters}`}</div>
         {editing === undefined && (
-          <IonItem lines="none" style={{ '--padding-start': '0' }}>
+          <IonItem lines="none" className="with-location">
             <IonLabel>
               <div>Incluir mi ubicación</div>
-              <div style={{ fontSize: 13, color: qb.textDim }}>Se guarda el GPS del teléfono al guardar.</div>
+              <div className="hint">Se guarda el GPS del teléfono al guardar.</div>
             </IonLabel>
             <IonToggle slot="end" data-testid="logbook-location" aria-label="Incluir mi ubicación" checked={withLocation} disabled={saving} onIonChange={(e) => setWithLocation(e.detail.checked)} />
           </IonItem>
         )}
-        <p style={{ color: qb.textFaint, fontSize: 13.5 }}>{note}</p>
+        <p className="qb-small-faint">{note}</p>
       </IonContent>
       <IonFooter>
-        <div style={{ padding: 12, display: 'grid', gap: 10, background: qb.bg }}>
+        <div className="logbook-write-footer">
           {error && (
             <div aria-live="polite">
               <ErrorBox message={error} />
             </div>
           )}
-          <IonButton expand="block" data-testid="logbook-save" disabled={saving} onClick={() => void save()}>
+          <IonButton expand="block" data-testid="logbook-save" disabled={saving} onClick={() => void save.run()}>
             {saving ? (
-              <IonSpinner name="crescent" style={{ color: qb.onAccent }} />
+              <IonSpinner name="crescent" />
             ) : (
               <>
                 <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
