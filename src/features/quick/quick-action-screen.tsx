@@ -1,3 +1,4 @@
+import './quick-action-screen.css';
 import { IonButton, IonChip, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { banOutline, checkmarkCircle, closeOutline, cloudOfflineOutline, eyeOutline, lockClosedOutline, locationOutline, peopleOutline, personAddOutline, walk } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -48,8 +49,8 @@ function PanicBody({ group }: { readonly group: Group }) {
   return (
     <QuickColumn>
       <QuickHeader label="Botón de pánico" group={group} tone={QBColors.dark.danger} />
-      <div style={{ height: 12 }} />
-      <div style={{ alignSelf: 'center' }} data-testid={`quick-panic-${group.id}`}>
+      <div className="quick-gap" />
+      <div className="quick-centre" data-testid={`quick-panic-${group.id}`}>
         <PanicButton
           key={group.id}
           target={group.name}
@@ -73,8 +74,8 @@ function SignalBody({ type, group }: { readonly type: EventType; readonly group:
   return (
     <QuickColumn>
       <QuickHeader label={type.label} group={group} tone={type.color} />
-      <div style={{ height: 12 }} />
-      <div style={{ alignSelf: 'center', padding: 18 }} data-testid={`quick-${type.wire}-${group.id}`}>
+      <div className="quick-gap" />
+      <div className="quick-centre quick-signal" data-testid={`quick-${type.wire}-${group.id}`}>
         <HoldToSend
           key={`${type.wire}-${group.id}`}
           round
@@ -90,9 +91,9 @@ function SignalBody({ type, group }: { readonly type: EventType; readonly group:
           <QuickDisc size={quickButtonSize(window.innerWidth)} color={color} icon={namedIcon(type.icon)} label={type.label} />
         </HoldToSend>
       </div>
-      <div style={{ textAlign: 'center' }}>
-        <div style={{ fontSize: 16.5, fontWeight: 600 }}>Mantén presionado hasta completar el círculo</div>
-        <div style={{ color: qb.textDim, fontSize: 15, marginTop: 4 }}>{`Avisaremos a ${group.name}`}</div>
+      <div className="quick-signal-text">
+        <div className="how">Mantén presionado hasta completar el círculo</div>
+        <div className="whom">{`Avisaremos a ${group.name}`}</div>
       </div>
       <HomeLink />
     </QuickColumn>
@@ -105,17 +106,17 @@ function SuspiciousBody({ group }: { readonly group: Group }) {
   const send = useSignalFlow(EventType.suspicious, group);
   const [choice, setChoice] = useState<string | undefined>(undefined);
   return (
-    <div style={{ padding: '8px 24px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div className="quick-form">
       <QuickHeader label="Algo sospechoso" group={group} tone={QBColors.dark.warn} />
-      <div style={{ color: qb.textDim, fontSize: 15 }}>¿Qué viste? (opcional)</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div className="question">¿Qué viste? (opcional)</div>
+      <div className="chips">
         {suspiciousChoices.map((text) => (
-          <IonChip key={text} outline={choice !== text} color={choice === text ? 'primary' : undefined} onClick={() => setChoice(choice === text ? undefined : text)} style={{ fontSize: 15, margin: 0 }}>
+          <IonChip key={text} outline={choice !== text} color={choice === text ? 'primary' : undefined} onClick={() => setChoice(choice === text ? undefined : text)}>
             {text}
           </IonChip>
         ))}
       </div>
-      <div style={{ margin: '0 -20px' }}>
+      <div className="bar-place">
         <QuickHoldBar
           key={group.id}
           testId={`quick-suspicious-${group.id}`}
@@ -128,7 +129,7 @@ function SuspiciousBody({ group }: { readonly group: Group }) {
           }}
         />
       </div>
-      <div style={{ color: qb.textFaint, fontSize: 14, textAlign: 'center' }}>Avisa sin generar una emergencia: no suena la sirena.</div>
+      <div className="note centred">Avisa sin generar una emergencia: no suena la sirena.</div>
       <HomeLink />
     </div>
   );
@@ -149,12 +150,12 @@ function DepartureBody({ group }: { readonly group: Group }) {
   });
 
   return (
-    <div style={{ padding: '8px 24px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div className="quick-form">
       <QuickHeader label="Voy saliendo" group={group} tone={QBColors.dark.ok} />
       {done !== undefined ? (
         <>
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: 64, color: qb.ok, alignSelf: 'center' }} />
-          <div style={{ fontSize: 17, lineHeight: 1.45, textAlign: 'center' }} data-testid="quick-done">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" className="done-icon" />
+          <div className="statement" data-testid="quick-done">
             {done}
           </div>
           <IonButton expand="block" onClick={() => appNavigator.go(routes.home())}>
@@ -163,24 +164,24 @@ function DepartureBody({ group }: { readonly group: Group }) {
         </>
       ) : trip === undefined ? (
         <>
-          <div style={{ color: qb.textDim, fontSize: 15 }}>¿Cuánto tardas en llegar?</div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <div className="question">¿Cuánto tardas en llegar?</div>
+          <div className="chips">
             {tripDurations.map((m) => (
-              <IonChip key={m} outline={m !== minutes} color={m === minutes ? 'primary' : undefined} onClick={() => setMinutes(m)} style={{ fontSize: 15, margin: 0 }}>
+              <IonChip key={m} outline={m !== minutes} color={m === minutes ? 'primary' : undefined} onClick={() => setMinutes(m)}>
                 {Fmt.minutes(m)}
               </IonChip>
             ))}
           </div>
-          <div style={{ color: qb.textFaint, fontSize: 14 }}>{`Llegada estimada: ${Fmt.time(new Date(new Date().getTime() + minutes * 60_000))}`}</div>
-          <div style={{ margin: '0 -20px' }}>
+          <div className="note">{`Llegada estimada: ${Fmt.time(new Date(new Date().getTime() + minutes * 60_000))}`}</div>
+          <div className="bar-place">
             <QuickHoldBar key={group.id} testId={`quick-departure-${group.id}`} color={qb.ok} icon={walk} label="Voy saliendo" haptics={scope.holdHaptics} onComplete={() => start.run()} />
           </div>
-          <div style={{ color: qb.textFaint, fontSize: 14, textAlign: 'center' }}>{`Si no marcas tu llegada a tiempo, ${group.name} recibe una alerta.`}</div>
+          <div className="note centred">{`Si no marcas tu llegada a tiempo, ${group.name} recibe una alerta.`}</div>
         </>
       ) : (
         <>
-          <div style={{ fontSize: 17, lineHeight: 1.45, textAlign: 'center' }}>{`Tienes una salida en curso. Llegada estimada: ${Fmt.time(trip.dueAt)}.`}</div>
-          <div style={{ margin: '0 -20px' }}>
+          <div className="statement">{`Tienes una salida en curso. Llegada estimada: ${Fmt.time(trip.dueAt)}.`}</div>
+          <div className="bar-place">
             <QuickHoldBar key={trip.id} testId={`quick-arrive-${trip.id}`} color={qb.ok} icon={locationOutline} label="Llegué bien" haptics={scope.holdHaptics} onComplete={() => arrive.run(trip)} />
           </div>
         </>
@@ -208,7 +209,6 @@ export default function QuickActionPage({ freshness, ...props }: QuickActionPage
  */
 function QuickActionScreen({ action, groupId, widgetId }: QuickActionProps) {
   const scope = useScope();
-  const qb = useQb();
   const state = useStore(scope.session.store);
   const [current, setCurrent] = useState({ action: action ?? QuickAction.panic, groupId });
   const [cached] = useState(() => SessionController.cached(scope.store));
@@ -278,8 +278,8 @@ function QuickActionScreen({ action, groupId, widgetId }: QuickActionProps) {
       break;
     case 'loading':
       body = (
-        <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <IonSpinner name="crescent" style={{ width: 32, height: 32 }} aria-label="Cargando" />
+        <div className="quick-loading">
+          <IonSpinner name="crescent" aria-label="Cargando" />
         </div>
       );
       break;
@@ -336,14 +336,14 @@ function QuickActionScreen({ action, groupId, widgetId }: QuickActionProps) {
 
   return (
     <IonContent>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)' }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 16px 0 4px' }}>
-          <IonButton fill="clear" onClick={() => void leave.run()} title="Cerrar" aria-label="Cerrar" style={{ minWidth: 56, minHeight: 56, color: qb.textDim }}>
-            <IonIcon slot="icon-only" icon={closeOutline} style={{ fontSize: 30 }} />
+      <div className="quick-page">
+        <div className="top">
+          <IonButton fill="clear" onClick={() => void leave.run()} title="Cerrar" aria-label="Cerrar" className="close">
+            <IonIcon slot="icon-only" icon={closeOutline} />
           </IonButton>
           <Eyebrow text="Quelvar Brenit" />
         </div>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</div>
+        <div className="body">{body}</div>
       </div>
     </IonContent>
   );

@@ -1,3 +1,4 @@
+import './quick-parts.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, fingerPrint, homeOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
@@ -5,6 +6,7 @@ import { QBColors, QBFonts, withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import type { Group } from '../../models/group';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { Panel } from '../../widgets/common/panel';
 import { showHint } from '../../widgets/common/snack-bar';
@@ -45,21 +47,19 @@ export function QuickMessage({
 }) {
   const qb = useQb();
   return (
-    <div style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 14 }} data-testid="quick-message">
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 56, color: qb.warn, alignSelf: 'center' }} />
-      <div className="qb-headline-small" style={{ textAlign: 'center' }}>
-        {title}
-      </div>
-      <div style={{ textAlign: 'center', color: qb.textDim, fontSize: 16, lineHeight: 1.45 }}>{body}</div>
+    <div className="quick-message" data-testid="quick-message">
+      <IonIcon icon={icon} aria-hidden="true" className="warn-icon" />
+      <div className="qb-headline-small centred">{title}</div>
+      <div className="body">{body}</div>
       {options.map((option) => (
         <Panel key={option.key} onTap={option.onTap}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }} data-testid={`quick-option-${option.key}`}>
-            <IonIcon icon={option.icon} aria-hidden="true" style={{ fontSize: 30, color: qb.tone(option.color), flex: 'none' }} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: 17, fontWeight: 600 }}>{option.title}</div>
-              <div style={{ color: qb.textFaint, fontSize: 13.5 }}>{option.subtitle}</div>
+          <div className="qb-row option" data-testid={`quick-option-${option.key}`}>
+            <IonIcon icon={option.icon} aria-hidden="true" className="qb-fixed option-icon" style={{ color: qb.tone(option.color) }} />
+            <div className="qb-grow">
+              <div className="option-title">{option.title}</div>
+              <div className="qb-small-faint">{option.subtitle}</div>
             </div>
-            <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: qb.textFaint }} />
+            <IonIcon icon={chevronForward} aria-hidden="true" className="qb-text-faint" />
           </div>
         </Panel>
       ))}
@@ -84,24 +84,20 @@ export const groupOption = (group: Group, subtitle: string, onTap: () => void): 
 
 /** The eyebrow of a body over the group it acts on. */
 export function QuickHeader({ label, group, tone }: { readonly label: string; readonly group: Group; readonly tone: string }) {
-  const qb = useQb();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+    <div className="quick-header">
       <Eyebrow text={label} tone={tone} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, maxWidth: '100%' }}>
-        <IonIcon icon={groupKindIcon(group.kind)} aria-hidden="true" style={{ fontSize: 22, color: qb.textDim, flex: 'none' }} />
-        <div className="qb-headline-small" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {group.name}
-        </div>
+      <div className="qb-row group">
+        <IonIcon icon={groupKindIcon(group.kind)} aria-hidden="true" className="qb-fixed" />
+        <div className="qb-headline-small name">{group.name}</div>
       </div>
     </div>
   );
 }
 
 export function HomeLink() {
-  const qb = useQb();
   return (
-    <IonButton fill="clear" style={{ minHeight: 48, color: qb.textDim, alignSelf: 'center' }} onClick={() => appNavigator.go('/home')}>
+    <IonButton fill="clear" className="quick-home-link" onClick={() => appNavigator.go(routes.home())}>
       <IonIcon slot="start" icon={homeOutline} />
       Ir a Inicio
     </IonButton>
@@ -131,20 +127,15 @@ export function QuickDisc({ size, color, icon, label }: { readonly size: number;
   return (
     <div
       aria-hidden="true"
-      style={{
-        width: size, height: size, borderRadius: '50%', background: color, boxShadow: `0 0 28px 2px ${withOpacity(color, 0.35)}`,
-        display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: size * 0.03,
-        padding: size * 0.1, boxSizing: 'border-box', color: '#fff',
-      }}
+      className="quick-disc"
+      style={{ width: size, height: size, background: color, boxShadow: `0 0 28px 2px ${withOpacity(color, 0.35)}`, gap: size * 0.03, padding: size * 0.1 }}
     >
       <IonIcon icon={icon} style={{ fontSize: size * 0.3 }} />
       <div
         ref={labelRef}
         data-testid="quick-disc-label"
-        style={{
-          fontFamily: QBFonts.condensed, fontSize: size * 0.11, fontWeight: 700, letterSpacing: 1.1, textTransform: 'uppercase',
-          width: '100%', textAlign: 'center', overflow: 'hidden', whiteSpace: 'nowrap',
-        }}
+        className="label"
+        style={{ fontSize: size * 0.11 }}
       >
         {label}
       </div>
@@ -168,22 +159,16 @@ export function QuickHoldBar({
   readonly onComplete: () => Promise<void>;
   readonly testId: string;
 }) {
-  const qb = useQb();
   return (
-    <div style={{ margin: '0 20px' }} data-testid={testId}>
+    <div className="quick-hold-bar" data-testid={testId}>
       <HoldToSend color={color} haptics={haptics} duration={1500} onHint={holdHint} onSend={onComplete} label={`${label}. Mantén presionado para enviar`}>
-        <div
-          style={{
-            height: 96, borderRadius: 12, border: `2px solid ${color}`, background: withOpacity(color, 0.14), boxSizing: 'border-box',
-            display: 'flex', alignItems: 'center', gap: 14, padding: '0 18px',
-          }}
-        >
-          <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 40, color, flex: 'none' }} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: 19, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</div>
-            <div style={{ color: qb.textDim, fontSize: 14 }}>Mantén presionado</div>
+        <div className="bar" style={{ borderColor: color, background: withOpacity(color, 0.14) }}>
+          <IonIcon icon={icon} aria-hidden="true" className="qb-fixed action-icon" style={{ color }} />
+          <div className="qb-grow">
+            <div className="label">{label}</div>
+            <div className="hint">Mantén presionado</div>
           </div>
-          <IonIcon icon={fingerPrint} aria-hidden="true" style={{ fontSize: 28, color, flex: 'none' }} />
+          <IonIcon icon={fingerPrint} aria-hidden="true" className="qb-fixed finger" style={{ color }} />
         </div>
       </HoldToSend>
     </div>
@@ -193,7 +178,7 @@ export function QuickHoldBar({
 /** The frame of a body: its parts spread over at least the page's height. */
 export function QuickColumn({ children }: { readonly children: ReactNode }) {
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'stretch', padding: '8px 0 24px', boxSizing: 'border-box' }}>
+    <div className="quick-column">
       {children}
     </div>
   );
