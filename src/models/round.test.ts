@@ -51,6 +51,13 @@ describe('Scan', () => {
     expect(Scan.fromJson({ ...scan, result, distance_m: distance }).detail).toBe(detail),
   );
 
+  it.each([
+    ['ok', 12, 'En el punto · A 12 m del punto'],
+    ['no_gps', undefined, 'Sin GPS'],
+  ])('writes the result line of a %s scan', (result, distance, line) =>
+    expect(Scan.fromJson({ ...scan, result, distance_m: distance }).resultLine).toBe(line),
+  );
+
   it('reads results by exact wire value', () => {
     expect(ScanResult.from('mock_location')).toBe(ScanResult.mockLocation);
     expect(ScanResult.from('OK')).toBe(ScanResult.noReference);

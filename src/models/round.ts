@@ -133,6 +133,12 @@ export class Scan {
     }
     return this.result.label;
   }
+
+  /** The verdict with its detail, the verdict once where the detail only repeats it ("Sin GPS"). */
+  get resultLine(): string {
+    const detail = this.detail;
+    return detail === this.result.label ? detail : `${this.result.label} · ${detail}`;
+  }
 }
 
 /** A clause from a message: trimmed, without final full stops, starting in lower case. */

@@ -1,19 +1,20 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { cloudUploadOutline, documentTextOutline, locationOutline, qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
-import { useQb } from '../../core/theme/theme-context';
+import { QBColors } from '../../core/theme/colors';
 import type { Group } from '../../models/group';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { logbookKeys } from '../../state/logbook/queries';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
-import { ErrorRetry } from '../../widgets/common/error-retry';
+import { QueryView } from '../../widgets/common/query-view';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { Panel } from '../../widgets/common/panel';
 import { showError } from '../../widgets/common/snack-bar';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { editReportEmail } from '../profile/report-email-sheet';
 import { GroupTitle } from '../shell/group-header';
 import { useActiveGroup } from '../shell/use-active-group';
@@ -25,6 +26,7 @@ import { scanCheckpoint } from './scan-checkpoint';
 import { ScanFailuresPanel } from './scan-failures-panel';
 import { ScanRow } from './scan-row';
 import { scanGroupsLine, scansOfGroup } from './scan-rules';
+import './rounds-screen.css';
 
 function Header() {
   return (
@@ -54,35 +56,30 @@ export default function RoundsScreen() {
 
 function MyScans({ groupId }: { readonly groupId: number }) {
   const scope = useScope();
-  const qb = useQb();
   const queryClient = useQueryClient();
   const scans = useQuery(myScansProvider(scope.actions));
-  if (scans.isPending) {
-    return (
-      <div style={{ display: 'grid', placeItems: 'center', padding: 24 }}>
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
-  if (scans.isError && scans.data === undefined) {
-    return <ErrorRetry error={scans.error} onRetry={() => void queryClient.invalidateQueries({ queryKey: roundsKeys.myScans })} />;
-  }
-  const mine = scansOfGroup(scans.data ?? [], groupId);
-  if (mine.length === 0) return <p style={{ color: qb.textFaint, margin: '12px 0' }}>Aún no marcas puntos hoy.</p>;
   return (
-    <div data-testid="my-scans">
-      {mine.map((scan, i) => (
-        <ScanRow key={i} scan={scan} />
-      ))}
-    </div>
+    <QueryView
+      query={scans}
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: roundsKeys.myScans })}
+      isEmpty={(all) => scansOfGroup(all, groupId).length === 0}
+      empty={<p className="qb-text-faint no-scans">Aún no marcas puntos hoy.</p>}
+    >
+      {(all) => (
+        <div data-testid="my-scans">
+          {scansOfGroup(all, groupId).map((scan, i) => (
+            <ScanRow key={i} scan={scan} />
+          ))}
+        </div>
+      )}
+    </QueryView>
   );
 }
 
 function RoundsContent({ group }: { readonly group: Group }) {
   const scope = useScope();
-  const qb = useQb();
   const queryClient = useQueryClient();
-  const isMounted = useIsMounted();
+  const addReportEmail = useAction(() => editReportEmail(scope));
   const failures = useStore(scope.scanFailures.store);
   const pending = useStore(scope.actions.pendingScans, (s) => s.count);
   const deliveries = useStore(scope.actions.pendingScans, (s) => s.deliveries);
@@ -113,31 +110,31 @@ function RoundsContent({ group }: { readonly group: Group }) {
     <>
       <Header />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)} style={{ '--color': qb.accent }}>
+        <IonRefresher slot="fixed" className="rounds-refresher" onIonRefresh={(e) => void refresh(e)}>
           <IonRefresherContent />
         </IonRefresher>
-        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div className="rounds-tab">
           <ScanFailuresPanel failures={failures} groupId={group.id} />
           <div>
             <IonButton
               expand="block"
               data-testid="rounds-scan"
               onClick={() => void scanCheckpoint(scope, readCheckpointQr)}
-              style={{ height: 150, '--background': qb.info, '--color': '#FFFFFF', fontSize: 20, margin: 0 }}
+              className="scan-button"
             >
-              <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" style={{ fontSize: 36 }} />
+              <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" />
               Escanear punto
             </IonButton>
-            <p style={{ textAlign: 'center', color: qb.textFaint, fontSize: 14, margin: '10px 0 0' }}>
+            <p className="scan-note">
               Se registra la hora y tu ubicación GPS para confirmar que estuviste en el punto.
             </p>
-            {canHere && <p style={{ textAlign: 'center', color: qb.textDim, fontSize: 14, margin: '6px 0 0' }}>{canHere}</p>}
+            {canHere && <p className="scan-groups">{canHere}</p>}
           </div>
           {pending > 0 && (
             <div data-testid="rounds-pending">
-              <Panel tone={qb.warn}>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                  <IonIcon icon={cloudUploadOutline} aria-hidden="true" style={{ color: qb.warn, fontSize: 24 }} />
+              <Panel tone={QBColors.dark.warn}>
+                <div className="qb-row">
+                  <IonIcon icon={cloudUploadOutline} aria-hidden="true" className="pending-icon" />
                   <span>{`${pending} marca(s) guardadas sin conexión. Se enviarán automáticamente.`}</span>
                 </div>
               </Panel>
@@ -146,24 +143,24 @@ function RoundsContent({ group }: { readonly group: Group }) {
           {admin && (
             <div>
               <Eyebrow text="Administración" />
-              <div style={{ marginTop: 8 }}>
+              <div className="admin-links">
                 <Panel padding={0}>
                   <LinkRow
                     icon={locationOutline}
-                    color={qb.accent}
+                    color="var(--qb-accent)"
                     title="Puntos de control"
                     subtitle={`${checkpointsLabel(group.checkpointCount)} · crear, imprimir y ubicar`}
                     testId="rounds-checkpoints"
-                    onTap={() => appNavigator.push(`/rounds/${group.id}/checkpoints`)}
+                    onTap={() => appNavigator.push(routes.checkpoints(group.id))}
                   />
                   <Divider />
                   <LinkRow
                     icon={documentTextOutline}
-                    color={qb.ok}
+                    color="var(--qb-ok)"
                     title="Reporte de rondas"
                     subtitle="Quién marcó, a qué hora y si estaba en el punto"
                     testId="rounds-report"
-                    onTap={() => appNavigator.push(`/rounds/${group.id}/report`)}
+                    onTap={() => appNavigator.push(routes.roundReport(group.id))}
                   />
                   <Divider />
                   <RoundSchedulesTile group={group} />
@@ -178,7 +175,7 @@ function RoundsContent({ group }: { readonly group: Group }) {
             <Eyebrow text="Mis marcas de hoy" />
             <MyScans groupId={group.id} />
           </div>
-          {group.managesRounds && <ReportEmailPrompt onAdd={() => void editReportEmail(scope, isMounted)} />}
+          {group.managesRounds && <ReportEmailPrompt onAdd={() => void addReportEmail.run()} />}
         </div>
       </IonContent>
     </>
@@ -186,6 +183,5 @@ function RoundsContent({ group }: { readonly group: Group }) {
 }
 
 function Divider() {
-  const qb = useQb();
-  return <div style={{ borderTop: `1px solid ${qb.line}` }} />;
+  return <div className="qb-divider" />;
 }

@@ -2,7 +2,6 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudOfflineOutline, personRemoveOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ApiException } from '../../core/api/api-exception';
-import { QBFonts } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
 import { waitAtMost } from '../../core/utils/wait-at-most';
@@ -15,6 +14,7 @@ import { showError } from '../../widgets/common/snack-bar';
 import { roundIcon } from './round-icons';
 import { roundsKeys } from '../../state/rounds/queries';
 import { ScanRejection } from './scan-rules';
+import './scan-checkpoint.css';
 
 function SheetBody({ icon, color, title, children, button, onDone }: {
   readonly icon: string;
@@ -25,11 +25,11 @@ function SheetBody({ icon, color, title, children, button, onDone }: {
   readonly onDone: () => void;
 }) {
   return (
-    <div data-testid="scan-sheet" style={{ padding: '28px 24px 24px', textAlign: 'center' }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 64, color }} />
-      <h2 style={{ fontSize: 22, fontWeight: 600, margin: '12px 0 8px' }}>{title}</h2>
+    <div data-testid="scan-sheet" className="scan-sheet">
+      <IonIcon icon={icon} aria-hidden="true" className="verdict-icon" style={{ color }} />
+      <h2>{title}</h2>
       {children}
-      <IonButton expand="block" style={{ marginTop: 20 }} onClick={onDone}>
+      <IonButton expand="block" onClick={onDone}>
         {button}
       </IonButton>
     </div>
@@ -41,8 +41,8 @@ function ScanResultSheet({ outcome, onDone }: { readonly outcome: ScanOutcome; r
   const scan = outcome.scan;
   if (outcome.queued || scan === undefined) {
     return (
-      <SheetBody icon={cloudOfflineOutline} color={qb.warn} title="Marca guardada" button="Listo" onDone={onDone}>
-        <p style={{ color: qb.warn, margin: 0 }}>
+      <SheetBody icon={cloudOfflineOutline} color="var(--qb-warn)" title="Marca guardada" button="Listo" onDone={onDone}>
+        <p className="queued">
           No hay conexión. La marca quedó guardada con su hora y se enviará sola cuando vuelva la señal.
         </p>
       </SheetBody>
@@ -51,12 +51,12 @@ function ScanResultSheet({ outcome, onDone }: { readonly outcome: ScanOutcome; r
   const tone = qb.tone(scan.result.color);
   return (
     <SheetBody icon={roundIcon(scan.result.icon)} color={tone} title={scan.checkpointName} button="Listo" onDone={onDone}>
-      <p style={{ color: tone, margin: 0 }}>{`${scan.result.label} · ${scan.detail}`}</p>
-      <p style={{ fontFamily: QBFonts.mono, color: qb.textFaint, fontSize: 13.5, margin: '8px 0 0' }}>
+      <p style={{ color: tone }}>{scan.resultLine}</p>
+      <p className="where-when">
         {`${scan.groupName} · ${Fmt.time(scan.scannedAt)}`}
       </p>
       {scan.result === ScanResult.outOfRange && (
-        <p style={{ color: qb.textDim, margin: '12px 0 0' }}>
+        <p className="advice">
           Acércate al punto y vuelve a escanear. El administrador verá la marca como fuera de rango.
         </p>
       )}
@@ -65,19 +65,17 @@ function ScanResultSheet({ outcome, onDone }: { readonly outcome: ScanOutcome; r
 }
 
 function ScanRejectedSheet({ rejection, onDone }: { readonly rejection: ScanRejection; readonly onDone: () => void }) {
-  const qb = useQb();
   return (
-    <SheetBody icon={personRemoveOutline} color={qb.warn} title="No puedes marcar este punto" button="Entendido" onDone={onDone}>
-      <p style={{ margin: 0 }}>{rejection.message}</p>
-      {rejection.otherGroups && <p style={{ color: qb.textDim, margin: '10px 0 0' }}>{rejection.otherGroups}</p>}
+    <SheetBody icon={personRemoveOutline} color="var(--qb-warn)" title="No puedes marcar este punto" button="Entendido" onDone={onDone}>
+      <p>{rejection.message}</p>
+      {rejection.otherGroups && <p className="other-groups">{rejection.otherGroups}</p>}
     </SheetBody>
   );
 }
 
 function Registering() {
-  const qb = useQb();
   return (
-    <div data-testid="scan-progress" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 24, background: qb.raised }}>
+    <div data-testid="scan-progress" className="scan-progress">
       <IonSpinner name="crescent" />
       <span>Registrando tu ubicación…</span>
     </div>
