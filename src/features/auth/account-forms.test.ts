@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hasProblems, loginProblems, registerProblems } from './account-forms';
+import { ApiException } from '../../core/api/api-exception';
+import { hasProblems, loginProblems, refusalText, registerProblems } from './account-forms';
 
 describe('loginProblems', () => {
   const base = { method: 'email' as const, email: 'ana@demo.cl', phoneError: null, password: 'secreta' };
@@ -43,4 +44,12 @@ describe('registerProblems', () => {
   it('accepts two letters with blanks around, and six blanks as a password', () => {
     expect(hasProblems(registerProblems({ ...base, firstName: ' Al ', lastName: ' Ro ', password: '      ' }))).toBe(false);
   });
+});
+
+describe('refusalText', () => {
+  it.each([
+    ['the service\'s refusal', new ApiException('La clave no es correcta.', { code: 'wrong_password', status: 401 }), 'La clave no es correcta.'],
+    ['a lost connection', new ApiException('La conexión está lenta. Intenta nuevamente.', { code: 'network' }), 'La conexión está lenta. Intenta nuevamente.'],
+    ['any other failure', new TypeError('x is undefined'), undefined],
+  ])('gives the form %s', (_, failure, text) => expect(refusalText(failure)).toBe(text));
 });

@@ -1,3 +1,4 @@
+import { ApiException } from '../../core/api/api-exception';
 import { isEmailAddress } from '../../core/utils/email';
 import { nameError } from '../../core/utils/user-text';
 
@@ -5,6 +6,9 @@ import { nameError } from '../../core/utils/user-text';
 export type FieldProblems<Field extends string> = Partial<Record<Field, string>>;
 
 export const hasProblems = (problems: FieldProblems<string>): boolean => Object.values(problems).some((p) => p !== undefined);
+
+/** What a form's box says of a failed submit: the service's refusal or the transport's text; nothing for other failures. */
+export const refusalText = (failure: unknown): string | undefined => (failure instanceof ApiException ? failure.message : undefined);
 
 export type LoginMethod = 'phone' | 'email';
 

@@ -1,7 +1,6 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useStore } from 'zustand';
-import { ApiException } from '../../core/api/api-exception';
 import { appNavigator } from '../../navigation/navigator';
 import { routes } from '../../navigation/routes';
 import { useScope } from '../../state/scope-context';
@@ -11,7 +10,7 @@ import { ErrorBox } from '../../widgets/common/error-box';
 import { showOk } from '../../widgets/common/snack-bar';
 import { TextField } from '../../widgets/common/text-field';
 import { useAction } from '../../widgets/common/use-action';
-import { type FieldProblems, hasProblems } from './account-forms';
+import { type FieldProblems, hasProblems, refusalText } from './account-forms';
 import { passwordFormKind, passwordForms, passwordProblems } from './password-form';
 import './change-password-screen.css';
 
@@ -50,7 +49,7 @@ export default function ChangePasswordScreen({ forced }: { readonly forced: bool
         return 'left';
       },
       // Only the service's refusals and the transport's texts are the page's to show.
-      onError: (failure) => setError(failure instanceof ApiException ? failure.message : undefined),
+      onError: (failure) => setError(refusalText(failure)),
     },
   );
 

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { atOutline, callOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiException } from '../../core/api/api-exception';
 import { withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { useScope } from '../../state/scope-context';
@@ -11,7 +10,7 @@ import { PasswordToggle, TextField } from '../../widgets/common/text-field';
 import { useAction } from '../../widgets/common/use-action';
 import { PhoneController } from '../../widgets/phone-field/phone-controller';
 import { PhoneField } from '../../widgets/phone-field/phone-field';
-import { type FieldProblems, hasProblems, type LoginMethod, loginProblems } from './account-forms';
+import { type FieldProblems, hasProblems, type LoginMethod, loginProblems, refusalText } from './account-forms';
 import { AuthPage } from './auth-page';
 import { GoogleButton, OrDivider, useGoogleEnabled, useGooglePage } from './google-button';
 import { continueWithGoogle } from './google-sign-in';
@@ -87,7 +86,7 @@ export default function LoginScreen() {
       await scope.session.login(identifier, password);
     },
     // The service's refusal goes in the box above the button; other failures show nothing.
-    { onError: (failure) => setError(failure instanceof ApiException ? failure.message : undefined) },
+    { onError: (failure) => setError(refusalText(failure)) },
   );
 
   return (

@@ -1,6 +1,5 @@
 import { lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiException } from '../../core/api/api-exception';
 import { useScope } from '../../state/scope-context';
 import { BusyButton } from '../../widgets/common/busy-button';
 import { ErrorBox } from '../../widgets/common/error-box';
@@ -9,7 +8,7 @@ import { PasswordToggle, TextField } from '../../widgets/common/text-field';
 import { useAction } from '../../widgets/common/use-action';
 import { PhoneController } from '../../widgets/phone-field/phone-controller';
 import { PhoneField } from '../../widgets/phone-field/phone-field';
-import { type FieldProblems, hasProblems, registerProblems } from './account-forms';
+import { type FieldProblems, hasProblems, refusalText, registerProblems } from './account-forms';
 import { AuthPage } from './auth-page';
 import { GoogleButton, OrDivider, useGoogleEnabled, useGooglePage } from './google-button';
 import { continueWithGoogle } from './google-sign-in';
@@ -37,7 +36,7 @@ export default function RegisterScreen() {
       await scope.session.register({ firstName, lastName, password, phone: phone.e164 ?? '' });
     },
     // The service's refusal goes in the box above the button; other failures show nothing.
-    { onError: (failure) => setError(failure instanceof ApiException ? failure.message : undefined) },
+    { onError: (failure) => setError(refusalText(failure)) },
   );
 
   return (
