@@ -1,9 +1,9 @@
+import './activity-screen.css';
 import { IonButton, IonChip, IonContent, IonHeader, IonIcon, IonLabel, IonRefresher, IonRefresherContent, IonSpinner, IonToolbar } from '@ionic/react';
 import { filterOutline, layersOutline, notificationsOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { QBColors } from '../../core/theme/colors';
-import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
 import type { QbEvent } from '../../models/event';
 import { useScope } from '../../state/scope-context';
@@ -22,11 +22,10 @@ import { ActivityFilter, ActivityView, visibleFilters } from './activity-view';
 const loadMoreMargin = 300;
 
 function ScopeRow({ allGroups, groupName, onChanged }: { readonly allGroups: boolean; readonly groupName: string; readonly onChanged: (all: boolean) => void }) {
-  const qb = useQb();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 4px 16px' }}>
-      <IonIcon icon={allGroups ? layersOutline : filterOutline} aria-hidden="true" style={{ color: qb.textFaint, flex: 'none' }} />
-      <div style={{ flex: 1, color: qb.textDim, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+    <div className="qb-row activity-scope">
+      <IonIcon icon={allGroups ? layersOutline : filterOutline} aria-hidden="true" className="qb-fixed qb-text-faint" />
+      <div className="qb-grow which">
         {allGroups ? (
           'Viendo todos tus grupos'
         ) : (
@@ -43,14 +42,12 @@ function ScopeRow({ allGroups, groupName, onChanged }: { readonly allGroups: boo
 }
 
 function FaintLine({ children }: { readonly children: ReactNode }) {
-  const qb = useQb();
-  return <div style={{ color: qb.textFaint, textAlign: 'center', padding: '20px 16px' }}>{children}</div>;
+  return <div className="activity-faint-line">{children}</div>;
 }
 
 /** The events of the user's groups, newest first by day, with paging into older ones. */
 export default function ActivityScreen() {
   const scope = useScope();
-  const qb = useQb();
   const events = useStore(scope.sync.store, (s) => s.events);
   const loaded = useStore(scope.sync.store, (s) => s.loaded);
   const session = useStore(scope.session.store, sessionValue);
@@ -98,7 +95,7 @@ export default function ActivityScreen() {
           <GroupTitle title="Actividad" />
         </IonToolbar>
         <IonToolbar>
-          <div style={{ display: 'flex', gap: 4, overflowX: 'auto', padding: '0 8px', whiteSpace: 'nowrap' }}>
+          <div className="activity-filters">
             {visibleFilters(filter, session?.groups, scopeGroup).map((f) => (
               <IonChip key={f.name} outline={f !== filter} color={f === filter ? 'primary' : undefined} onClick={() => setFilter(f)} data-testid={`filter-${f.name}`}>
                 <IonLabel>{f.chip}</IonLabel>
@@ -113,7 +110,7 @@ export default function ActivityScreen() {
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={(e) => void scope.sync.syncNow().finally(() => e.detail.complete())}>
-              <IonRefresherContent style={{ color: qb.accent }} />
+              <IonRefresherContent className="activity-refresher" />
             </IonRefresher>
             {scopeRow}
             {empty ? (
@@ -123,9 +120,9 @@ export default function ActivityScreen() {
                 message={scopeGroup === undefined ? 'Aquí verás las señales, salidas y llegadas de tus grupos.' : `Aquí verás las señales de «${scopeGroup.name}».`}
               />
             ) : (
-              <div data-testid="activity-list" style={{ paddingBottom: 24 }}>
+              <div data-testid="activity-list" className="activity-list">
                 {elsewhere.length > 0 && (
-                  <div style={{ padding: '12px 16px 4px' }}>
+                  <div className="elsewhere-heading">
                     <Eyebrow text="Emergencias en otros grupos" tone={QBColors.dark.danger} />
                   </div>
                 )}
@@ -139,7 +136,7 @@ export default function ActivityScreen() {
                   return (
                     <Fragment key={e.id}>
                       {header && (
-                        <div style={{ padding: '16px 16px 4px' }}>
+                        <div className="day-heading">
                           <Eyebrow text={day} />
                         </div>
                       )}
@@ -150,7 +147,7 @@ export default function ActivityScreen() {
                 {shown.length === 0 ? (
                   <FaintLine>{`Sin señales en «${active?.name ?? ''}».`}</FaintLine>
                 ) : paging.loading ? (
-                  <div style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
+                  <div className="loading-more">
                     <IonSpinner name="crescent" aria-label="Cargando" data-testid="activity-loading" />
                   </div>
                 ) : (
