@@ -1,5 +1,4 @@
-import { withOpacity } from '../../core/theme/colors';
-import { useQb } from '../../core/theme/theme-context';
+import './choice-chips.css';
 
 /** Single-choice chips without a check mark: the chosen one is filled with the accent. */
 export function ChoiceChips<T>({
@@ -15,9 +14,8 @@ export function ChoiceChips<T>({
   readonly onChoose: (option: T) => void;
   readonly testId?: (option: T) => string;
 }) {
-  const qb = useQb();
   return (
-    <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+    <div role="radiogroup" className="choice-chips">
       {options.map((option) => {
         const selected = option === chosen;
         return (
@@ -28,17 +26,7 @@ export function ChoiceChips<T>({
             aria-checked={selected}
             data-testid={testId?.(option)}
             onClick={() => onChoose(option)}
-            style={{
-              padding: '8px 14px',
-              borderRadius: 8,
-              border: `1px solid ${selected ? qb.accent : qb.lineStrong}`,
-              background: selected ? withOpacity(qb.accent, 0.16) : 'transparent',
-              color: qb.text,
-              fontFamily: 'inherit',
-              fontSize: 15,
-              fontWeight: selected ? 600 : 500,
-              cursor: 'pointer',
-            }}
+            className={`choice-chip${selected ? ' selected' : ''}`}
           >
             {label(option)}
           </button>

@@ -1,45 +1,40 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { useQb } from '../../core/theme/theme-context';
 import { type Group, GroupKind } from '../../models/group';
 import { appOverlays } from '../../navigation/overlays';
 import type { AppScope } from '../../state/app-scope';
 import { BusyButton } from '../../widgets/common/busy-button';
-import { showError } from '../../widgets/common/snack-bar';
 import { TextField } from '../../widgets/common/text-field';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { ChoiceChips } from './choice-chips';
 import { kindChangeWarnings } from './invite-texts';
+import './edit-group-sheet.css';
 
 function EditGroupSheet({ scope, group, close }: { readonly scope: AppScope; readonly group: Group; readonly close: () => void }) {
-  const qb = useQb();
-  const isOpen = useIsMounted();
   const [name, setName] = useState(group.name);
   const [kind, setKind] = useState(group.kind);
 
-  async function save() {
-    try {
-      // Sent even when nothing changed: the service's answer is what the session then shows.
-      await scope.actions.updateGroup(group.id, kind, name);
-      if (isOpen()) close();
-    } catch (failure) {
-      if (isOpen()) showError(failure);
-    }
-  }
+  // Sent even when nothing changed: the service's answer is what the session then shows.
+  const save = useAction(() => scope.actions.updateGroup(group.id, kind, name), {
+    onSuccess: () => {
+      close();
+      return 'left';
+    },
+  });
 
   return (
     <IonContent>
-      <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '24px 20px' }}>
+      <form noValidate onSubmit={(e) => e.preventDefault()} className="edit-group-form">
         <div className="qb-title-large">Editar grupo</div>
         <TextField label="Nombre" value={name} onChange={setName} autoCapitalize="sentences" testId="edit-group-name" />
         <ChoiceChips options={GroupKind.values} chosen={kind} label={(k) => k.label} onChoose={setKind} testId={(k) => `edit-kind-${k.wire}`} />
-        <div style={{ color: qb.textDim, fontSize: 14.5 }}>{kind.description}</div>
+        <div className="kind-description">{kind.description}</div>
         {kind !== group.kind && (
-          <div style={{ color: qb.warn, fontSize: 14.5 }} data-testid="kind-warnings">
+          <div className="kind-warnings" data-testid="kind-warnings">
             {kindChangeWarnings(group, kind).join(' ')}
           </div>
         )}
-        <BusyButton label="Guardar" onPressed={save} testId="edit-group-save" />
+        <BusyButton label="Guardar" action={save} testId="edit-group-save" />
       </form>
     </IonContent>
   );

@@ -1,6 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, mailUnreadOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { useStore } from 'zustand';
 import { withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
@@ -10,9 +9,10 @@ import { BusyButton } from '../../widgets/common/busy-button';
 import { confirm } from '../../widgets/common/confirm';
 import { Panel } from '../../widgets/common/panel';
 import { showError, showOk } from '../../widgets/common/snack-bar';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { GroupKindIcon } from '../shell/group-kind-icon';
 import { acceptInvitation, type AnswerOutcome, declineInvitation, invitationSentence } from './invitation-answers';
+import './invitation-cards.css';
 
 // The snack bar belongs to the whole application, so the outcome shows even after the card has gone.
 const tell = (outcome: AnswerOutcome) => (outcome.ok ? showOk(outcome.message) : showError(outcome.message));
@@ -21,54 +21,45 @@ const tell = (outcome: AnswerOutcome) => (outcome.ok ? showOk(outcome.message) :
 export function InvitationCard({ invitation }: { readonly invitation: GroupInvitation }) {
   const scope = useScope();
   const qb = useQb();
-  const isShown = useIsMounted();
-  const [declining, setDeclining] = useState(false);
   const sentence = invitationSentence(invitation);
-
-  async function accept() {
-    tell(await acceptInvitation(scope.invitations, invitation));
-  }
-
-  async function decline() {
-    const sure = await confirm(
-      `No entrarás a «${invitation.groupName}». Si cambias de opinión, pide que te inviten de nuevo.`,
-      'Rechazar',
-      '¿Rechazar la invitación?',
-      { destructive: true },
-    );
-    if (!sure || !isShown()) return;
-    setDeclining(true);
-    tell(await declineInvitation(scope.invitations, invitation));
-    if (isShown()) setDeclining(false);
-  }
+  // The outcome is told even when the card has gone with its invitation.
+  const accept = useAction(async () => tell(await acceptInvitation(scope.invitations, invitation)));
+  const decline = useAction(async () => tell(await declineInvitation(scope.invitations, invitation)));
+  const askDecline = useAction(
+    () =>
+      confirm(`No entrarás a «${invitation.groupName}». Si cambias de opinión, pide que te inviten de nuevo.`, 'Rechazar', '¿Rechazar la invitación?', {
+        destructive: true,
+      }),
+    { onSuccess: (sure) => void (sure && decline.run()) },
+  );
 
   return (
     <div role="group" aria-label={`Invitación al grupo ${invitation.groupName}`} data-testid={`inv-${invitation.id}`}>
       <Panel color={withOpacity(qb.accent, 0.07)} tone={qb.accent}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: qb.accent, fontWeight: 600 }}>
-            <IonIcon icon={mailUnreadOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+        <div className="invitation-card">
+          <div className="qb-row invited-line">
+            <IonIcon icon={mailUnreadOutline} aria-hidden="true" />
             Te invitaron a un grupo
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div className="qb-row">
             <GroupKindIcon kind={invitation.kind} size={40} active />
-            <div style={{ minWidth: 0 }}>
-              <div style={{ fontSize: 20, fontWeight: 700 }}>{invitation.groupName}</div>
-              <div style={{ color: qb.textDim }}>{invitation.kind.label}</div>
+            <div className="qb-grow">
+              <div className="group-name">{invitation.groupName}</div>
+              <div className="qb-text-dim">{invitation.kind.label}</div>
             </div>
           </div>
           <div>
             {sentence.inviter === undefined ? 'Un administrador' : <bdi>{sentence.inviter}</bdi>} {sentence.rest}
           </div>
-          <div style={{ color: qb.textDim, fontSize: 14.5 }}>Si aceptas, recibirás las alertas del grupo y ellos recibirán las tuyas.</div>
-          <div style={{ display: 'flex', gap: 12 }}>
-            <div style={{ flex: 1 }}>
-              <IonButton expand="block" fill="outline" disabled={declining} onClick={() => void decline()} style={{ height: 48 }}>
-                {declining ? <IonSpinner name="crescent" aria-label="Rechazar" style={{ width: 20, height: 20 }} /> : 'Rechazar'}
+          <div className="invitation-note">Si aceptas, recibirás las alertas del grupo y ellos recibirán las tuyas.</div>
+          <div className="answer-buttons">
+            <div className="qb-grow">
+              <IonButton expand="block" fill="outline" disabled={decline.busy} onClick={() => void askDecline.run()} className="decline-button">
+                {decline.busy ? <IonSpinner name="crescent" aria-label="Rechazar" className="decline-spinner" /> : 'Rechazar'}
               </IonButton>
             </div>
-            <div style={{ flex: 1 }}>
-              <BusyButton label="Aceptar" icon={checkmark} background={qb.ok} foreground={qb.onAccent} onPressed={declining ? undefined : accept} />
+            <div className="qb-grow">
+              <BusyButton label="Aceptar" icon={checkmark} background={qb.ok} foreground={qb.onAccent} action={decline.busy ? undefined : accept} />
             </div>
           </div>
         </div>

@@ -1,35 +1,34 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { callOutline, homeOutline, personRemoveOutline, radioButtonOff, radioButtonOn } from 'ionicons/icons';
-import { useQb } from '../../core/theme/theme-context';
 import { Phones } from '../../core/utils/phone';
 import { type Group, GroupRole } from '../../models/group';
 import type { Member } from '../../models/group-detail';
 import { appOverlays } from '../../navigation/overlays';
 import { Avatar } from '../../widgets/common/avatar';
 import { type MemberChoice, roleDescription } from './member-management';
+import './member-sheet.css';
 
 function MemberSheet({ group, member, close }: { readonly group: Group; readonly member: Member; readonly close: (choice: MemberChoice) => void }) {
-  const qb = useQb();
   const mode = group.houseMode;
   const roundsOn = group.features.rounds;
   return (
-    <div className="qb-sheet-body">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 14, padding: '20px 20px 14px', borderBottom: `1px solid ${qb.line}` }}>
+    <div className="qb-sheet-body member-sheet">
+      <div className="qb-row member-head">
         <Avatar name={member.name} size={48} />
-        <div style={{ minWidth: 0 }}>
-          <div style={{ fontSize: 19, fontWeight: 600 }}>{member.name}</div>
-          <div style={{ color: qb.textDim, minHeight: '1.2em' }}>{Phones.display(member.phone)}</div>
+        <div className="qb-grow">
+          <div className="member-name">{member.name}</div>
+          <div className="member-phone">{Phones.display(member.phone)}</div>
         </div>
       </div>
-      <IonList lines="none" style={{ paddingBottom: 16 }}>
+      <IonList lines="none" className="member-options">
         {GroupRole.values.map((role) => {
           const current = role === member.role;
           return (
             <IonItem key={role.wire} button detail={false} data-testid={`member-sheet-role-${role.wire}`} onClick={() => close(role)}>
-              <IonIcon slot="start" icon={current ? radioButtonOn : radioButtonOff} style={{ color: current ? qb.accent : qb.textFaint }} aria-hidden="true" />
+              <IonIcon slot="start" icon={current ? radioButtonOn : radioButtonOff} className={`role-mark${current ? ' current' : ''}`} aria-hidden="true" />
               <IonLabel>
                 <div>{role.label}</div>
-                <div style={{ color: qb.textDim, fontSize: 14 }}>{roleDescription(role, roundsOn)}</div>
+                <div className="option-detail">{roleDescription(role, roundsOn)}</div>
               </IonLabel>
             </IonItem>
           );
@@ -39,7 +38,7 @@ function MemberSheet({ group, member, close }: { readonly group: Group; readonly
             <IonIcon slot="start" icon={homeOutline} aria-hidden="true" />
             <IonLabel>
               <div>{`Cambiar ${mode.label}`}</div>
-              <div style={{ color: qb.textDim, fontSize: 14 }}>{member.houseNumber ?? 'Sin indicar'}</div>
+              <div className="option-detail">{member.houseNumber ?? 'Sin indicar'}</div>
             </IonLabel>
           </IonItem>
         )}
@@ -49,9 +48,9 @@ function MemberSheet({ group, member, close }: { readonly group: Group; readonly
             <IonLabel>Llamar</IonLabel>
           </IonItem>
         )}
-        <IonItem button detail={false} data-testid="member-sheet-remove" onClick={() => close('remove')}>
-          <IonIcon slot="start" icon={personRemoveOutline} aria-hidden="true" style={{ color: qb.danger }} />
-          <IonLabel style={{ color: qb.danger }}>Quitar del grupo</IonLabel>
+        <IonItem button detail={false} data-testid="member-sheet-remove" className="remove-option" onClick={() => close('remove')}>
+          <IonIcon slot="start" icon={personRemoveOutline} aria-hidden="true" />
+          <IonLabel>Quitar del grupo</IonLabel>
         </IonItem>
       </IonList>
     </div>

@@ -6,9 +6,10 @@ import { useScope } from '../../state/scope-context';
 import { Avatar } from '../../widgets/common/avatar';
 import { confirm } from '../../widgets/common/confirm';
 import { Eyebrow } from '../../widgets/common/eyebrow';
-import { showError, showOk } from '../../widgets/common/snack-bar';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { showOk } from '../../widgets/common/snack-bar';
+import { useAction } from '../../widgets/common/use-action';
 import { followedInvitations, followedLabel, invitationDetailLine, invitationStatusLine } from './sent-invitations';
+import './sent-invitations-section.css';
 
 interface SentRowProps {
   readonly group: Group;
@@ -20,36 +21,36 @@ interface SentRowProps {
 function SentRow({ group, invitation, onChanged }: SentRowProps) {
   const scope = useScope();
   const qb = useQb();
-  const isShown = useIsMounted();
   const status = invitationStatusLine(invitation, new Date());
-
-  async function cancel() {
-    const sure = await confirm(
-      'Ya no le aparecerá. Puedes volver a invitarla cuando quieras.',
-      'Cancelar invitación',
-      `¿Cancelar la invitación a ${invitation.name}?`,
-      { destructive: true },
-    );
-    if (!sure || !isShown()) return;
-    try {
-      await scope.invitations.cancelSent(group.id, invitation.id);
-      if (isShown()) showOk(`Invitación a ${invitation.name} cancelada`);
-    } catch (failure) {
-      if (isShown()) showError(failure);
-    }
-    onChanged();
-  }
+  const cancel = useAction(
+    async () => {
+      const sure = await confirm(
+        'Ya no le aparecerá. Puedes volver a invitarla cuando quieras.',
+        'Cancelar invitación',
+        `¿Cancelar la invitación a ${invitation.name}?`,
+        { destructive: true },
+      );
+      if (!sure) return false;
+      try {
+        await scope.invitations.cancelSent(group.id, invitation.id);
+      } finally {
+        onChanged();
+      }
+      return true;
+    },
+    { onSuccess: (cancelled) => void (cancelled && showOk(`Invitación a ${invitation.name} cancelada`)) },
+  );
 
   return (
-    <div data-testid={`sent-invitation-${invitation.id}`} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0' }}>
+    <div data-testid={`sent-invitation-${invitation.id}`} className="qb-row sent-invitation">
       <Avatar name={invitation.name} size={40} tone={qb.textFaint} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 600 }}>{invitation.name}</div>
-        <div style={{ color: status.declined ? qb.danger : qb.warn, fontSize: 14 }}>{status.text}</div>
-        <div style={{ color: qb.textFaint, fontSize: 14 }}>{invitationDetailLine(invitation)}</div>
+      <div className="qb-grow">
+        <div className="invitee">{invitation.name}</div>
+        <div className={`invitation-status${status.declined ? ' declined' : ''}`}>{status.text}</div>
+        <div className="invitation-detail">{invitationDetailLine(invitation)}</div>
       </div>
       {invitation.status === InvitationStatus.pending && (
-        <IonButton fill="outline" color="danger" size="small" onClick={() => void cancel()}>
+        <IonButton fill="outline" color="danger" size="small" onClick={() => void cancel.run()}>
           Cancelar
         </IonButton>
       )}
@@ -59,13 +60,12 @@ function SentRow({ group, invitation, onChanged }: SentRowProps) {
 
 /** For an administrator: the group's invitations still pending or declined in the last week. */
 export function SentInvitationsSection({ group, invitations, onChanged }: { readonly group: Group; readonly invitations: readonly SentInvitation[]; readonly onChanged: () => void }) {
-  const qb = useQb();
   const shown = followedInvitations(invitations, new Date());
   if (shown.length === 0) return null;
   return (
-    <section style={{ display: 'flex', flexDirection: 'column', gap: 4 }} data-testid="sent-invitations">
+    <section className="sent-invitations-section" data-testid="sent-invitations">
       <Eyebrow text={followedLabel(shown)} />
-      <div style={{ color: qb.textFaint, fontSize: 14 }}>Entran al grupo cuando aceptan en su app. Mientras tanto no reciben alertas.</div>
+      <div className="invitation-detail">Entran al grupo cuando aceptan en su app. Mientras tanto no reciben alertas.</div>
       {shown.map((invitation) => (
         <SentRow key={invitation.id} group={group} invitation={invitation} onChanged={onChanged} />
       ))}

@@ -1,14 +1,17 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { chevronForward, keyOutline, personAddOutline, personCircleOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { useStore } from 'zustand';
 import { withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { Panel } from '../../widgets/common/panel';
 import { QbMark } from '../../widgets/common/qb-mark';
 import { InvitationCards } from '../group/invitation-cards';
+import './setup-screen.css';
 
 interface ChoiceProps {
   readonly icon: string;
@@ -19,18 +22,18 @@ interface ChoiceProps {
 }
 
 function Choice({ icon, color, title, subtitle, onTap }: ChoiceProps) {
-  const qb = useQb();
+  const tone: CSSProperties = { color, background: withOpacity(color, 0.14) };
   return (
     <Panel onTap={onTap}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-        <div style={{ width: 52, height: 52, flex: 'none', borderRadius: 6, display: 'grid', placeItems: 'center', background: withOpacity(color, 0.14) }}>
-          <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 26, color }} />
+      <div className="qb-row setup-choice">
+        <div className="qb-fixed choice-tile" style={tone}>
+          <IonIcon icon={icon} aria-hidden="true" />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 18, fontWeight: 600 }}>{title}</div>
-          <div style={{ color: qb.textDim, fontSize: 14.5 }}>{subtitle}</div>
+        <div className="qb-grow">
+          <div className="choice-title">{title}</div>
+          <div className="choice-subtitle">{subtitle}</div>
         </div>
-        <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: qb.textFaint, fontSize: 20 }} />
+        <IonIcon icon={chevronForward} aria-hidden="true" className="choice-chevron" />
       </div>
     </Panel>
   );
@@ -45,38 +48,38 @@ export default function SetupScreen() {
     <>
       <IonHeader>
         <IonToolbar>
-          <div slot="start" style={{ display: 'flex', alignItems: 'center', gap: 10, paddingInlineStart: 16 }}>
+          <div slot="start" className="qb-row setup-brand">
             <QbMark size={26} />
-            <span style={{ fontSize: 18, fontWeight: 600 }}>Quelvar Brenit</span>
+            <span className="brand-name">Quelvar Brenit</span>
           </div>
           <IonButtons slot="end">
-            <IonButton title="Mi perfil" aria-label="Mi perfil" onClick={() => appNavigator.push('/profile')}>
+            <IonButton title="Mi perfil" aria-label="Mi perfil" onClick={() => appNavigator.push(routes.profile())}>
               <IonIcon slot="icon-only" icon={personCircleOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div style={{ display: 'flex', flexDirection: 'column', padding: '8px 20px 32px' }}>
-          <h2 style={{ margin: '8px 0 20px' }}>{`Hola, ${firstName}`}</h2>
+        <div className="setup-page">
+          <h2 className="greeting">{`Hola, ${firstName}`}</h2>
           <InvitationCards spacing={20} />
-          <p style={{ margin: '0 0 20px', color: qb.textDim, fontSize: 16 }}>
+          <p className="setup-intro">
             Las señales se comparten dentro de un grupo. Crea el tuyo o únete al de tu familia, vecinos o trabajo.
           </p>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <div className="setup-choices">
             <Choice
               icon={personAddOutline}
               color={qb.accent}
               title="Crear un grupo"
               subtitle="Serás el administrador: invitas y quitas integrantes."
-              onTap={() => appNavigator.push('/group/new')}
+              onTap={() => appNavigator.push(routes.createGroup())}
             />
             <Choice
               icon={keyOutline}
               color={qb.info}
               title="Unirme con un código"
               subtitle="Ingresa o escanea el código que te compartió el administrador."
-              onTap={() => appNavigator.push('/group/join')}
+              onTap={() => appNavigator.push(routes.joinGroup())}
             />
           </div>
         </div>

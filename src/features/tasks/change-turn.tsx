@@ -1,8 +1,7 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { checkmark, refreshOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
-import { useQb } from '../../core/theme/theme-context';
 import type { QbTask, TaskOccurrence } from '../../models/task';
 import { TaskDates } from '../../models/task-dates';
 import { appOverlays } from '../../navigation/overlays';
@@ -10,10 +9,11 @@ import type { AppScope } from '../../state/app-scope';
 import { groupDetailKeys, groupDetailProvider } from '../../state/groups/queries';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
-import { ErrorRetry } from '../../widgets/common/error-retry';
+import { QueryView } from '../../widgets/common/query-view';
 import { turnQuestion } from './task-detail-logic';
 import { turnChoicesFor, type TurnOption } from './turn-options';
 import { taskActionsOf } from '../../state/tasks/task-actions';
+import './change-turn.css';
 
 /** What the sheet closes with: a house or a person for that date, or back to the rotation. */
 interface TurnChoice {
@@ -49,43 +49,36 @@ function TurnPicker({
   readonly onChoose: (choice: TurnChoice) => void;
 }) {
   const scope = useScope();
-  const qb = useQb();
   const session = useStore(scope.session.store, sessionValue);
   const members = useQuery(groupDetailProvider(scope.actions, session, task.groupId));
   const currentLabel = occurrence.turn?.label;
   return (
     <IonContent data-testid="turn-picker">
-      <div style={{ padding: '16px 16px 0' }}>
+      <div className="turn-picker-head">
         <div className="qb-title-large">{turnQuestion(date, TaskDates.ymd(new Date()))}</div>
         <div className="qb-body-medium">Solo cambia esta fecha: la rotación sigue igual los demás días.</div>
       </div>
-      {members.data === undefined ? (
-        members.isPending ? (
-          <div style={{ display: 'grid', placeItems: 'center', padding: 32 }}>
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
-        ) : (
-          <ErrorRetry error={members.error} onRetry={() => void scope.queryClient.invalidateQueries({ queryKey: groupDetailKeys.group(task.groupId) })} />
-        )
-      ) : (
-        <IonList lines="none">
+      <QueryView query={members} onRetry={() => void scope.queryClient.invalidateQueries({ queryKey: groupDetailKeys.group(task.groupId) })}>
+        {(detail) => (
+        <IonList lines="none" className="turn-picker">
           {occurrence.turn?.override && (
             <IonItem button detail={false} onClick={() => onChoose(backToRotation)}>
-              <IonIcon slot="start" icon={refreshOutline} style={{ color: qb.accent }} aria-hidden="true" />
+              <IonIcon slot="start" icon={refreshOutline} className="accent-icon" aria-hidden="true" />
               <IonLabel>Volver a la rotación</IonLabel>
             </IonItem>
           )}
-          {turnChoicesFor(task, members.data.members).map((option) => (
+          {turnChoicesFor(task, detail.members).map((option) => (
             <IonItem key={option.userId ?? option.houseNumber} button detail={false} onClick={() => onChoose(choiceOf(option))}>
               <IonLabel>
                 <div>{option.label}</div>
                 {option.subtitle !== undefined && <div className="qb-body-small">{option.subtitle}</div>}
               </IonLabel>
-              {option.label === currentLabel && <IonIcon slot="end" icon={checkmark} style={{ color: qb.accent }} aria-label="Turno actual" />}
+              {option.label === currentLabel && <IonIcon slot="end" icon={checkmark} className="accent-icon" aria-label="Turno actual" />}
             </IonItem>
           ))}
         </IonList>
-      )}
+        )}
+      </QueryView>
     </IonContent>
   );
 }

@@ -1,23 +1,23 @@
-import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonChip, IonContent, IonIcon, IonLabel } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { swapHorizontalOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useParams, useSearchParams } from 'react-router-dom';
 import { useStore } from 'zustand';
-import { useQb } from '../../core/theme/theme-context';
-import { withOpacity } from '../../core/theme/colors';
 import type { TaskCalendarItem } from '../../models/task';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { wholeNumberParam } from '../../navigation/paths';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { useRefreshOnTaskActivity } from '../../state/tasks/task-activity';
 import { taskKeys, groupTasksProvider, taskCalendarProvider } from '../../state/tasks/queries';
-import { ErrorRetry } from '../../widgets/common/error-retry';
+import { QueryView } from '../../widgets/common/query-view';
 import { dayHeader, daysShown, emptyDaysText, itemStatus, moreDays, type ShownDay } from './task-calendar-logic';
 import { PullToRefresh, TaskBar } from './task-page-parts';
-import { MineChip, TaskColors } from './task-views';
+import { MineChip } from './task-views';
 import { taskActionsOf } from '../../state/tasks/task-actions';
+import './task-calendar-screen.css';
 
 /** Day by day, whose turn each task of the group is; optionally one task, or only the user's turns. */
 export default function TaskCalendarScreen() {
@@ -36,35 +36,27 @@ export default function TaskCalendarScreen() {
   const several = tasks.length > 1;
   const more = moreDays(days);
 
-  let body;
-  if (calendar.data === undefined) {
-    body = calendar.isPending ? (
-      <div style={{ display: 'grid', placeItems: 'center', padding: 48 }}>
-        <IonSpinner name="crescent" aria-label="Cargando" />
-      </div>
-    ) : (
-      <ErrorRetry error={calendar.error} onRetry={refresh} />
-    );
-  } else {
-    const shown = daysShown(calendar.data, onlyMine);
-    const today = calendar.data.today;
-    body = (
-      <>
-        {shown.length === 0 ? (
-          <div className="qb-body-medium" style={{ textAlign: 'center', padding: 32 }}>
-            {emptyDaysText(onlyMine)}
-          </div>
-        ) : (
-          shown.map((day) => <DayBlock key={day.date} day={day} today={today} showTaskName={several} />)
-        )}
-        {more !== undefined && (
-          <IonButton expand="block" fill="outline" data-testid="calendar-more" onClick={() => setDays(more)}>
-            Ver más días
-          </IonButton>
-        )}
-      </>
-    );
-  }
+  const body = (
+    <QueryView query={calendar} onRetry={refresh}>
+      {(loaded) => {
+        const shown = daysShown(loaded, onlyMine);
+        return (
+          <>
+            {shown.length === 0 ? (
+              <div className="qb-body-medium calendar-empty">{emptyDaysText(onlyMine)}</div>
+            ) : (
+              shown.map((day) => <DayBlock key={day.date} day={day} today={loaded.today} showTaskName={several} />)
+            )}
+            {more !== undefined && (
+              <IonButton expand="block" fill="outline" data-testid="calendar-more" onClick={() => setDays(more)}>
+                Ver más días
+              </IonButton>
+            )}
+          </>
+        );
+      }}
+    </QueryView>
+  );
 
   return (
     <>
@@ -78,7 +70,7 @@ export default function TaskCalendarScreen() {
       />
       <IonContent className="ion-padding">
         <PullToRefresh onPull={refresh} />
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginBottom: 12 }}>
+        <div className="calendar-filters">
           <IonChip outline={!onlyMine} color={onlyMine ? 'primary' : undefined} data-testid="calendar-only-mine" onClick={() => setOnlyMine(!onlyMine)} aria-pressed={onlyMine}>
             <IonLabel>Solo mis turnos</IonLabel>
           </IonChip>
@@ -102,10 +94,9 @@ export default function TaskCalendarScreen() {
 }
 
 function DayBlock({ day, today, showTaskName }: { readonly day: ShownDay; readonly today: string; readonly showTaskName: boolean }) {
-  const qb = useQb();
   return (
-    <div style={{ marginBottom: 16 }} data-testid={`calendar-day-${day.date}`}>
-      <div style={{ fontWeight: 700, color: day.date === today ? qb.accent : TaskColors.of(qb).muted, marginBottom: 6 }}>{dayHeader(day.date, today)}</div>
+    <div className="calendar-day" data-testid={`calendar-day-${day.date}`}>
+      <div className={`day-header${day.date === today ? ' today' : ''}`}>{dayHeader(day.date, today)}</div>
       {day.items.map((item) => (
         <ItemRow key={item.taskId} item={item} today={today} showTaskName={showTaskName} />
       ))}
@@ -114,41 +105,24 @@ function DayBlock({ day, today, showTaskName }: { readonly day: ShownDay; readon
 }
 
 function ItemRow({ item, today, showTaskName }: { readonly item: TaskCalendarItem; readonly today: string; readonly showTaskName: boolean }) {
-  const qb = useQb();
-  const colors = TaskColors.of(qb);
   const { occurrence } = item;
   const status = itemStatus(occurrence, today);
-  const statusColor = status?.tone === 'done' ? colors.done : status?.tone === 'progress' ? colors.accent : qb.text;
   const people = occurrence.turn?.peopleLine;
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid={`calendar-item-${item.taskId}-${occurrence.date}`}
-      onClick={() => appNavigator.push(`/tasks/${item.taskId}`)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: 12,
-        marginBottom: 6,
-        borderRadius: 6,
-        cursor: 'pointer',
-        background: occurrence.mine ? withOpacity(qb.accent, 0.12) : qb.surface,
-        border: `1px solid ${occurrence.mine ? qb.accent : qb.line}`,
-      }}
+      onClick={() => appNavigator.push(routes.task(item.taskId))}
+      className={`qb-row calendar-item${occurrence.mine ? ' mine' : ''}`}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="qb-grow">
         {showTaskName && <div className="qb-body-small">{item.taskName}</div>}
-        <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }} data-testid="calendar-turn">
+        <div className="task-one-line" data-testid="calendar-turn">
           {occurrence.turn?.label ?? 'Sin turno'}
         </div>
-        {people !== undefined && (
-          <div className="qb-body-small" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {people}
-          </div>
-        )}
-        {status !== undefined && <div style={{ fontWeight: 700, color: statusColor }}>{status.text}</div>}
+        {people !== undefined && <div className="qb-body-small task-one-line">{people}</div>}
+        {status !== undefined && <div className={`item-status ${status.tone}`}>{status.text}</div>}
       </div>
       {occurrence.mine && <MineChip />}
       {occurrence.turn?.override && <IonIcon icon={swapHorizontalOutline} title="Cambio de turno" aria-label="Cambio de turno" />}

@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { routes } from '../../navigation/routes';
 
 /** The app bar of a task page: back to the tasks tab when opened directly, the title, and the page's actions. */
 export function TaskBar({ title, actions }: { readonly title: ReactNode; readonly actions?: ReactNode }) {
@@ -7,7 +8,7 @@ export function TaskBar({ title, actions }: { readonly title: ReactNode; readonl
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/tasks" text="" />
+          <IonBackButton defaultHref={routes.tasks()} text="" />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
