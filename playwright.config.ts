@@ -19,6 +19,8 @@ export default defineConfig({
   workers: workerCount,
   // On CI a test that fails once for timing is run once more; Playwright reports it as flaky.
   retries: process.env.CI ? 1 : 0,
+  // Every page a test shows is also checked by the accessibility engine, which takes its time.
+  timeout: 60_000,
   // Much of what a test waits for comes with the next 5-second synchronisation.
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : 'list',

@@ -115,7 +115,7 @@ test('the header and the picker tell the news of the other group, and the activi
 
   const header = home.getByTestId('group-header');
   await expect(header.getByTestId('other-groups-badge')).toHaveText('9+', { timeout: 10_000 });
-  await expect(header).toHaveAccessibleName('Grupo Familia Rojas, Familia. 12 novedades en otros grupos. Toca para cambiar de grupo');
+  await expect(header.getByRole('button')).toHaveAccessibleName('Grupo Familia Rojas, Familia. 12 novedades en otros grupos. Toca para cambiar de grupo');
   await expect(page.getByTestId('activity-badge')).toHaveCount(0);
 
   await header.click();

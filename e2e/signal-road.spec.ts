@@ -31,7 +31,7 @@ test('a panic reaches the other member, who answers, and the sender sees the ans
   const sent = ana.getByTestId('signal-sent');
   await expectShown(sent.getByText('Alerta de pánico enviada'));
   await expect(sent).toContainText('Avisamos a Familia Rojas con tu ubicación.');
-  await expect(sent.getByRole('button', { name: 'Llamar a Carabineros, 133' })).toBeVisible();
+  await expect(sent.getByRole('button', { name: /^Llamar a Carabineros\b.*\b133\b/ })).toBeVisible();
 
   // The next synchronisation opens the alert page on the other phone, with the position on its map.
   const alert = pedro.locator('[data-title="Alerta"]');

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { workerCount, workerPorts } from './servers';
 
@@ -119,6 +120,79 @@ function hiddenBy(element: Element): string {
 export async function expectShown(locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
   await expect.poll(() => locator.evaluate(hiddenBy), { message: 'shown to a person' }).toBe('');
+  await expectAccessible(locator);
+}
+
+/**
+ * Violations that come from a colour the design fixes, not from the page: each is matched by its
+ * rule and by a selector of the elements it names.
+ */
+const knownViolations: readonly { readonly rule: string; readonly selector: string; readonly colour: string }[] = [
+  // The offline dialog's "Enviar SMS" and the account deletion's buttons: white on danger #F4503C (3.5:1).
+  { rule: 'color-contrast', selector: '[data-testid="signal-offline"] ion-button, [data-testid="delete-submit"]', colour: 'white on danger #F4503C' },
+  // Initials in their tone on the same tone at 12 %: accent #C94C0A of the light set gives 3.5:1.
+  { rule: 'color-contrast', selector: '.qb-avatar', colour: 'a tone on itself at 12 %' },
+  // The welcome page's eyebrow in accent #C94C0A on the light page #F3F2EE (4.1:1).
+  { rule: 'color-contrast', selector: '[data-title="Bienvenida"] .qb-eyebrow', colour: 'accent #C94C0A on bg #F3F2EE' },
+  // A person's initials on the family map: white on info #4C8DFF (3.2:1).
+  { rule: 'color-contrast', selector: '.qb-person-disc', colour: 'white on info #4C8DFF' },
+];
+
+/**
+ * Marks the page that holds the element (the innermost Ionic page, else the document's body) and
+ * the tab bar beside it, when they have not been checked yet in this document. Gives the marks'
+ * selectors, empty when all were checked.
+ */
+function markUnchecked(element: Element): string[] {
+  const checked: WeakSet<Element> = Reflect.get(window, 'qbAxeChecked') ?? new WeakSet<Element>();
+  Reflect.set(window, 'qbAxeChecked', checked);
+  const page = element.closest('.ion-page') ?? document.body;
+  const tabBar = page.closest('ion-tabs')?.querySelector(':scope > ion-tab-bar') ?? null;
+  const marks: string[] = [];
+  for (const scope of [page, tabBar]) {
+    if (scope === null || checked.has(scope)) continue;
+    checked.add(scope);
+    const mark = String(marks.length + 1 + Number(Reflect.get(window, 'qbAxeMarks') ?? 0));
+    scope.setAttribute('data-axe-scope', mark);
+    marks.push(`[data-axe-scope="${mark}"]`);
+  }
+  Reflect.set(window, 'qbAxeMarks', Number(Reflect.get(window, 'qbAxeMarks') ?? 0) + marks.length);
+  return marks;
+}
+
+/**
+ * Checks once, with an accessibility engine (WCAG 2.1 A and AA), the page that shows the element:
+ * a screen reader must hear what a sighted person reads.
+ */
+async function expectAccessible(locator: Locator): Promise<void> {
+  const scopes = await locator.evaluate(markUnchecked);
+  if (scopes.length === 0) return;
+  // In the page itself: the engine's default opens a page of its own, which a context made by
+  // browser.newPage() refuses. The pages have no frames for it to reach besides.
+  let axe = new AxeBuilder({ page: locator.page() })
+    .setLegacyMode(true)
+    // A name that leaves out the visible text is not what a sighted person reads; the engine
+    // still calls this check experimental and leaves it off unless asked. (Before the tags,
+    // which these options would otherwise replace.)
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  for (const scope of scopes) axe = axe.include(scope);
+  const { violations } = await axe.analyze();
+  const found: string[] = [];
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      // An element inside a component's shadow root is named by its host's selector first.
+      const [outer] = node.target;
+      const host = Array.isArray(outer) ? outer[0] : outer;
+      const selectors = knownViolations.filter((k) => k.rule === violation.id).map((k) => k.selector);
+      const known =
+        host !== undefined &&
+        selectors.length > 0 &&
+        (await locator.page().evaluate(({ host, selectors }) => selectors.some((s) => document.querySelector(host)?.closest(s)), { host, selectors }));
+      if (!known) found.push(`${violation.id} (${violation.help}): ${node.target.join(' ')}\n    ${node.html}\n    ${node.failureSummary ?? ''}`);
+    }
+  }
+  expect(found, 'accessibility violations of the shown page').toEqual([]);
 }
 
 /** A new account made through the service, with no groups; its password is the demo one. */

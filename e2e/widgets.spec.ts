@@ -10,10 +10,10 @@ test('from the profile, a departure widget moves to the group with trips, and pi
   await expectShown(widgets.getByText('¿Qué quieres enviar?'));
 
   await widgets.getByTestId(`widget-group-${neighbours}`).click();
-  await expect(widgets.getByTestId(`widget-group-${neighbours}`)).toHaveAttribute('aria-selected', 'true');
+  await expect(widgets.getByTestId(`widget-group-${neighbours}`).getByRole('button')).toHaveAttribute('aria-pressed', 'true');
   await widgets.getByTestId('widget-action-departure').click();
   // The neighbours have no trips: the widget goes to the family and the neighbours are dimmed.
-  await expect(widgets.getByTestId(`widget-group-${family}`)).toHaveAttribute('aria-selected', 'true');
+  await expect(widgets.getByTestId(`widget-group-${family}`).getByRole('button')).toHaveAttribute('aria-pressed', 'true');
   await expect(widgets.getByTestId(`widget-group-${neighbours}`)).toHaveAttribute('aria-disabled', 'true');
   await expect(widgets.getByTestId(`widget-group-${neighbours}`)).toContainText('Este grupo no usa «Voy saliendo»');
 

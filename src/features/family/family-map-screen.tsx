@@ -225,7 +225,7 @@ function FamilyMap({ group }: { readonly group: Group }) {
       <IonContent scrollY={false}>
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ flex: 5, minHeight: 0, display: 'grid' }}>
-            {hasData ? <FamilyMapView shares={shares} onMap={setMap} /> : <IonSpinner style={{ placeSelf: 'center' }} />}
+            {hasData ? <FamilyMapView shares={shares} onMap={setMap} /> : <IonSpinner aria-label="Cargando" style={{ placeSelf: 'center' }} />}
           </div>
           <div data-testid="family-list" style={{ flex: 4, minHeight: 0, overflowY: 'auto', padding: 16 }}>
             {own === undefined ? (

@@ -29,7 +29,7 @@ export function HomeCardFace({ card, lifted }: { readonly card: HomeActionCard; 
         )}
       </div>
       <div>
-        <div className="qb-home-title">{card.title}</div>
+        <div className="qb-home-title">{card.title}</div>{' '}
         <div className={`qb-home-subtitle ${subtitle}`}>{lifted ? 'Arrastra para mover' : card.subtitle}</div>
       </div>
     </div>
@@ -51,7 +51,8 @@ export function HomeHoldCard({ card, group }: { readonly card: HomeActionCard; r
       duration={1500}
       round={false}
       enabled
-      label={card.title}
+      // What the card shows, in the order it shows it.
+      label={`${card.title}. ${card.subtitle}`}
       onHint={() => showHint('Mantén presionado el botón hasta que se llene la barra.', 2000)}
     >
       <HomeCardFace card={card} lifted={false} />

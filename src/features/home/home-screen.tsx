@@ -181,7 +181,8 @@ export function HomeScreen() {
             {group && <HomeReorderDoneButton groupId={group.id} reorder={reorder} />}
             {offline && <IonIcon icon={cloudOfflineOutline} title="Sin conexión" aria-label="Sin conexión" className="home-offline" />}
             {user && (
-              <IonButton title="Mi perfil" aria-label="Mi perfil" onClick={() => appNavigator.push(routes.profile())}>
+              // The initials drawn in the button are part of its name, as a sighted person reads it.
+              <IonButton title="Mi perfil" aria-label={`Mi perfil, ${Fmt.initials(user.name)}`} onClick={() => appNavigator.push(routes.profile())}>
                 <Avatar name={user.name} size={34} tone={QBColors.dark.accent} />
               </IonButton>
             )}

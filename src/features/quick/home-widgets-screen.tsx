@@ -102,12 +102,13 @@ function Choice({
 }) {
   const qb = useQb();
   return (
-    <div style={{ opacity: enabled ? 1 : 0.45 }} aria-selected={selected} aria-disabled={!enabled} data-testid={testId}>
+    <div style={{ opacity: enabled ? 1 : 0.45 }} aria-disabled={!enabled} data-testid={testId}>
       <Panel
         padding="12px 14px"
         color={selected ? mixHex(qb.surface, qb.accent, 0.07) : undefined}
         tone={selected ? dark.accent : undefined}
         onTap={enabled ? onTap : undefined}
+        pressed={selected}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           {leading}

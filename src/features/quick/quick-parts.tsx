@@ -165,7 +165,7 @@ export function QuickHoldBar({
         <div className="bar" style={{ borderColor: color, background: withOpacity(color, 0.14) }}>
           <IonIcon icon={icon} aria-hidden="true" className="qb-fixed action-icon" style={{ color }} />
           <div className="qb-grow">
-            <div className="label">{label}</div>
+            <div className="label">{label}</div>{' '}
             <div className="hint">Mantén presionado</div>
           </div>
           <IonIcon icon={fingerPrint} aria-hidden="true" className="qb-fixed finger" style={{ color }} />

@@ -76,7 +76,7 @@ function ScanRejectedSheet({ rejection, onDone }: { readonly rejection: ScanReje
 function Registering() {
   return (
     <div data-testid="scan-progress" className="scan-progress">
-      <IonSpinner name="crescent" />
+      <IonSpinner aria-label="Cargando" name="crescent" />
       <span>Registrando tu ubicación…</span>
     </div>
   );

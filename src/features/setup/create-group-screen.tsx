@@ -25,12 +25,12 @@ import './create-group-screen.css';
 export function KindOption({ kind, selected, onTap }: { readonly kind: GroupKind; readonly selected: boolean; readonly onTap: () => void }) {
   const qb = useQb();
   return (
-    <div role="radio" aria-checked={selected} data-testid={`kind-${kind.wire}`}>
-      <Panel onTap={onTap} color={selected ? withOpacity(qb.accent, 0.1) : undefined} tone={selected ? qb.accent : undefined} padding={14}>
+    <div data-testid={`kind-${kind.wire}`}>
+      <Panel onTap={onTap} pressed={selected} color={selected ? withOpacity(qb.accent, 0.1) : undefined} tone={selected ? qb.accent : undefined} padding={14}>
         <div className={`qb-row kind-option${selected ? ' selected' : ''}`}>
           <IonIcon icon={groupKindIcon(kind)} aria-hidden="true" className="qb-fixed kind-icon" />
           <div className="qb-grow">
-            <div className="kind-label">{kind.label}</div>
+            <div className="kind-label">{kind.label}</div>{' '}
             <div className="kind-description">{kind.description}</div>
           </div>
           <IonIcon icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" className="qb-fixed kind-mark" />

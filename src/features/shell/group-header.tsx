@@ -19,27 +19,30 @@ export function GroupHeader() {
   const others = useStore(scope.activityBadges.store, (s) => s.otherGroups);
   if (group === undefined) return null;
   const label = [`Grupo ${group.name}, ${group.kind.label}`, ...(others.count >= 1 ? [`${others.summary} en otros grupos`] : []), 'Toca para cambiar de grupo'].join('. ');
+  // The name read out starts with what a sighted person reads, in the same order: the group's
+  // name, then its kind (drawn above it). The badge sits beside the button, not in it: its "9+"
+  // is told in the button's name as the news it stands for.
   return (
-    <button
-      type="button"
-      data-testid="group-header"
-      className="qb-group-header"
-      aria-label={label}
-      onClick={() => void showGroupPicker()}
-      style={{ display: 'flex', alignItems: 'center', padding: '6px 4px', borderRadius: 6, background: 'transparent', color: qb.text, textAlign: 'left', font: 'inherit' }}
-    >
-      <GroupKindIcon kind={group.kind} size={38} active />
-      <div aria-hidden="true" style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
-        <div style={{ fontFamily: QBFonts.mono, fontSize: 10.5, letterSpacing: 1.4, color: qb.textFaint }}>{group.kind.label.toUpperCase()}</div>
-        <div style={{ fontSize: 17.5, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          <bdi>{group.name}</bdi>
+    <div data-testid="group-header" className="qb-group-header" style={{ position: 'relative', display: 'flex' }}>
+      <button
+        type="button"
+        aria-label={label}
+        onClick={() => void showGroupPicker()}
+        style={{ display: 'flex', flex: 1, minWidth: 0, alignItems: 'center', padding: '6px 4px', borderRadius: 6, background: 'transparent', color: qb.text, textAlign: 'left', font: 'inherit' }}
+      >
+        <GroupKindIcon kind={group.kind} size={38} active />
+        <div aria-hidden="true" style={{ marginLeft: 12, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column-reverse' }}>
+          <div style={{ fontSize: 17.5, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <bdi>{group.name}</bdi>
+          </div>{' '}
+          <div style={{ fontFamily: QBFonts.mono, fontSize: 10.5, letterSpacing: 1.4, color: qb.textFaint }}>{group.kind.label.toUpperCase()}</div>
         </div>
-      </div>
-      <div aria-hidden="true" style={{ marginLeft: 2, position: 'relative', display: 'flex' }}>
-        <IonIcon icon={chevronDown} style={{ fontSize: 28, color: qb.textDim }} />
+        <IonIcon aria-hidden="true" icon={chevronDown} style={{ marginLeft: 2, fontSize: 28, color: qb.textDim }} />
+      </button>
+      <div aria-hidden="true" onClick={() => void showGroupPicker()} style={{ position: 'absolute', right: 4, top: '50%', width: 28, height: 28, marginTop: -14 }}>
         <CountBadge badge={others} testId="other-groups-badge" style={{ position: 'absolute', right: -6, top: -6 }} />
       </div>
-    </button>
+    </div>
   );
 }
 

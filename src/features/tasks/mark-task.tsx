@@ -84,7 +84,7 @@ export async function runMark(scope: MarkScope, action: () => Promise<TaskMarkRe
 function MarkingDialog() {
   return (
     <div className="qb-row task-marking" data-testid="task-marking">
-      <IonSpinner name="crescent" />
+      <IonSpinner aria-label="Cargando" name="crescent" />
       <span className="qb-body-large">Marcando…</span>
     </div>
   );

@@ -46,6 +46,7 @@ function SlotPicker({ mode, options, done }: { readonly mode: RotationMode; read
   const [typed, setTyped] = useState('');
   const house = mode === RotationMode.house;
   const all = options.length > 0 && options.every((o) => chosen.has(o));
+  const allLabel = `${house ? 'Todas las casas (' : 'Todos ('}${options.length})`;
   const toggle = (option: TurnOption) =>
     setChosen((current) => {
       const next = new Set(current);
@@ -63,12 +64,12 @@ function SlotPicker({ mode, options, done }: { readonly mode: RotationMode; read
       {options.length > 0 ? (
         <IonList lines="none" className="slot-options">
           <IonItem data-testid="slot-all">
-            <IonCheckbox slot="start" checked={all} onIonChange={(e) => setChosen(e.detail.checked ? new Set(options) : new Set())} />
-            <IonLabel>{`${house ? 'Todas las casas (' : 'Todos ('}${options.length})`}</IonLabel>
+            <IonCheckbox slot="start" aria-label={allLabel} checked={all} onIonChange={(e) => setChosen(e.detail.checked ? new Set(options) : new Set())} />
+            <IonLabel>{allLabel}</IonLabel>
           </IonItem>
           {options.map((option) => (
             <IonItem key={option.houseNumber ?? `u${option.userId ?? ''}`} data-testid={`slot-option-${option.label}`}>
-              <IonCheckbox slot="start" checked={chosen.has(option)} onIonChange={() => toggle(option)} />
+              <IonCheckbox slot="start" aria-label={option.label} checked={chosen.has(option)} onIonChange={() => toggle(option)} />
               <IonLabel>
                 <div>{option.label}</div>
                 {option.subtitle && <div className="qb-small-faint">{option.subtitle}</div>}

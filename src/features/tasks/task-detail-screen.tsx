@@ -126,10 +126,10 @@ function Detail({ task, canManage }: { readonly task: QbTask; readonly canManage
 
   const actions = canManage && (
     <>
-      <IonButton title="QR para imprimir" data-testid="task-qr" onClick={() => appNavigator.push(routes.taskQr(task.id))}>
+      <IonButton title="QR para imprimir" aria-label="QR para imprimir" data-testid="task-qr" onClick={() => appNavigator.push(routes.taskQr(task.id))}>
         <IonIcon slot="icon-only" icon={qrCodeOutline} />
       </IonButton>
-      <IonButton title="Editar" data-testid="task-edit" onClick={() => appNavigator.push(routes.editTask(task.id))}>
+      <IonButton title="Editar" aria-label="Editar" data-testid="task-edit" onClick={() => appNavigator.push(routes.editTask(task.id))}>
         <IonIcon slot="icon-only" icon={createOutline} />
       </IonButton>
       <OverflowMenu label="Más" testId="task-more" items={[{ label: 'Eliminar tarea', onSelect: () => void remove.run() }]} />

@@ -81,7 +81,7 @@ export function TaskMarkButton({ label, onPressed, testId }: { readonly label: s
   const mark = useAction(onPressed);
   return (
     <IonButton expand="block" disabled={mark.busy} onClick={() => void mark.run()} data-testid={testId} className="task-mark-button">
-      {mark.busy ? <IonSpinner slot="start" name="crescent" className="mark-spinner" /> : <IonIcon slot="start" icon={handLeftOutline} aria-hidden="true" />}
+      {mark.busy ? <IonSpinner aria-label="Cargando" slot="start" name="crescent" className="mark-spinner" /> : <IonIcon slot="start" icon={handLeftOutline} aria-hidden="true" />}
       <span className="task-two-lines qb-grow mark-text">{`Marcar: ${label}`}</span>
     </IonButton>
   );

@@ -16,6 +16,7 @@ export function Avatar({ name, size, tone }: AvatarProps) {
   return (
     <div
       aria-hidden="true"
+      className="qb-avatar"
       style={{
         width: size,
         height: size,

@@ -5,7 +5,7 @@ export function Eyebrow({ text, tone }: { readonly text: string; readonly tone?:
   const qb = useQb();
   const { fontFamily, fontSize, fontWeight, letterSpacing, color } = qb.eyebrow;
   return (
-    <div style={{ fontFamily, fontSize, fontWeight, letterSpacing, color: tone ? qb.tone(tone) : color }}>
+    <div className="qb-eyebrow" style={{ fontFamily, fontSize, fontWeight, letterSpacing, color: tone ? qb.tone(tone) : color }}>
       {text.toUpperCase()}
     </div>
   );

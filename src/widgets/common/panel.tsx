@@ -11,10 +11,12 @@ interface PanelProps {
   /** A fixed dark-set colour for the border; it follows the light set when that is shown. */
   readonly tone?: string;
   readonly onTap?: () => void;
+  /** For a tappable panel that is one choice of several: told to assistive technology as pressed or not. */
+  readonly pressed?: boolean;
 }
 
 /** The card of every page: a surface box with a thin border and corner radius 6. */
-export function Panel({ children, padding, color, tone, onTap }: PanelProps) {
+export function Panel({ children, padding, color, tone, onTap, pressed }: PanelProps) {
   const qb = useQb();
   // Only what a page gives differs from the style sheet's card.
   const style: CSSProperties = { background: color, borderColor: tone ? qb.tone(tone) : undefined, padding };
@@ -29,6 +31,7 @@ export function Panel({ children, padding, color, tone, onTap }: PanelProps) {
     <div
       className="qb-panel qb-panel-tappable ion-activatable"
       role="button"
+      aria-pressed={pressed}
       tabIndex={0}
       style={style}
       onClick={onTap}

@@ -64,7 +64,8 @@ export function EmergencyCallButton({ service, onCall, compact = false }: Emerge
       type="button"
       className="ion-activatable emergency-call"
       data-testid={`call-${service.number}`}
-      aria-label={`${service.callLabel}, ${service.number}`}
+      // Named by what it shows, in the order the layout shows it.
+      aria-label={wide ? `${service.callLabel}. ${service.description}. ${service.number}` : `${service.callLabel}, ${service.number}. ${service.description}`}
       onClick={() => void callService.run()}
       style={{ background: mixHex(qb.raised, color, 0.14), borderColor: withOpacity(color, 0.75) }}
     >
@@ -73,9 +74,8 @@ export function EmergencyCallButton({ service, onCall, compact = false }: Emerge
           <div className="qb-row">
             {icon}
             <div className="qb-grow texts">
-              {title}
-              {description}
-            </div>
+              {title} {description}
+            </div>{' '}
             {number}
             {phoneIcon}
           </div>
@@ -84,10 +84,9 @@ export function EmergencyCallButton({ service, onCall, compact = false }: Emerge
             <div className="qb-row">
               {icon}
               {title}
-            </div>
+            </div>{' '}
             <div className="qb-row number-row">
-              {number}
-              {phoneIcon}
+              {number} {phoneIcon}
               {description}
             </div>
           </div>

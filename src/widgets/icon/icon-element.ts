@@ -30,7 +30,7 @@ function hostSheet(): CSSStyleSheet {
 
 /** Shows the icon of its `icon` (or `src`) address: a property for components, an attribute in markup. */
 class IconElement extends HTMLElement {
-  static observedAttributes = ['icon', 'src', 'aria-hidden'];
+  static observedAttributes = ['icon', 'src', 'aria-hidden', 'aria-label', 'aria-labelledby'];
   private iconAddress: string | undefined;
   private srcAddress: string | undefined;
   private inner: HTMLDivElement | undefined;
@@ -58,6 +58,8 @@ class IconElement extends HTMLElement {
       root.adoptedStyleSheets = [hostSheet()];
       this.inner = document.createElement('div');
       this.inner.className = 'icon-inner';
+      // The drawing itself is never read out: the host carries the icon's meaning.
+      this.inner.setAttribute('aria-hidden', 'true');
       root.append(this.inner);
     }
     this.draw();
@@ -71,8 +73,11 @@ class IconElement extends HTMLElement {
 
   private draw(): void {
     if (this.inner === undefined) return;
-    // An icon that is not hidden from assistive technology is an image, named by its aria-label.
-    if (this.getAttribute('aria-hidden') === 'true') this.removeAttribute('role');
+    // A named icon is an image; an unnamed one, or one hidden (React writes a bare aria-hidden as
+    // ""), is nothing to assistive technology rather than an image without a name.
+    const hidden = this.hasAttribute('aria-hidden') && this.getAttribute('aria-hidden') !== 'false';
+    const named = this.hasAttribute('aria-label') || this.hasAttribute('aria-labelledby');
+    if (hidden || !named) this.removeAttribute('role');
     else this.setAttribute('role', 'img');
     const address = this.iconAddress ?? this.srcAddress;
     if (address === this.drawn) return;

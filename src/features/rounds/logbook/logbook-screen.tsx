@@ -35,6 +35,7 @@ function Tag({ icon, text, color }: { readonly icon: string; readonly text: stri
   const tone = color ? qb.tone(color) : qb.textFaint;
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: tone, fontSize: 12.5, marginLeft: 10 }}>
+      {' '}
       <IonIcon icon={icon} aria-hidden="true" />
       {text}
     </span>
@@ -43,15 +44,16 @@ function Tag({ icon, text, color }: { readonly icon: string; readonly text: stri
 
 const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-wrap' }) as const;
 
+// The cards are named by what they show, in its order (the spaces between their parts keep the
+// words apart), so that a screen reader says what a sighted person reads.
 export function LogbookEntryCard({ entry, onTap }: { readonly entry: LogbookEntry; readonly onTap: () => void }) {
   const qb = useQb();
   const incident = entry.category === LogbookCategory.incident;
-  const label = `${entry.category.label}, ${Fmt.time(entry.createdAt)}, ${entry.userName}${entry.editCount >= 1 ? ', editada' : ''}${entry.hidden ? ', oculta' : ''}: ${entry.body}`;
+  const located = entry.lat !== undefined && entry.lng !== undefined;
   return (
     <button
       type="button"
       data-testid={`logbook-entry-${entry.id}`}
-      aria-label={label}
       onClick={onTap}
       style={{
         display: 'block', width: '100%', textAlign: 'left', font: 'inherit', color: qb.text, background: qb.surface, borderRadius: 6, padding: 12, marginTop: 8,
@@ -60,14 +62,14 @@ export function LogbookEntryCard({ entry, onTap }: { readonly entry: LogbookEntr
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: qb.tone(entry.category.color) }}>
         <IonIcon icon={roundIcon(entry.category.icon)} aria-hidden="true" />
-        <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{entry.category.label}</span>
+        <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{entry.category.label}</span>{' '}
         <span style={{ fontFamily: QBFonts.mono, color: qb.textFaint, fontSize: 13 }}>{Fmt.time(entry.createdAt)}</span>
-      </div>
-      <div style={{ marginTop: 6, ...clamp(6) }}>{entry.body}</div>
+      </div>{' '}
+      <div style={{ marginTop: 6, ...clamp(6) }}>{entry.body}</div>{' '}
       <div style={{ marginTop: 6, fontSize: 13, color: qb.textDim }}>
         {entry.userName}
         {entry.editCount >= 1 && <Tag icon={createOutline} text="editada" />}
-        {entry.lat !== undefined && entry.lng !== undefined && <Tag icon={locationOutline} text="ubicación" />}
+        {located && <Tag icon={locationOutline} text="ubicación" />}
         {entry.hidden && <Tag icon={eyeOffOutline} text="oculta" color={qb.warn} />}
       </div>
     </button>
@@ -82,7 +84,6 @@ function HandoverCard({ entry, onTap }: { readonly entry: LogbookEntry; readonly
     <button
       type="button"
       data-testid="logbook-last-handover"
-      aria-label={`Última entrega de turno, ${ago}, de ${entry.userName}`}
       onClick={onTap}
       style={{ display: 'block', width: '100%', textAlign: 'left', font: 'inherit', color: qb.text, background: qb.surface, border: `1px solid ${green}`, borderRadius: 6, padding: 12 }}
     >
@@ -90,8 +91,8 @@ function HandoverCard({ entry, onTap }: { readonly entry: LogbookEntry; readonly
         <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
         <span style={{ flex: 1 }}>Última entrega de turno</span>
         <span style={{ color: qb.textFaint, fontSize: 13 }}>{ago}</span>
-      </div>
-      <div style={{ marginTop: 6, ...clamp(6) }}>{entry.body}</div>
+      </div>{' '}
+      <div style={{ marginTop: 6, ...clamp(6) }}>{entry.body}</div>{' '}
       <div style={{ marginTop: 6, fontSize: 13, color: qb.textDim }}>{entry.userName}</div>
     </button>
   );
@@ -259,7 +260,8 @@ export default function LogbookScreen() {
           </IonTitle>
         </IonToolbar>
         <IonToolbar>
-          <div style={{ display: 'flex', overflowX: 'auto', padding: '0 8px' }}>
+          {/* Reachable by keyboard, so that the filters cut off at the side can be scrolled to. */}
+          <div role="group" aria-label="Filtros" tabIndex={0} style={{ display: 'flex', overflowX: 'auto', padding: '0 8px' }}>
             <FilterChip testId="logbook-day" selected={day !== undefined} onTap={() => void pickDay()} onRemove={day === undefined ? undefined : () => setDay(undefined)}>
               <IonIcon icon={calendarOutline} aria-hidden="true" />
               <IonLabel>{dayChipLabel(day, today)}</IonLabel>

@@ -188,7 +188,7 @@ function WriteForm({ editing }: { readonly editing: LogbookEntry | undefined }) 
           )}
           <IonButton expand="block" data-testid="logbook-save" disabled={saving} onClick={() => void save.run()}>
             {saving ? (
-              <IonSpinner name="crescent" />
+              <IonSpinner aria-label="Cargando" name="crescent" />
             ) : (
               <>
                 <IonIcon slot="start" icon={checkmark} aria-hidden="true" />

@@ -72,7 +72,7 @@ export default function RoundReportsScreen({ groupId }: { readonly groupId: numb
   }
 
   const enabled = report !== undefined && busy === 'none';
-  const spinner = <IonSpinner name="crescent" slot="start" style={{ width: 18, height: 18 }} />;
+  const spinner = <IonSpinner aria-label="Cargando" name="crescent" slot="start" style={{ width: 18, height: 18 }} />;
   return (
     <>
       <BackHeader defaultHref="/rounds" title="Informes de rondas" />

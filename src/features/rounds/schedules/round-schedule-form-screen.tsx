@@ -68,9 +68,9 @@ function Heading({ children }: { readonly children: string }) {
 
 function TimeButton({ label, value, onPressed }: { readonly label: string; readonly value: string; readonly onPressed: () => void }) {
   return (
-    <IonButton fill="outline" expand="block" className="time-button" onClick={onPressed} aria-label={`${label} las ${value}. Cambiar`}>
+    <IonButton fill="outline" expand="block" className="time-button" onClick={onPressed} aria-label={`${label} ${value}. Cambiar`}>
       <div className="time-button-face">
-        <span className="time-label">{label}</span>
+        <span className="time-label">{label}</span>{' '}
         <span className="time-value">{value}</span>
       </div>
     </IonButton>
