@@ -165,6 +165,12 @@ function markUnchecked(element: Element): string[] {
  * a screen reader must hear what a sighted person reads.
  */
 async function expectAccessible(locator: Locator): Promise<void> {
+  // A page still fading in would have its colours measured half transparent.
+  const opaque = (element: Element) => {
+    for (let node = element.closest('.ion-page'); node !== null; node = node.parentElement) if (Number(getComputedStyle(node).opacity) < 1) return false;
+    return true;
+  };
+  await expect.poll(() => locator.evaluate(opaque), { message: 'the page has faded in' }).toBe(true);
   const scopes = await locator.evaluate(markUnchecked);
   if (scopes.length === 0) return;
   // In the page itself: the engine's default opens a page of its own, which a context made by
