@@ -131,7 +131,7 @@ export function createService(options: ServiceOptions): {
   app.addHook('onClose', async () => stores.sql.close());
 
   const testControls = options.testMode ? installTestControls(app, ctx) : null;
-  if (demo) app.addHook('onReady', async () => seedDemoData(stores));
+  if (demo) app.addHook('onReady', async () => seedDemoData(stores, clock));
   app.addHook('onReady', async () => ctx.missedRounds.start());
   app.addHook('onClose', async () => ctx.missedRounds.stop());
   app.addHook('onReady', async () => ctx.taskReminders.start());

@@ -1,3 +1,4 @@
+import type { Clock } from './clock.js';
 import type { Stores } from './db/database.js';
 import type { GroupRole } from './db/groups.js';
 import { chileDay } from './chile-day.js';
@@ -73,7 +74,7 @@ const demoGroups: readonly {
 ];
 
 /** Fills an empty database with the demo accounts and groups; a database that has users is left as it is. */
-export async function seedDemoData(stores: Stores): Promise<void> {
+export async function seedDemoData(stores: Stores, clock: Clock): Promise<void> {
   if (stores.users.findByPhone(demoAccounts.ana.phone)) return;
   const passwordHash = await hashPassword(demoPassword);
   stores.sql.transaction(() => {
@@ -97,7 +98,7 @@ export async function seedDemoData(stores: Stores): Promise<void> {
           frequency: 'daily',
           weekdays: [],
           monthDay: null,
-          startDate: chileDay(new Date()),
+          startDate: chileDay(clock.now()),
           rotationMode: 'house',
           rotation: ['Casa 12', 'Casa 3'],
           steps: ['Tarros afuera (saquen su basura)', 'Tarros en la calle', 'Tarros entrados', 'Tarros guardados'],

@@ -6,7 +6,7 @@ import type { Stores } from './db/database.js';
  * critical event in its group. Checked whenever events are read, so that every member's next sync carries it.
  */
 export function raiseOverdueAlarms(stores: Stores): void {
-  const due = stores.trips.runOutBy(new Date().toISOString());
+  const due = stores.trips.overdue();
   if (due.length === 0) return;
   stores.sql.transaction(() => {
     for (const trip of due) {

@@ -183,7 +183,7 @@ export function installTestControls(app: FastifyInstance, ctx: ServiceContext): 
       ctx.clock.fix(null);
       wipe(ctx.stores.sql);
       ctx.pushOutbox.reset();
-      await seedDemoData(ctx.stores);
+      await seedDemoData(ctx.stores, ctx.clock);
       ctx.missedRounds.reset();
       ctx.taskReminders.reset();
       return ok({});

@@ -164,13 +164,13 @@ export class LogbookStore {
   }
 
   /** The entry as one viewer sees it. */
-  json(id: number, viewer: Viewer, now = Date.now()) {
+  json(id: number, viewer: Viewer, now = this.clock.nowMs()) {
     const row = this.byId.get(id);
     if (!row) throw new Error('logbook entry vanished');
     return entryJson(row, viewer, now);
   }
 
-  rowJson(row: ListedRow, viewer: Viewer, now = Date.now()) {
+  rowJson(row: ListedRow, viewer: Viewer, now = this.clock.nowMs()) {
     return entryJson(row, viewer, now);
   }
 }

@@ -89,9 +89,9 @@ export class TripStore {
     this.touchEvents.run(now, id);
   }
 
-  /** Active trips whose due time has passed without an arrival. */
-  runOutBy(now: string): readonly TripRow[] {
-    return this.runOut.all(now);
+  /** Active trips whose due time has passed without an arrival, by the service's clock. */
+  overdue(): readonly TripRow[] {
+    return this.runOut.all(this.clock.now().toISOString());
   }
 
   /** The user's trip that is still running (or ran out), as /sync sends it under "active_trip". */

@@ -172,8 +172,7 @@ describe('trips', () => {
   it('raises the overdue alarm once when the time passes without an arrival', async () => {
     const { luis, eva, groupId } = await family();
     const trip = (await start(luis.token, groupId, { minutes: 1 })).data.trip as { id: number };
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 61_000);
+    service.clock.fix(new Date(Date.now() + 61_000));
 
     const seen = await syncIds(eva.token);
     expect(seen.map(([, type]) => type)).toEqual(['overdue', 'departure']);
@@ -185,8 +184,7 @@ describe('trips', () => {
     const { luis, eva, groupId } = await family();
     await start(luis.token, groupId, { minutes: 1 });
     const second = (await start(luis.token, groupId, { minutes: 30 })).data.trip as { id: number };
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 61_000);
+    service.clock.fix(new Date(Date.now() + 61_000));
 
     expect((await syncIds(eva.token)).map(([, type]) => type)).not.toContain('overdue');
     expect((await service.call('GET', '/sync', luis.token)).data.active_trip).toMatchObject({ id: second.id, status: 'active' });

@@ -36,9 +36,8 @@ describe('logbook', () => {
   });
 
   it('lets the author correct within 15 minutes, keeping the earlier version for the author and the administrators', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2024-05-01T15:00:00Z'));
     const { ana, luis, write } = await condo();
+    service.clock.fix(new Date('2030-05-01T15:00:00Z'));
     const { id } = entryOf(await write(luis.token, 'Ronda sin novedad'));
     expect((await service.call('PATCH', `/logbook/${id}`, ana.token, { category: 'news', body: 'Otra cosa' })).status).toBe(403);
     const corrected = await service.call('PATCH', `/logbook/${id}`, luis.token, { category: 'incident', body: 'Ronda: vidrio roto en bodega' });
@@ -48,7 +47,7 @@ describe('logbook', () => {
         { category: 'news', body: 'Ronda sin novedad', replaced_at: expect.any(String) },
       ]);
     }
-    vi.setSystemTime(new Date('2024-05-01T15:15:01Z'));
+    service.clock.fix(new Date('2030-05-01T15:15:01Z'));
     const late = await service.call('PATCH', `/logbook/${id}`, luis.token, { category: 'news', body: 'Tarde' });
     expect([late.status, late.error.message]).toEqual([403, 'Ya no se puede corregir. Si falta algo, agrega una anotación nueva.']);
   });
@@ -95,17 +94,16 @@ describe('logbook', () => {
   });
 
   it('lists today and yesterday by default, a chosen day on request, the latest handover of any day, and at most 300', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2024-05-01T15:00:00Z'));
     const { luis, write, list } = await condo();
+    service.clock.fix(new Date('2030-05-01T15:00:00Z'));
     await write(luis.token, 'Entrego sin novedad', { category: 'handover' });
-    vi.setSystemTime(new Date('2024-05-04T15:00:00Z'));
+    service.clock.fix(new Date('2030-05-04T15:00:00Z'));
     for (let i = 0; i < 301; i++) await write(luis.token, `Ronda ${i}`);
     const page = await list(luis.token);
     expect([page.entries, page.truncated]).toEqual([expect.any(Array), true]);
     expect(page.entries).toHaveLength(300);
     expect(Object(page.last_handover).body).toBe('Entrego sin novedad');
-    expect((await list(luis.token, '?date=2024-05-01')).entries).toEqual([expect.objectContaining({ body: 'Entrego sin novedad' })]);
+    expect((await list(luis.token, '?date=2030-05-01')).entries).toEqual([expect.objectContaining({ body: 'Entrego sin novedad' })]);
     expect((await list(luis.token, '?limit=1')).entries).toEqual([expect.objectContaining({ body: 'Ronda 300' })]);
   });
 });

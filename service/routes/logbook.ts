@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { currentGroup, requireUser } from '../auth.js';
-import { chileDay } from '../chile-day.js';
+import { chileDay, shiftDay } from '../chile-day.js';
 import { checkedDay, recordDays } from '../day-ranges.js';
 import type { ServiceContext } from '../context.js';
 import { listCap, logbookCategories, mayCorrect, type Viewer } from '../db/logbook.js';
@@ -45,7 +45,7 @@ const entryGone = () => notFound('La anotación no existe.');
 
 /** The logbook of groups with rounds: written and read by administrators and guards; only administrators hide. */
 export const logbookRoutes =
-  ({ stores, rights }: ServiceContext): RoutePlugin =>
+  ({ stores, rights, clock }: ServiceContext): RoutePlugin =>
   async (api) => {
     const crew = [rights.requireRole(['admin', 'guard']), rights.requireFeature('rounds')];
     const viewerOf = (req: FastifyRequest): Viewer => {
@@ -74,10 +74,10 @@ export const logbookRoutes =
         const groupId = currentGroup(req).group.id;
         const viewer = viewerOf(req);
         const { date } = req.query;
-        const today = chileDay(new Date());
+        const today = chileDay(clock.now());
         if (date !== undefined) checkedDay('date', date, today, recordDays);
         // Without a day: today and yesterday.
-        const days = date !== undefined ? [date] : [today, chileDay(new Date(Date.now() - 24 * 3600_000))];
+        const days = date !== undefined ? [date] : [today, shiftDay(today, -1)];
         const { entries, truncated } = stores.logbook.list(groupId, {
           days: [...new Set(days)],
           category: req.query.category ?? null,
@@ -146,7 +146,7 @@ export const logbookRoutes =
         const viewer = viewerOf(req);
         const row = stores.logbook.find(req.params.entryId);
         if (!row) throw entryGone();
-        if (!mayCorrect(row, viewer, Date.now())) {
+        if (!mayCorrect(row, viewer, clock.nowMs())) {
           throw notAllowed('Ya no se puede corregir. Si falta algo, agrega una anotación nueva.');
         }
         stores.logbook.update(row.id, req.body.category, checkedBody(req.body.body));
