@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiPrefix } from './build-service.js';
+import { pushHeartbeatMs } from './routes/push-stream.js';
 import { testService } from './test-support.js';
 
 let service: Awaited<ReturnType<typeof testService>>;
@@ -71,6 +72,21 @@ describe('a missed round', () => {
     expect(await missed(path)).toEqual(['Ronda no realizada: «Ronda de mañana» 10:00–12:00.']);
     await jump(at('18:00'));
     expect(await missed(path)).toHaveLength(1);
+  });
+
+  it('reaches a listening push stream at its next heartbeat after the test clock jumps', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { ana, schedule } = await condominium({ testMode: true });
+    const jump = (time: Date) => service.call('POST', '/__test/clock', null, { at: time.toISOString() });
+    await service.call('POST', '/me/device', ana.token, { platform: 'android', push_token: 'ana-phone' });
+    await jump(at('09:00'));
+    await schedule();
+    const stream = service.app.inject({ method: 'GET', url: `${apiPrefix}/me/push`, headers: { authorization: `Bearer ${ana.token}` } });
+    await jump(at('12:15'));
+    await vi.advanceTimersByTimeAsync(pushHeartbeatMs);
+    await service.call('POST', '/auth/logout', ana.token);
+    const lines = (await stream).body.split('\n').filter((line) => line.includes('"data"'));
+    expect(lines).toHaveLength(1);
   });
 
   it('of a whole day that starts late is judged when its deadline comes two days after its start', async () => {

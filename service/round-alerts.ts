@@ -30,8 +30,9 @@ function senderOf(stores: Stores, window: RoundWindow): number | undefined {
 /**
  * Raises one "round_missed" event, for the group's administrators, for each round window whose deadline passed
  * without all its checkpoints. A window is judged once its deadline is reached: by a timer set for the earliest
- * deadline of any group, or sooner when a member of the group asks. While a test holds the clock only asking judges:
- * the held present jumps, and what it jumps over is judged when the group is next read, as the test arranged it.
+ * deadline of any group, or sooner when a member of the group asks. While a test holds the clock only asking judges
+ * (a request, or a member's push stream at its heartbeat): the held present jumps, and what it jumps over is judged
+ * when the group is next read, as the test arranged it.
  * What a request pays is its own groups' look-up in memory; a group's schedules and scans are read only when one of
  * its deadlines has passed since they were last read.
  */

@@ -4,7 +4,10 @@ import { requireUser } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import type { PushMessage } from '../push/push-outbox.js';
 
-/** How often an idle stream sends a heartbeat line and checks that its token still opens its session. */
+/**
+ * How often an idle stream sends a heartbeat line, checks that its token still opens its session and judges the
+ * missed rounds of the listener's groups, as a request that reads them would (a held test clock sets no timer).
+ */
 export const pushHeartbeatMs = 15_000;
 
 /**
@@ -14,7 +17,7 @@ export const pushHeartbeatMs = 15_000;
  * opens its session (signed out, revoked, the account deleted) or the phone hangs up.
  */
 export const pushStreamRoutes =
-  ({ stores, pushOutbox }: ServiceContext): FastifyPluginAsync =>
+  ({ stores, pushOutbox, missedRounds }: ServiceContext): FastifyPluginAsync =>
   async (api) => {
     api.get('/me/push', { schema: {} }, async (req, reply) => {
       const { user, sessionId, tokenHash } = requireUser(req);
@@ -36,6 +39,7 @@ export const pushStreamRoutes =
       };
       const stopListening = pushOutbox.listen(user.id, deliver, close);
       const heartbeat = setInterval(() => {
+        missedRounds.catchUp(stores.groups.membershipsOfUser(user.id).map((m) => m.group_id));
         deliver();
         if (open) line({ heartbeat: true });
       }, pushHeartbeatMs);
