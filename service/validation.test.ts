@@ -59,6 +59,8 @@ describe('a request refused by its schema', () => {
     ['a path id written in hexadecimal', 'DELETE', '/tasks/0x1', undefined, { taskId: 'El identificador de la tarea debe ser un número entero escrito en dígitos.' }],
     ['a query number with a fraction', 'GET', '/events?limit=10.0', undefined, { limit: 'El límite debe ser un número entero escrito en dígitos.' }],
     ['a query number out of range', 'GET', '/events?limit=101', undefined, { limit: 'El límite debe ser un número entre 1 y 100.' }],
+    ['a query key given twice', 'GET', '/events?limit=1&limit=2', undefined, { limit: 'El límite se indicó más de una vez.' }],
+    ['a query day given twice', 'GET', '/groups/:g/logbook?date=2025-03-05&date=2025-03-04', undefined, { date: 'La fecha se indicó más de una vez.' }],
   ])('names the field: %s', async (_, method, path, body, fields) => {
     const { ana, groupId, taskId, snapshot } = await condo();
     const before = snapshot();

@@ -124,6 +124,10 @@ function readValidationError(value: unknown): FastifySchemaValidationError | und
   return { keyword, instancePath, schemaPath: '', params: paramRecord };
 }
 
+// A query's values are all texts; one that is not is a key written twice (?limit=1&limit=2), read as a list.
+const repeatedQueryKey = (failure: unknown, error: FastifySchemaValidationError): boolean =>
+  error.keyword === 'type' && typeof failure === 'object' && failure !== null && Reflect.get(failure, 'validationContext') === 'querystring';
+
 /**
  * A schema failure as the stand-in's own checks refuse: a Spanish sentence that names the field and its rule, and
  * the field in `fields`, so that the form marks it; undefined for an error that is no schema failure.
@@ -143,6 +147,8 @@ export function schemaRefusal(failure: unknown): ServiceError | undefined {
   const label = labelOf(field);
   // A rule about something inside the field (an item of a list) is said of that item.
   const inside = path.length > 1 || (path.length === 1 && missing !== undefined);
-  const message = ruleMessage(error, inside ? { text: `un elemento de ${label.text}`, plural: false } : label);
+  const message = repeatedQueryKey(failure, error)
+    ? `${subjectOf(label)} se ${label.plural ? 'indicaron' : 'indicó'} más de una vez.`
+    : ruleMessage(error, inside ? { text: `un elemento de ${label.text}`, plural: false } : label);
   return invalidFields({ [field]: message });
 }
