@@ -45,7 +45,18 @@ test('a panic reaches the other member, who answers, and the sender sees the ans
   const directions = pedro.context().waitForEvent('page');
   await alert.getByRole('button', { name: 'Voy en camino' }).click();
   expect((await directions).url()).toContain('/maps/dir/?api=1&destination=-33.4489,-70.6693');
-  await alert.getByRole('button', { name: 'Lo vi · ver detalle' }).click();
+  // The text button takes touches over 44 pixels.
+  const seen = alert.getByRole('button', { name: 'Lo vi · ver detalle' });
+  const hit = await seen.evaluate((native) => {
+    // The role belongs to the toolkit's inner button; the touches go to its host.
+    const root = native.getRootNode();
+    const button = root instanceof ShadowRoot ? root.host : native;
+    const box = button.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    return { tall: box.height >= 44, edges: [box.top + 1, box.bottom - 1].every((y) => button.contains(document.elementFromPoint(x, y))) };
+  });
+  expect(hit).toEqual({ tall: true, edges: true });
+  await seen.click();
   const pedroDetail = pedro.locator('[data-title="Detalle del evento"]');
   await expectShown(pedroDetail.getByText('Avisaste que vas en camino'));
   await expect(pedroDetail.getByTestId('event-status-line')).toContainText('1 en camino');
