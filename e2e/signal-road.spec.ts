@@ -83,10 +83,13 @@ for (const [loss, cut] of serviceLosses) {
       data: { groups: { id: number; name: string }[] };
     };
     const family = me.data.groups.find((group) => group.name === 'Familia Rojas')?.id;
-    // The phones kept from the last time the group's page was open.
-    await ana.evaluate((id) => localStorage.setItem(`qb_pref.phones_${id}`, JSON.stringify(['+56922222222', '+56955555555'])), family);
-    await ana.reload();
-    await expectShown(ana.locator('[data-title="Inicio"]'));
+    const detail = (await (await ana.request.get(`/api/v1/groups/${family}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      data: { members: { name: string; phone?: string }[] };
+    };
+    const others = detail.data.members.filter((member) => !member.name.startsWith('Ana') && member.phone).map((member) => member.phone);
+    expect(others.length).toBeGreaterThan(0);
+    // The phone keeps the group's phones once it has synchronised, without the group's page ever opened.
+    await expect.poll(() => ana.evaluate((id) => localStorage.getItem(`qb_pref.phones_${id}`), family)).toBe(JSON.stringify(others));
     // The messaging application lies outside the browser: the address handed over is what counts.
     const opened: string[] = [];
     const cdp = await ana.context().newCDPSession(ana);
@@ -101,7 +104,8 @@ for (const [loss, cut] of serviceLosses) {
     await expect(ana.getByTestId('signal-sent')).toHaveCount(0);
     await expect(ana.getByTestId('panic-status')).not.toContainText('Alerta enviada');
     await dialog.getByRole('button', { name: 'Enviar SMS' }).click();
-    await expect.poll(() => opened[0] ?? '').toMatch(/^sms:\+56922222222;\+56955555555\?body=%5BQuelvar%20Brenit%5D%20P%C3%81NICO%3A%20Ana%20Rojas/);
+    await expect.poll(() => opened[0] ?? '').toMatch(/\?body=%5BQuelvar%20Brenit%5D%20P%C3%81NICO%3A%20Ana%20Rojas/);
+    expect(opened[0]).toContain(`sms:${others.join(';')}?body=`);
     expect(decodeURIComponent(opened[0] ?? '')).toContain('Ubicación: https://maps.google.com/?q=-33.448900,-70.669300');
   });
 }

@@ -23,6 +23,7 @@ import { AppActions } from './actions/app-actions';
 import { ActivitySeenController } from './activity-seen';
 import { ActivityBadges } from './activity-badge';
 import { ActivityAllGroupsController } from './activity-all-groups';
+import { keepSmsPhones } from './sms-phones';
 
 /** The long-lived objects of the application, built once at start and handed to React through one context. */
 export interface AppScope {
@@ -100,6 +101,7 @@ export async function createAppScope(ports: Ports, { startSession = false } = {}
   const activitySeen = new ActivitySeenController(session, store);
   const activityBadges = new ActivityBadges({ session, activeGroup, sync, seen: activitySeen });
   const activityAllGroups = new ActivityAllGroupsController(session, activeGroup);
+  keepSmsPhones({ sync: sync.store, userId: () => session.session?.user.id, activeGroupId: () => activeGroup.store.getState(), loadGroup: (id) => actions.groupDetail(id) });
   // Once every follower of the session exists, so that none misses its first value.
   if (sessionRequest !== undefined) void session.start(sessionRequest);
   return {
