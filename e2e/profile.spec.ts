@@ -80,7 +80,16 @@ test('the light set is kept after a reload and on the signed-out pages, and the 
   await expect(profile.getByRole('button', { name: 'Apariencia Claro' })).toHaveAttribute('aria-pressed', 'true');
 
   await profile.getByTestId('profile-logout').click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Cerrar sesión' }).click();
+  // The question in the theme's dialog title, its message in the dim text colour (the light set's #45453F) at 16.
+  const alert = page.locator('ion-alert');
+  const look = (selector: string) =>
+    alert.locator(selector).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return `${style.color} ${style.fontSize} ${style.fontWeight}`;
+    });
+  expect(await look('.alert-title')).toBe('rgb(18, 18, 20) 19px 600');
+  expect(await look('.alert-message')).toBe('rgb(69, 69, 63) 16px 400');
+  await alert.getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(page).toHaveURL(/\/welcome$/);
   await expectShown(screen(page, 'Bienvenida'));
   await expect(page.locator('html')).toHaveClass(/qb-light/);

@@ -116,3 +116,40 @@ for (const set of sets) {
     });
   });
 }
+
+// An administrator of a neighbours group sees all five tabs. The phone's 130 % text draws the
+// labels' 12.5 px at 16.25 px; the browser has no such zoom, so the labels are set to it here.
+const tabSizes = [
+  { name: '360 by 740', viewport: { width: 360, height: 740 }, labelPx: 12.5 },
+  { name: '412 by 915 with 130 % text', viewport: { width: 412, height: 915 }, labelPx: 16.25 },
+] as const;
+for (const size of tabSizes) {
+  test(`five tabs share the bar at ${size.name}, each label whole`, async ({ page }) => {
+    await page.setViewportSize(size.viewport);
+    await signIn(page, '+56933333333');
+    await page.goto('/home');
+    await expectShown(page.locator('[data-title="Inicio"]'));
+    await page.addStyleTag({ content: `ion-tab-button ion-label { font-size: ${size.labelPx}px; }` });
+    const tabs = page.locator('ion-tab-bar ion-tab-button');
+    await expect(tabs).toHaveCount(5);
+    const found = await tabs.evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        const label = button.querySelector('ion-label');
+        const pill = button.querySelector('ion-icon')?.getBoundingClientRect();
+        return {
+          left: Math.round(box.left),
+          right: Math.round(box.right),
+          cut: label === null || label.scrollWidth > label.clientWidth + 1,
+          pillInside: pill !== undefined && pill.left >= box.left - 0.5 && pill.right <= box.right + 0.5,
+        };
+      }),
+    );
+    expect(found[0]?.left).toBe(0);
+    expect(found[4]?.right).toBe(size.viewport.width);
+    for (const tab of found) {
+      expect(tab.right - tab.left).toBeCloseTo(size.viewport.width / 5, -0.5);
+      expect(tab).toMatchObject({ cut: false, pillInside: true });
+    }
+  });
+}
