@@ -9,13 +9,14 @@ import { Circle, MapContainer, Marker, TileLayer } from 'react-leaflet';
 import { useParams } from 'react-router-dom';
 import { useStore } from 'zustand';
 import { AppConfig } from '../../core/config/app-config';
-import { QBColors, QBFonts, withOpacity } from '../../core/theme/colors';
+import { QBColors, withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
 import type { Group } from '../../models/group';
 import type { LiveShare } from '../../models/live-share';
 import { appOverlays } from '../../navigation/overlays';
 import { wholeNumberParam } from '../../navigation/paths';
+import { routes } from '../../navigation/routes';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { Avatar } from '../../widgets/common/avatar';
@@ -66,12 +67,12 @@ function ShareDetails({ share }: { readonly share: LiveShare }) {
   const tone = qb.tone(personTone(share));
   const { lat, lng } = share;
   return (
-    <div className="qb-sheet-body" data-testid="share-details" style={{ padding: '20px 16px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+    <div className="qb-sheet-body share-details" data-testid="share-details">
+      <div className="qb-row heading">
         <Avatar name={share.name} size={46} tone={personTone(share)} />
         <div className="qb-headline-small">{share.isMe ? 'Tú' : share.name}</div>
       </div>
-      <p className="qb-body-medium" style={{ whiteSpace: 'pre-line', margin: '14px 0' }}>
+      <p className="qb-body-medium facts">
         {shareFacts(share, new Date()).join('\n')}
       </p>
       {!share.isMe && lat !== undefined && lng !== undefined && (
@@ -156,18 +157,17 @@ function FamilyMapView({ shares, onMap }: { readonly shares: readonly LiveShare[
 }
 
 function ShareRow({ share, onTap }: { readonly share: LiveShare; readonly onTap: () => void }) {
-  const qb = useQb();
   const now = new Date();
   const low = share.battery !== undefined && batteryLow(share.battery);
   return (
-    <div role="button" tabIndex={0} data-testid={`share-row-${share.userId}`} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', cursor: 'pointer' }}>
+    <div role="button" tabIndex={0} data-testid={`share-row-${share.userId}`} onClick={onTap} className="qb-row share-row">
       <Avatar name={share.name} size={40} tone={personTone(share)} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 600, color: qb.text }}>{share.isMe ? `${share.name} (tú)` : share.name}</div>
-        <div style={{ fontSize: 13, color: isStale(share, now) ? qb.warn : qb.textFaint }}>{rowLine(share, now)}</div>
+      <div className="qb-grow">
+        <div className="name">{share.isMe ? `${share.name} (tú)` : share.name}</div>
+        <div className={isStale(share, now) ? 'when stale' : 'when'}>{rowLine(share, now)}</div>
       </div>
       {share.battery !== undefined && (
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontFamily: QBFonts.mono, fontSize: 13, color: low ? qb.danger : qb.textDim }}>
+        <span className={low ? 'battery low' : 'battery'}>
           <IonIcon icon={low ? batteryDead : batteryHalf} aria-hidden="true" />
           {`${share.battery} %`}
         </span>
@@ -178,16 +178,15 @@ function ShareRow({ share, onTap }: { readonly share: LiveShare; readonly onTap:
 
 /** "Mi familia" over the group's name, with a refresh of the shares once there is a group to show. */
 function FamilyMapHeader({ groupName, onRefresh }: { readonly groupName?: string; readonly onRefresh?: () => void }) {
-  const qb = useQb();
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/home" text="" />
+          <IonBackButton defaultHref={routes.home()} text="" />
         </IonButtons>
-        <div style={{ marginInline: 16 }}>
+        <div className="family-map-title">
           <div className="qb-title-large">Mi familia</div>
-          {groupName !== undefined && <div style={{ fontSize: 13, color: qb.textFaint }}>{groupName}</div>}
+          {groupName !== undefined && <div className="group">{groupName}</div>}
         </div>
         {onRefresh && (
           <IonButtons slot="end">
@@ -202,7 +201,6 @@ function FamilyMapHeader({ groupName, onRefresh }: { readonly groupName?: string
 }
 
 function FamilyMap({ group }: { readonly group: Group }) {
-  const qb = useQb();
   const scope = useScope();
   const startSharing = useStartSharing(group);
   const stopSharing = useStopSharing(group);
@@ -223,13 +221,13 @@ function FamilyMap({ group }: { readonly group: Group }) {
     <>
       <FamilyMapHeader groupName={group.name} onRefresh={() => scope.familyLocations.invalidate(group.id)} />
       <IonContent scrollY={false}>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 5, minHeight: 0, display: 'grid' }}>
-            {hasData ? <FamilyMapView shares={shares} onMap={setMap} /> : <IonSpinner aria-label="Cargando" style={{ placeSelf: 'center' }} />}
+        <div className="family-map-page">
+          <div className="map-part">
+            {hasData ? <FamilyMapView shares={shares} onMap={setMap} /> : <IonSpinner aria-label="Cargando" />}
           </div>
-          <div data-testid="family-list" style={{ flex: 4, minHeight: 0, overflowY: 'auto', padding: 16 }}>
+          <div data-testid="family-list" className="list-part">
             {own === undefined ? (
-              <IonButton expand="block" style={{ '--background': qb.ok }} onClick={() => void startSharing.run()}>
+              <IonButton expand="block" className="start-sharing" onClick={() => void startSharing.run()}>
                 <IonIcon icon={shareSocial} slot="start" aria-hidden="true" />
                 Compartir mi ubicación
               </IonButton>
@@ -237,14 +235,14 @@ function FamilyMap({ group }: { readonly group: Group }) {
               <SharingNowCard group={group} share={own} problem={problem} stop={stopSharing} />
             )}
             {locations.error !== undefined && (
-              <p data-testid="family-error" style={{ color: qb.warn, margin: '12px 0 0' }}>
+              <p data-testid="family-error" className="family-error">
                 {errorText(locations.error)}
               </p>
             )}
-            <div style={{ margin: '18px 0 4px' }}>
+            <div className="sharing-heading">
               <Eyebrow text={`Compartiendo ahora · ${shares.length}`} />
             </div>
-            {shares.length === 0 && <div style={{ color: qb.textFaint }}>Nadie todavía.</div>}
+            {shares.length === 0 && <div className="qb-text-faint">Nadie todavía.</div>}
             {shares.map((share) => (
               <ShareRow key={`${share.userId}`} share={share} onTap={() => focus(share)} />
             ))}
