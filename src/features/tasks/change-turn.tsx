@@ -60,23 +60,23 @@ function TurnPicker({
       </div>
       <QueryView query={members} onRetry={() => void scope.queryClient.invalidateQueries({ queryKey: groupDetailKeys.group(task.groupId) })}>
         {(detail) => (
-        <IonList lines="none" className="turn-picker">
-          {occurrence.turn?.override && (
-            <IonItem button detail={false} onClick={() => onChoose(backToRotation)}>
-              <IonIcon slot="start" icon={refreshOutline} className="accent-icon" aria-hidden="true" />
-              <IonLabel>Volver a la rotación</IonLabel>
-            </IonItem>
-          )}
-          {turnChoicesFor(task, detail.members).map((option) => (
-            <IonItem key={option.userId ?? option.houseNumber} button detail={false} onClick={() => onChoose(choiceOf(option))}>
-              <IonLabel>
-                <div>{option.label}</div>
-                {option.subtitle !== undefined && <div className="qb-body-small">{option.subtitle}</div>}
-              </IonLabel>
-              {option.label === currentLabel && <IonIcon slot="end" icon={checkmark} className="accent-icon" aria-label="Turno actual" />}
-            </IonItem>
-          ))}
-        </IonList>
+          <IonList lines="none" className="turn-picker">
+            {occurrence.turn?.override && (
+              <IonItem button detail={false} onClick={() => onChoose(backToRotation)}>
+                <IonIcon slot="start" icon={refreshOutline} className="accent-icon" aria-hidden="true" />
+                <IonLabel>Volver a la rotación</IonLabel>
+              </IonItem>
+            )}
+            {turnChoicesFor(task, detail.members).map((option) => (
+              <IonItem key={option.userId ?? option.houseNumber} button detail={false} onClick={() => onChoose(choiceOf(option))}>
+                <IonLabel>
+                  <div>{option.label}</div>
+                  {option.subtitle !== undefined && <div className="qb-body-small">{option.subtitle}</div>}
+                </IonLabel>
+                {option.label === currentLabel && <IonIcon slot="end" icon={checkmark} className="accent-icon" aria-label="Turno actual" />}
+              </IonItem>
+            ))}
+          </IonList>
         )}
       </QueryView>
     </IonContent>

@@ -150,33 +150,33 @@ export function TaskProblemSheet({ error, onClose }: { readonly error: ApiExcept
   const other = otherGroupOf(error, groups);
   return (
     <div className="qb-sheet-body task-sheet" data-testid="task-problem">
-        <BigIcon icon={problemIcons[problem.icon]} color={problem.icon === 'done' ? TaskColors.of(qb).done : qb.accent} />
-        <div className="qb-title-large problem-title" data-testid="task-problem-title">
-          {problem.title}
-        </div>
-        <div className="qb-body-medium note">{error.message}</div>
-        {other !== undefined ? (
-          <>
-            <IonButton
-              expand="block"
-              className="first-button"
-              data-testid="task-go-group"
-              onClick={() => {
-                scope.activeGroup.select(other.id);
-                onClose();
-              }}
-            >
-              {`Ir a «${other.name}»`}
-            </IonButton>
-            <IonButton expand="block" fill="outline" onClick={onClose}>
-              Cerrar
-            </IonButton>
-          </>
-        ) : (
-          <IonButton expand="block" className="first-button" onClick={onClose}>
-            Entendido
+      <BigIcon icon={problemIcons[problem.icon]} color={problem.icon === 'done' ? TaskColors.of(qb).done : qb.accent} />
+      <div className="qb-title-large problem-title" data-testid="task-problem-title">
+        {problem.title}
+      </div>
+      <div className="qb-body-medium note">{error.message}</div>
+      {other !== undefined ? (
+        <>
+          <IonButton
+            expand="block"
+            className="first-button"
+            data-testid="task-go-group"
+            onClick={() => {
+              scope.activeGroup.select(other.id);
+              onClose();
+            }}
+          >
+            {`Ir a «${other.name}»`}
           </IonButton>
-        )}
+          <IonButton expand="block" fill="outline" onClick={onClose}>
+            Cerrar
+          </IonButton>
+        </>
+      ) : (
+        <IonButton expand="block" className="first-button" onClick={onClose}>
+          Entendido
+        </IonButton>
+      )}
     </div>
   );
 }
