@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import type { ScanFailure } from '../../models/round';
-import { useQb } from '../../core/theme/theme-context';
+import { QBColors } from '../../core/theme/colors';
 import { useScope } from '../../state/scope-context';
 import { Panel } from '../../widgets/common/panel';
 import { showError } from '../../widgets/common/snack-bar';
+import './scan-failures-panel.css';
 
 const shownAtMost = 5;
 
@@ -27,24 +28,23 @@ export function scanFailuresSummary(failures: readonly ScanFailure[]) {
 /** The queued scans the service refused on replay, until the guard says "Entendido". */
 export function ScanFailuresPanel({ failures, groupId }: { readonly failures: readonly ScanFailure[]; readonly groupId: number }) {
   const scope = useScope();
-  const qb = useQb();
   if (failures.length === 0) return null;
   const summary = scanFailuresSummary(failures);
   return (
-    <div data-testid="scan-failures" role="status" aria-live="polite">
-      <Panel tone={qb.danger}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontWeight: 600 }}>
-          <IonIcon icon={alertCircle} aria-hidden="true" style={{ color: qb.danger, fontSize: 22 }} />
+    <div data-testid="scan-failures" className="scan-failures" role="status" aria-live="polite">
+      <Panel tone={QBColors.dark.danger}>
+        <div className="title">
+          <IonIcon icon={alertCircle} aria-hidden="true" />
           {summary.title}
         </div>
         {summary.listed.map((failure, i) => (
-          <p key={i} style={{ margin: '10px 0 0', fontSize: 14.5 }}>
+          <p key={i} className="failure">
             {failure.text(groupId)}
           </p>
         ))}
-        {summary.more && <p style={{ margin: '8px 0 0', color: qb.textDim, fontSize: 14 }}>{summary.more}</p>}
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 10 }}>
-          <span style={{ flex: 1, color: qb.textDim, fontSize: 14 }}>{summary.explanation}</span>
+        {summary.more && <p className="more">{summary.more}</p>}
+        <div className="qb-row footer">
+          <span className="qb-grow explanation">{summary.explanation}</span>
           <IonButton fill="outline" data-testid="scan-failures-dismiss" onClick={() => void scope.scanFailures.dismissAll().catch(showError)}>
             Entendido
           </IonButton>
