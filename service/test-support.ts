@@ -1,3 +1,4 @@
+import type { RouteOptions } from 'fastify';
 import { apiPrefix, createService, type ServiceOptions } from './build-service.js';
 import type { GroupRole } from './db/groups.js';
 import type { GroupKind } from './db/features.js';
@@ -19,6 +20,8 @@ const methods = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] as const;
 /** A service on an in-memory database without demo data, with helpers to arrange accounts and groups. */
 export async function testService(options: Partial<ServiceOptions> = {}) {
   const { app, stores, clock, pushOutbox } = createService({ database: ':memory:', testMode: false, demoData: false, ...options });
+  const routes: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => void routes.push(route));
   await app.ready();
   let phones = 0;
 
@@ -60,5 +63,5 @@ export async function testService(options: Partial<ServiceOptions> = {}) {
     return session ? pushOutbox.take(session.id, session.user_id) : [];
   };
 
-  return { app, stores, clock, call, signUp, group, groupsHash, pushed, close: () => app.close() };
+  return { app, stores, clock, routes, call, signUp, group, groupsHash, pushed, close: () => app.close() };
 }
