@@ -114,6 +114,9 @@ async function phoneOf(browser: Browser, phone: string, reset: boolean, ...initS
   return page;
 }
 
+/** A person's text in a notification, set apart as its own direction run. */
+const isolated = (text: string) => `\u2068${text}\u2069`;
+
 test('a push message brings the other member the panic at once: the synchronisation follows the message', async ({ browser }) => {
   const ana = await phoneOf(browser, demo.ana, true);
   const pedro = await phoneOf(browser, demo.pedro, false);
@@ -152,8 +155,8 @@ test('a push message that arrives while the page is hidden is shown as a notific
   const created: unknown = await (await sent).json();
   const { id, group_name: groupName } = (created as { data: { event: { id: number; group_name: string } } }).data.event;
 
-  const title = 'Algo sospechoso · Ana Rojas';
-  await expect.poll(() => system(pedro).shown()).toContain(`${title} | ${groupName} · Portón abierto`);
+  const title = `Algo sospechoso · ${isolated('Ana Rojas')}`;
+  await expect.poll(() => system(pedro).shown()).toContain(`${title} | ${isolated(groupName)} · ${isolated('Portón abierto')}`);
   await expect(pedro.locator('[data-title="Detalle del evento"]')).toHaveCount(0);
   await system(pedro).open(title);
   await expectShown(pedro.locator('[data-title="Detalle del evento"]'));
@@ -223,7 +226,7 @@ test('two accounts one after the other on one page: each gets its own alarms onl
   await expect.poll(() => pushesOf(page, hiddenPanic)).toBe(1);
   // The next heartbeat has come and gone: nothing arrives twice, and nothing of Ana's family.
   await page.waitForTimeout(1_000);
-  expect(await system(page).shown()).toEqual(['Pánico · Luis Muñoz | Vecinos Los Aromos · Ruidos en la reja']);
+  expect(await system(page).shown()).toEqual([`Pánico · ${isolated('Luis Muñoz')} | ${isolated('Vecinos Los Aromos')} · ${isolated('Ruidos en la reja')}`]);
 
   // Carmen's session ends in turn. What is sent to her meanwhile stays hers when Ana signs in on the same page.
   await page.reload();
@@ -238,7 +241,7 @@ test('two accounts one after the other on one page: each gets its own alarms onl
   await expect.poll(() => pushesOf(page, anas)).toBe(1);
   await page.waitForTimeout(1_000);
   expect(await pushesOf(page, carmensOnly)).toBe(0);
-  expect(await system(page).shown()).toEqual(['Emergencia médica · Sofía Rojas | Familia Rojas · Ahora sí ayuda']);
+  expect(await system(page).shown()).toEqual([`Emergencia médica · ${isolated('Sofía Rojas')} | ${isolated('Familia Rojas')} · ${isolated('Ahora sí ayuda')}`]);
 });
 
 test("a task's reminder reaches the turn holder at its time, its tap opens the task, and a mark reaches the others", async ({ browser }) => {
@@ -257,7 +260,7 @@ test("a task's reminder reaches the turn holder at its time, its tap opens the t
   const hold = (minutes: number) => ana.request.post('/api/v1/__test/clock', { data: { at: chileInstant(today, minutes).toISOString() } });
   await hold(7 * 60 + 59);
   await hold(8 * 60 + 1);
-  await expect.poll(() => system(ana).shown()).toEqual(['Hoy tienes turno | Basura · Vecinos Los Aromos']);
+  await expect.poll(() => system(ana).shown()).toEqual([`Hoy tienes turno | ${isolated('Basura')} · ${isolated('Vecinos Los Aromos')}`]);
   await system(ana).open('Hoy tienes turno');
   await expectShown(ana.locator('[data-title="Tarea"]').getByText('Hoy le toca a', { exact: false }));
   await expect(ana).toHaveURL(new RegExp(`/tasks/${task.id}$`));
@@ -268,5 +271,5 @@ test("a task's reminder reaches the turn holder at its time, its tap opens the t
     data: { uuid: crypto.randomUUID(), date: today },
   });
   expect(marked.ok()).toBe(true);
-  await expect.poll(() => system(ana).shown()).toContain('Tarea · Carmen Soto | Vecinos Los Aromos · Basura: Tarros afuera (saquen su basura)');
+  await expect.poll(() => system(ana).shown()).toContain(`Tarea · ${isolated('Carmen Soto')} | ${isolated('Vecinos Los Aromos')} · ${isolated('Basura: Tarros afuera (saquen su basura)')}`);
 });

@@ -1,3 +1,4 @@
+import { isolate } from '../src/core/utils/bidi.js';
 import { randomUUID } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testService } from './test-support.js';
@@ -46,7 +47,7 @@ describe('a task reminder', () => {
     const { groupId, taskId, hold, mark, ana, pushed } = await condo();
     const reminder = {
       data: { type: 'task_reminder', task_id: String(taskId), group_id: String(groupId) },
-      notification: { title: 'Hoy tienes turno', body: 'Basura · Los Aromos' },
+      notification: { title: 'Hoy tienes turno', body: `${isolate('Basura')} · ${isolate('Los Aromos')}` },
     };
     await hold('2025-03-05T10:59:00.000Z');
     expect(pushed()).toEqual({ carmen: [], ana: [], luis: [] });
@@ -82,7 +83,7 @@ describe('a task mark', () => {
     expect(marked.status).toBe(200);
     const told = {
       data: { type: 'task', task_id: String(taskId), group_id: String(groupId), event_id: expect.any(String) },
-      notification: { title: 'Tarea · Ana Rojas', body: 'Los Aromos · Basura: Tarros afuera' },
+      notification: { title: `Tarea · ${isolate('Ana Rojas')}`, body: `${isolate('Los Aromos')} · ${isolate('Basura: Tarros afuera')}` },
     };
     expect(pushed()).toEqual({ carmen: [told], ana: [], luis: [told] });
   });

@@ -1,3 +1,4 @@
+import { isolate } from '../../src/core/utils/bidi.js';
 import { eventTypes, type EventType } from '../db/events.js';
 
 /** What the phone's system shows for a push message while the application is hidden. */
@@ -20,12 +21,15 @@ const labels: Readonly<Record<EventType, string>> = {
   logbook: 'Libro de novedades',
 };
 
-/** The notification of a new event: its kind and who raised it, then the group and the sender's message. */
+/**
+ * The notification of a new event: its kind and who raised it, then the group and the sender's
+ * message. What people wrote is set apart, so that it cannot turn the words around it.
+ */
 export function eventNotification(event: { type: string; senderName: string; groupName: string; message: string | null }): PushNotification {
   const message = event.message?.trim() ?? '';
   const kind = eventTypes.find((type) => type === event.type);
   return {
-    title: `${kind === undefined ? 'Aviso' : labels[kind]} · ${event.senderName}`,
-    body: message === '' ? event.groupName : `${event.groupName} · ${message}`,
+    title: `${kind === undefined ? 'Aviso' : labels[kind]} · ${isolate(event.senderName)}`,
+    body: message === '' ? isolate(event.groupName) : `${isolate(event.groupName)} · ${isolate(message)}`,
   };
 }

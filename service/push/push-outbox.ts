@@ -1,6 +1,7 @@
 import type { Stores } from '../db/database.js';
 import { adminOnlyEventTypes, serviceRaisedEventTypes } from '../db/events.js';
 import type { PushDeviceRegistration } from '../db/push-devices.js';
+import { isolate } from '../../src/core/utils/bidi.js';
 import { eventNotification, type PushNotification } from './event-notification.js';
 
 /** The data texts of one push message, as a phone's push messaging hands them over. */
@@ -70,7 +71,7 @@ export class PushOutbox {
     this.send(
       userIds,
       { type: 'task_reminder', task_id: String(task.id), group_id: String(task.group_id) },
-      { title: 'Hoy tienes turno', body: `${task.name} · ${groupName}` },
+      { title: 'Hoy tienes turno', body: `${isolate(task.name)} · ${isolate(groupName)}` },
     );
   }
 
