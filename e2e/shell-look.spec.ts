@@ -153,3 +153,24 @@ for (const size of tabSizes) {
     }
   });
 }
+
+test('the group page\'s menu opens from its button, and no page warns of a missing menu trigger', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('trigger element')) warnings.push(message.text());
+  });
+  await signIn(page, '+56933333333');
+  await page.goto('/');
+  await expectShown(page.locator('[data-title="Inicio"]'));
+  await page.getByTestId('tab-group').click();
+  const group = page.locator('[data-title="Grupo"]');
+  await expectShown(group);
+  await group.getByTestId('group-menu').click();
+  await expectShown(page.locator('ion-popover').getByText('Unirme a otro grupo'));
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover').getByText('Unirme a otro grupo')).toBeHidden();
+  // Once closed, it opens again.
+  await group.getByTestId('group-menu').click();
+  await expectShown(page.locator('ion-popover').getByText('Unirme a otro grupo'));
+  expect(warnings).toEqual([]);
+});

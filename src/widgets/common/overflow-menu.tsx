@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useId } from 'react';
+import { useState } from 'react';
 import { useQb } from '../../core/theme/theme-context';
 
 export interface OverflowMenuItem {
@@ -13,13 +13,16 @@ export interface OverflowMenuItem {
 /** The three-dot button of a page's app bar and the menu it opens; a choice closes the menu. */
 export function OverflowMenu({ label, testId, items }: { readonly label: string; readonly testId: string; readonly items: readonly OverflowMenuItem[] }) {
   const qb = useQb();
-  const trigger = `overflow-menu-${useId().replace(/:/g, '')}`;
+  // Opened from the tap itself rather than by a trigger id: a popover looks its trigger up when it
+  // is made, before the page that holds both is in the document, and warns that it is missing.
+  const [openedBy, setOpenedBy] = useState<MouseEvent | undefined>(undefined);
   return (
     <>
-      <IonButton id={trigger} title={label} aria-label={label} data-testid={testId}>
+      <IonButton title={label} aria-label={label} data-testid={testId} onClick={(e) => setOpenedBy(e.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
-      <IonPopover trigger={trigger} dismissOnSelect>
+      {/* The toolkit marks its popover modal; only a dialog may be. */}
+      <IonPopover role="dialog" aria-label={label} isOpen={openedBy !== undefined} event={openedBy} onDidDismiss={() => setOpenedBy(undefined)} dismissOnSelect>
         <IonList lines="none">
           {items.map((item) => (
             <IonItem key={item.label} button detail={false} onClick={item.onSelect}>
