@@ -1,5 +1,5 @@
 import { expect, type Browser, type Locator, type Page } from '@playwright/test';
-import { demo, demoPassword, expectShown, signInThroughPages, test } from './support';
+import { demo, demoPassword, expectShown, nextReply, signInThroughPages, tapTwice, test } from './support';
 
 const santiago = { latitude: -33.4489, longitude: -70.6693, accuracy: 30 };
 
@@ -106,7 +106,12 @@ test('a trip counts down, and one not arrived in time raises the overdue alarm o
   await expectShown(sheet);
   await sheet.getByText('Trabajo').click();
   await sheet.getByText('10 min', { exact: true }).click();
-  await sheet.getByRole('button', { name: 'Salir ahora' }).click();
+  const started: string[] = [];
+  ana.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/trips') started.push(request.url());
+  });
+  // A quick second tap while the sheet closes starts no second trip.
+  await tapTwice(ana, sheet.getByRole('button', { name: 'Salir ahora' }), nextReply(ana, 'POST', '/trips'));
   const card = home(ana).getByTestId('active-trip');
   await expectShown(card);
   await expect(card).toContainText('Hacia Trabajo');
@@ -114,6 +119,7 @@ test('a trip counts down, and one not arrived in time raises the overdue alarm o
   const first = await card.getByTestId('trip-countdown').textContent();
   await expect(card.getByTestId('trip-countdown')).not.toHaveText(first ?? '');
   await expect(home(ana).getByTestId('home-card-trip')).toHaveCount(0);
+  expect(started).toHaveLength(1);
 
   const token = await ana.evaluate(() => localStorage.getItem('qb_secure.qb_token') ?? '');
   const sync = (await (await ana.request.get('/api/v1/sync', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
