@@ -26,6 +26,8 @@ export const idParams = <const K extends string>(...keys: readonly K[]) =>
 
 /** A calendar day "yyyy-MM-dd" as sent; its range is checked by the route, which knows what the pages offer. */
 export const calendarDay = { type: 'string', maxLength: 10 } as const;
+/** The query of a list of one day: "date", today when absent. */
+export const dayQuery = { type: 'object', properties: { date: calendarDay } } as const;
 
 /** The "device" and "client" texts that sign-in calls carry. */
 export const clientInfo = { device: optionalText(200), client: optionalText(40) } as const;

@@ -7,7 +7,7 @@ import type { ServiceContext } from '../context.js';
 import { listCap, logbookCategories, mayCorrect, type Viewer } from '../db/logbook.js';
 import { ok } from '../envelope.js';
 import { invalidFields, notAllowed, notFound } from '../errors.js';
-import { groupParams, idParams, linesText, requestUuid, urlId, wholeNumber } from '../schemas.js';
+import { calendarDay, groupParams, idParams, linesText, requestUuid, urlId, wholeNumber } from '../schemas.js';
 import { positionProperties, sentPosition } from './position-schema.js';
 import { visibleLength } from '../../src/core/utils/user-text.js';
 import type { RoutePlugin } from '../route-plugin.js';
@@ -20,7 +20,7 @@ const bodyText = linesText(16_000);
 const listQuery = {
   type: 'object',
   properties: {
-    date: { type: 'string', maxLength: 20 },
+    date: calendarDay,
     category,
     user_id: urlId,
     limit: wholeNumber(1, listCap),

@@ -7,7 +7,7 @@ import { ok } from '../envelope.js';
 import { invalidFields } from '../errors.js';
 import { periodProblem, reportData, roundReportJson } from '../round-report.js';
 import { reportWorkbook, workbookName } from '../report-workbook.js';
-import { groupParams } from '../schemas.js';
+import { calendarDay, groupParams } from '../schemas.js';
 import type { RoutePlugin } from '../route-plugin.js';
 
 interface PeriodQuery {
@@ -18,7 +18,7 @@ interface PeriodQuery {
 const periodQuery = {
   type: 'object',
   required: ['from', 'to'],
-  properties: { from: { type: 'string', maxLength: 10 }, to: { type: 'string', maxLength: 10 } },
+  properties: { from: calendarDay, to: calendarDay },
 } as const;
 const settingsSchema = {
   type: 'object',

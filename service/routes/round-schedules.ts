@@ -9,7 +9,7 @@ import { ok, ServiceError } from '../envelope.js';
 import { invalidFields, notFound } from '../errors.js';
 import { assignedNames } from '../round-alerts.js';
 import { dayWindows, isFinished, spanMinutes, type RoundWindow } from '../round-windows.js';
-import { groupParams, idParams, text } from '../schemas.js';
+import { dayQuery, groupParams, idParams, text } from '../schemas.js';
 import { visibleLength } from '../../src/core/utils/user-text.js';
 import type { RoutePlugin } from '../route-plugin.js';
 
@@ -46,7 +46,6 @@ const scheduleSchema = {
   },
 } as const;
 const scheduleParams = idParams('scheduleId');
-const dayQuery = { type: 'object', properties: { date: { type: 'string', maxLength: 20 } } } as const;
 
 const scheduleGone = () => notFound('Este horario ya no existe.');
 

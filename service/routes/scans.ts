@@ -7,7 +7,7 @@ import { effectiveFeatures } from '../db/features.js';
 import type { GroupRow } from '../db/groups.js';
 import { ok, ServiceError } from '../envelope.js';
 import { scanVerdict } from '../scan-verdict.js';
-import { groupParams, rawText, requestUuid } from '../schemas.js';
+import { dayQuery, groupParams, rawText, requestUuid } from '../schemas.js';
 import { positionProperties } from './position-schema.js';
 import type { RoutePlugin } from '../route-plugin.js';
 
@@ -23,7 +23,6 @@ const scanSchema = {
     ...positionProperties,
   },
 } as const;
-const dayQuery = { type: 'object', properties: { date: { type: 'string', maxLength: 20 } } } as const;
 
 const isoInstant = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d{1,6})?Z$/;
 // A phone's clock may run a little ahead; a time beyond this is not believed.
