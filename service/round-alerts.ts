@@ -58,6 +58,11 @@ export class MissedRoundWatch {
     }
   }
 
+  /** Judges, in every group of the user, the windows that came due since each was last judged. */
+  catchUpForUser(userId: number): void {
+    this.catchUp(this.stores.groups.membershipsOfUser(userId).map((m) => m.group_id));
+  }
+
   /** The group's schedules changed: its next deadline is found anew. */
   scheduleChanged(groupId: number): void {
     this.judge(groupId, this.clock.nowMs());

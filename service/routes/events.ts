@@ -88,7 +88,8 @@ export const eventRoutes =
       const groupId = req.query.group_id ?? null;
       if (groupId !== null) rights.enterGroup(req, groupId, groupRoles);
       raiseOverdueAlarms(stores);
-      missedRounds.catchUp(groupId !== null ? [groupId] : stores.groups.membershipsOfUser(userId).map((m) => m.group_id));
+      if (groupId !== null) missedRounds.catchUp([groupId]);
+      else missedRounds.catchUpForUser(userId);
       return ok(stores.events.history(userId, groupId, req.query.before_id ?? null, req.query.limit ?? 30, stores.trips));
     });
 

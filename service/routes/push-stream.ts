@@ -39,7 +39,7 @@ export const pushStreamRoutes =
       };
       const stopListening = pushOutbox.listen(user.id, deliver, close);
       const heartbeat = setInterval(() => {
-        missedRounds.catchUp(stores.groups.membershipsOfUser(user.id).map((m) => m.group_id));
+        missedRounds.catchUpForUser(user.id);
         deliver();
         if (open) line({ heartbeat: true });
       }, pushHeartbeatMs);
