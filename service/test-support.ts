@@ -12,7 +12,8 @@ export interface Reply {
   readonly error: { readonly code?: string; readonly message?: string; readonly fields?: Record<string, string> };
 }
 
-const record = (value: unknown): Record<string, unknown> =>
+/** The value as a plain record of its own keys; an empty one for anything else. */
+export const record = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? Object.fromEntries(Object.entries(value)) : {};
 
 const methods = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] as const;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testService } from './test-support.js';
+import { record, testService } from './test-support.js';
 
 let service: Awaited<ReturnType<typeof testService>>;
 afterEach(async () => {
@@ -7,9 +7,6 @@ afterEach(async () => {
 });
 
 const writeMethods = ['POST', 'PATCH', 'PUT', 'DELETE'];
-
-const record = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? Object.fromEntries(Object.entries(value)) : {};
 
 const jsonType = (value: unknown): string[] =>
   Array.isArray(value) ? ['array'] : value === null ? ['null'] : typeof value === 'number' ? ['number', 'integer'] : [typeof value];
