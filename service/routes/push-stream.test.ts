@@ -79,7 +79,13 @@ describe('push messages', () => {
     expect(toPedro.messages).toEqual([panicData]);
     expect(toOtra.messages).toEqual([{ type: 'invitation' }]);
     // What a hidden phone shows: the kind and the sender of an event, then its group; other messages show nothing.
-    expect(toAna.notifications).toEqual([{ title: 'Pánico · Luis Rojas', body: 'Condominio' }, { title: 'Ronda no realizada · Pedro Rojas', body: 'Condominio' }, undefined]);
+    // People's own words are set apart (first-strong isolates), so that a right-to-left name cannot turn the rest.
+    const own = (text: string) => `\u2068${text}\u2069`;
+    expect(toAna.notifications).toEqual([
+      { title: `Pánico · ${own('Luis Rojas')}`, body: own('Condominio') },
+      { title: `Ronda no realizada · ${own('Pedro Rojas')}`, body: own('Condominio') },
+      undefined,
+    ]);
   });
 
   it('keep waiting for a device that is not listening, the newest ones only', async () => {
