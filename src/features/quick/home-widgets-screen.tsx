@@ -3,11 +3,12 @@ import { addCircleOutline, checkmarkCircle, walk } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { QuickWidgetInfo } from '../../core/services/home-widgets';
-import { QBColors, QBFonts, mixHex, withOpacity } from '../../core/theme/colors';
+import { QBColors, mixHex, withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import type { Group } from '../../models/group';
 import { QuickAction } from '../../models/quick-action';
 import { appOverlays } from '../../navigation/overlays';
+import { routes } from '../../navigation/routes';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { Eyebrow } from '../../widgets/common/eyebrow';
@@ -20,6 +21,7 @@ import { groupKindIcon } from '../shell/group-kind-icon';
 import { useActiveGroup } from '../shell/use-active-group';
 import { groupAfterActionTap, widgetChoice } from './widget-choice';
 import { BackHeader } from '../../widgets/common/back-header';
+import './home-widgets-screen.css';
 
 const dark = QBColors.dark;
 const noGroups: readonly Group[] = [];
@@ -47,10 +49,8 @@ function ActionDot({ action, size }: { readonly action: QuickAction; readonly si
   return (
     <div
       aria-hidden="true"
-      style={{
-        width: size, height: size, flex: 'none', borderRadius: '50%', background: color, display: 'grid', placeItems: 'center',
-        boxShadow: `0 0 0 ${size * 0.075}px ${withOpacity(color, 0.35)}`,
-      }}
+      className="widgets-dot"
+      style={{ width: size, height: size, background: color, boxShadow: `0 0 0 ${size * 0.075}px ${withOpacity(color, 0.35)}` }}
     >
       {action === QuickAction.panic ? (
         <SirenIcon size={size * 0.56} color={glyph} lampColor={color} />
@@ -64,21 +64,13 @@ function ActionDot({ action, size }: { readonly action: QuickAction; readonly si
 /** A picture of the widget, always in the dark set. */
 function WidgetPreview({ action, groupName }: { readonly action: QuickAction; readonly groupName: string }) {
   return (
-    <div
-      aria-hidden="true"
-      style={{
-        width: 168, height: 168, boxSizing: 'border-box', borderRadius: 22, background: dark.surface, border: '1px solid #2E2E33',
-        padding: '10px 10px 12px', display: 'flex', flexDirection: 'column', alignItems: 'center', alignSelf: 'center',
-      }}
-    >
-      <div style={{ fontFamily: QBFonts.mono, fontSize: 9, letterSpacing: 1.3, color: dark.textFaint }}>QUELVAR BRENIT</div>
-      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+    <div aria-hidden="true" className="widgets-preview">
+      <div className="brand">QUELVAR BRENIT</div>
+      <div className="mark">
         <ActionDot action={action} size={72} />
       </div>
-      <div style={{ fontFamily: QBFonts.condensed, fontSize: 18, fontWeight: 700, letterSpacing: 0.9, color: dark.text, textTransform: 'uppercase', whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%' }}>
-        {action.label}
-      </div>
-      <div style={{ fontSize: 12.5, color: dark.textDim, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{groupName}</div>
+      <div className="label">{action.label}</div>
+      <div className="group">{groupName}</div>
     </div>
   );
 }
@@ -102,7 +94,7 @@ function Choice({
 }) {
   const qb = useQb();
   return (
-    <div style={{ opacity: enabled ? 1 : 0.45 }} aria-disabled={!enabled} data-testid={testId}>
+    <div className="widgets-choice" aria-disabled={!enabled} data-testid={testId}>
       <Panel
         padding="12px 14px"
         color={selected ? mixHex(qb.surface, qb.accent, 0.07) : undefined}
@@ -110,13 +102,13 @@ function Choice({
         onTap={enabled ? onTap : undefined}
         pressed={selected}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div className="qb-row">
           {leading}
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: 17, fontWeight: 600 }}>{title}</div>
-            <div style={{ color: qb.textFaint, fontSize: 13.5 }}>{subtitle}</div>
+          <div className="qb-grow">
+            <div className="title">{title}</div>
+            <div className="subtitle">{subtitle}</div>
           </div>
-          {selected && <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: 24, color: qb.accent }} />}
+          {selected && <IonIcon icon={checkmarkCircle} aria-hidden="true" className="check" />}
         </div>
       </Panel>
     </div>
@@ -124,15 +116,12 @@ function Choice({
 }
 
 function ManualSteps() {
-  const qb = useQb();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div className="widgets-steps">
       {manualSteps.map((step, i) => (
-        <div key={step} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <div style={{ width: 26, height: 26, flex: 'none', borderRadius: '50%', background: qb.raised2, color: qb.accent, fontFamily: QBFonts.mono, fontSize: 13, display: 'grid', placeItems: 'center' }}>
-            {i + 1}
-          </div>
-          <div style={{ fontSize: 15.5, lineHeight: 1.4 }}>{step}</div>
+        <div key={step} className="qb-row">
+          <div className="number">{i + 1}</div>
+          <div className="step">{step}</div>
         </div>
       ))}
     </div>
@@ -140,14 +129,11 @@ function ManualSteps() {
 }
 
 function ManualStepsDialog({ onClose }: { readonly onClose: () => void }) {
-  const qb = useQb();
   return (
-    <div role="dialog" aria-labelledby="manual-title" data-testid="widget-manual" style={{ background: qb.raised, padding: '24px 24px 12px' }}>
-      <h2 id="manual-title" style={{ fontSize: 20, fontWeight: 600, color: qb.text, margin: '0 0 16px' }}>
-        Agrégalo desde el escritorio
-      </h2>
+    <div role="dialog" aria-labelledby="manual-title" data-testid="widget-manual" className="widgets-manual">
+      <h2 id="manual-title">Agrégalo desde el escritorio</h2>
       <ManualSteps />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
+      <div className="actions">
         <IonButton fill="clear" onClick={onClose}>
           Entendido
         </IonButton>
@@ -159,7 +145,6 @@ function ManualStepsDialog({ onClose }: { readonly onClose: () => void }) {
 /** Where the user puts a quick-action button on the phone's home screen and sees the ones placed. */
 export default function HomeWidgetsScreen() {
   const scope = useScope();
-  const qb = useQb();
   const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups ?? noGroups);
   const active = useActiveGroup();
   const [selectedAction, setSelectedAction] = useState(QuickAction.panic);
@@ -197,15 +182,15 @@ export default function HomeWidgetsScreen() {
 
   return (
     <>
-      <BackHeader defaultHref="/profile" title="Botones en el escritorio" />
+      <BackHeader defaultHref={routes.profile()} title="Botones en el escritorio" />
       <IonContent>
-        <div style={{ padding: '4px 20px 32px', display: 'flex', flexDirection: 'column', gap: 14 }}>
-          <div style={{ color: qb.textDim, fontSize: 16, lineHeight: 1.45 }}>
+        <div className="widgets-page">
+          <div className="intro">
             Pon un botón de pánico (u otra señal) en la pantalla de inicio del teléfono. Al tocarlo se abre directo un botón grande: mantenlo presionado unos segundos para enviar, sin buscar la app.
           </div>
           <WidgetPreview action={action} groupName={target?.name ?? ''} />
           <Eyebrow text="¿Qué quieres enviar?" />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div className="choices">
             {offered.map((a) => (
               <Choice
                 key={a.wire}
@@ -225,7 +210,7 @@ export default function HomeWidgetsScreen() {
           {groups.length > 1 && (
             <>
               <Eyebrow text="¿A qué grupo?" />
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <div className="choices">
                 {groups.map((g) => {
                   const offers = action.availableIn(g);
                   return (
@@ -234,7 +219,7 @@ export default function HomeWidgetsScreen() {
                       testId={`widget-group-${g.id}`}
                       selected={g.id === target?.id}
                       enabled={offers}
-                      leading={<IonIcon icon={groupKindIcon(g.kind)} aria-hidden="true" style={{ fontSize: 30, color: qb.textDim, flex: 'none' }} />}
+                      leading={<IonIcon icon={groupKindIcon(g.kind)} aria-hidden="true" className="group-icon" />}
                       title={g.name}
                       subtitle={offers ? g.kind.label : `Este grupo no usa «${action.label}»`}
                       onTap={() => setSelectedGroupId(g.id)}
@@ -244,12 +229,12 @@ export default function HomeWidgetsScreen() {
               </div>
             </>
           )}
-          <IonButton expand="block" style={{ minHeight: 56 }} onClick={() => void pin.run()} data-testid="widget-pin">
+          <IonButton expand="block" className="pin" onClick={() => void pin.run()} data-testid="widget-pin">
             <IonIcon slot="start" icon={addCircleOutline} />
             Agregar al escritorio
           </IonButton>
           {canPin && (
-            <div style={{ color: qb.textFaint, fontSize: 13.5, textAlign: 'center' }}>
+            <div className="note centred">
               El teléfono te pedirá confirmar. En Xiaomi, si no aparece nada, usa los pasos de abajo.
             </div>
           )}
@@ -260,18 +245,18 @@ export default function HomeWidgetsScreen() {
               <Eyebrow text="En tu escritorio" />
               {placed.map((w, i) =>
                 w.action === undefined ? null : (
-                  <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 12 }} data-testid="placed-widget">
+                  <div key={i} className="qb-row" data-testid="placed-widget">
                     <ActionDot action={w.action} size={36} />
                     <div>
-                      <div style={{ fontSize: 17, fontWeight: 600 }}>{w.action.label}</div>
-                      <div style={{ color: qb.textFaint, fontSize: 13.5 }}>
+                      <div className="title">{w.action.label}</div>
+                      <div className="note">
                         {groups.find((g) => g.id === w.groupId)?.name ?? 'Grupo no disponible: tócalo para elegir otro'}
                       </div>
                     </div>
                   </div>
                 ),
               )}
-              <div style={{ color: qb.textFaint, fontSize: 13.5 }}>Para quitar un botón, mantenlo presionado en el escritorio y elige «Quitar» o «Eliminar».</div>
+              <div className="note">Para quitar un botón, mantenlo presionado en el escritorio y elige «Quitar» o «Eliminar».</div>
             </>
           )}
         </div>
