@@ -4,18 +4,30 @@ import { GoogleAuth, GoogleAuthException } from '../../core/services/google-auth
 import type { JsonObject } from '../../models/read';
 import { routes } from '../../navigation/routes';
 import type { AppScope } from '../../state/app-scope';
+import type { ActionOutcome } from '../../widgets/common/action-runner';
 
-/** What a Google run needs of the page that started it. */
+/** What a Google run asks of the phone while it goes on; what it shows at its end is the page's. */
 export interface GooglePage {
-  /** Whether the page is still shown; asked after every wait. */
-  readonly isShown: () => boolean;
-  readonly showError: (error: unknown) => void;
+  /** For what is told although the page goes away (the snack bar belongs to the whole application). */
   readonly showOk: (message: string) => void;
   readonly confirm: (message: string, confirmLabel: string, title: string, options?: { destructive?: boolean }) => Promise<boolean>;
-  readonly push: (path: string, extra?: unknown) => void;
   /** The path shown now (without its query). */
   readonly currentPath: () => string | undefined;
 }
+
+/** Where a Google run ends: a page to open (with what it needs), a success to tell, or nothing. */
+export type GoogleNext = { readonly open: string; readonly extra?: unknown } | { readonly told: string } | undefined;
+
+/** The page-level side of a run's end, done only while the page that started it is shown. */
+export function followGoogle(next: GoogleNext, ui: { push: (path: string, extra?: unknown) => void; showOk: (message: string) => void }): ActionOutcome {
+  if (next === undefined) return;
+  if ('told' in next) return ui.showOk(next.told);
+  ui.push(next.open, next.extra);
+  return 'left';
+}
+
+/** What the snack bar says of a failed run: Google's own words, else the service's. */
+export const googleFailure = (error: unknown): unknown => (error instanceof GoogleAuthException ? error.message : error);
 
 const noConfiguration = 'Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.';
 
@@ -31,20 +43,11 @@ async function serverConfig(scope: AppScope): Promise<JsonObject | null> {
   return scope.queryClient.fetchQuery(serverConfigProvider(scope));
 }
 
-/** A Google identity token from the account chooser; undefined when closed or failed (the failure is shown). */
-export async function pickGoogleAccount(scope: AppScope, page: GooglePage): Promise<string | undefined> {
+/** A Google identity token from the account chooser; undefined when closed. A failure throws, with its text. */
+export async function pickGoogleAccount(scope: AppScope): Promise<string | undefined> {
   const config = await serverConfig(scope);
-  if (config === null) {
-    if (page.isShown()) page.showError(noConfiguration);
-    return undefined;
-  }
-  try {
-    return await scope.google.signIn(config);
-  } catch (error) {
-    if (!(error instanceof GoogleAuthException)) throw error;
-    if (page.isShown()) page.showError(error.message);
-    return undefined;
-  }
+  if (config === null) throw new GoogleAuthException(noConfiguration);
+  return scope.google.signIn(config);
 }
 
 /**
@@ -52,20 +55,18 @@ export async function pickGoogleAccount(scope: AppScope, page: GooglePage): Prom
  * one goes on to complete its profile, and an e-mail that already has an account is offered the
  * sign-in with its password.
  */
-export async function continueWithGoogle(scope: AppScope, page: GooglePage): Promise<void> {
-  const token = await pickGoogleAccount(scope, page);
-  if (token === undefined || !page.isShown()) return;
+export async function continueWithGoogle(scope: AppScope, page: GooglePage): Promise<GoogleNext> {
+  const token = await pickGoogleAccount(scope);
+  if (token === undefined) return undefined;
   try {
     const signup = await scope.session.signInWithGoogle(token);
-    if (signup !== undefined && page.isShown()) page.push(routes.googleProfile(), signup);
+    return signup === undefined ? undefined : { open: routes.googleProfile(), extra: signup };
   } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    if (!page.isShown()) return;
-    if (error.code !== 'google_email_in_use') return page.showError(error);
+    if (!(error instanceof ApiException) || error.code !== 'google_email_in_use') throw error;
     const withPassword = await page.confirm(error.message, 'Ingresar con mi clave', 'Ya tienes una cuenta');
     // Whatever the answer, the next Google try starts at the account chooser.
     await scope.google.signOut();
-    if (withPassword && page.isShown() && page.currentPath() !== routes.login()) page.push(routes.login());
+    return withPassword && page.currentPath() !== routes.login() ? { open: routes.login() } : undefined;
   }
 }
 
@@ -86,7 +87,6 @@ const expiredToken = new Set(['google_token_expired', 'invalid_google_token']);
  */
 export async function completeGoogleProfile(
   scope: AppScope,
-  page: GooglePage,
   form: GoogleProfileForm,
   onNewToken: (token: string) => void,
 ): Promise<string | undefined> {
@@ -100,9 +100,8 @@ export async function completeGoogleProfile(
     if (!(error instanceof ApiException)) throw error;
     if (!expiredToken.has(error.code)) return error.message;
   }
-  if (!page.isShown()) return undefined;
-  // Without a new token the picker has already said why.
-  const token = await pickGoogleAccount(scope, page);
+  // A failed pick throws with its own text.
+  const token = await pickGoogleAccount(scope);
   if (token === undefined) return undefined;
   onNewToken(token);
   try {

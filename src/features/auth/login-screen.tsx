@@ -12,8 +12,7 @@ import { PhoneController } from '../../widgets/phone-field/phone-controller';
 import { PhoneField } from '../../widgets/phone-field/phone-field';
 import { type FieldProblems, hasProblems, type LoginMethod, loginProblems, refusalText } from './account-forms';
 import { AuthPage } from './auth-page';
-import { GoogleButton, OrDivider, useGoogleEnabled, useGooglePage } from './google-button';
-import { continueWithGoogle } from './google-sign-in';
+import { GoogleButton, OrDivider, useContinueWithGoogle, useGoogleEnabled } from './google-button';
 
 const methods: readonly { readonly method: LoginMethod; readonly label: string; readonly icon: string }[] = [
   { method: 'phone', label: 'Celular', icon: callOutline },
@@ -66,7 +65,7 @@ export default function LoginScreen() {
   const scope = useScope();
   const qb = useQb();
   const google = useGoogleEnabled();
-  const googlePage = useGooglePage();
+  const withGoogle = useContinueWithGoogle();
   const [phone] = useState(() => new PhoneController());
   const [method, setMethod] = useState<LoginMethod>('phone');
   const [email, setEmail] = useState('');
@@ -144,7 +143,7 @@ export default function LoginScreen() {
       {google && (
         <>
           <OrDivider />
-          <GoogleButton label="Continuar con Google" onPressed={() => continueWithGoogle(scope, googlePage)} />
+          <GoogleButton label="Continuar con Google" action={withGoogle} />
         </>
       )}
       <p style={{ textAlign: 'center', color: qb.textFaint, fontSize: 14, margin: '8px 0 0' }}>

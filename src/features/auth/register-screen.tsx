@@ -10,15 +10,14 @@ import { PhoneController } from '../../widgets/phone-field/phone-controller';
 import { PhoneField } from '../../widgets/phone-field/phone-field';
 import { type FieldProblems, hasProblems, refusalText, registerProblems } from './account-forms';
 import { AuthPage } from './auth-page';
-import { GoogleButton, OrDivider, useGoogleEnabled, useGooglePage } from './google-button';
-import { continueWithGoogle } from './google-sign-in';
+import { GoogleButton, OrDivider, useContinueWithGoogle, useGoogleEnabled } from './google-button';
 import { NameFields } from './name-fields';
 
 /** A new account with name, mobile number and password; the router moves on once the session exists. */
 export default function RegisterScreen() {
   const scope = useScope();
   const google = useGoogleEnabled();
-  const googlePage = useGooglePage();
+  const withGoogle = useContinueWithGoogle();
   const [phone] = useState(() => new PhoneController());
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -43,7 +42,7 @@ export default function RegisterScreen() {
     <AuthPage title="Crear cuenta" text="Tu grupo verá tu nombre y tu número cuando envíes una señal.">
       {google && (
         <>
-          <GoogleButton label="Continuar con Google" onPressed={() => continueWithGoogle(scope, googlePage)} />
+          <GoogleButton label="Continuar con Google" action={withGoogle} />
           <OrDivider />
         </>
       )}

@@ -4,11 +4,9 @@ import type { ReactNode } from 'react';
 import { useQb } from '../../core/theme/theme-context';
 import { appNavigator } from '../../navigation/navigator';
 import { routes } from '../../navigation/routes';
-import { useScope } from '../../state/scope-context';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { QbMark } from '../../widgets/common/qb-mark';
-import { GoogleButton, useGoogleEnabled, useGooglePage } from './google-button';
-import { continueWithGoogle } from './google-sign-in';
+import { GoogleButton, useContinueWithGoogle, useGoogleEnabled } from './google-button';
 
 function SosIcon({ color }: { readonly color: string }) {
   return (
@@ -34,9 +32,8 @@ function Feature({ icon, text }: { readonly icon: ReactNode; readonly text: stri
 /** The first page of a signed-out phone: what the application does, and the ways in. */
 export default function WelcomeScreen() {
   const qb = useQb();
-  const scope = useScope();
   const google = useGoogleEnabled();
-  const page = useGooglePage();
+  const withGoogle = useContinueWithGoogle();
   return (
     <>
       <IonContent>
@@ -60,7 +57,7 @@ export default function WelcomeScreen() {
           </div>
           <div style={{ flex: 1 }} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 28 }}>
-            {google && <GoogleButton label="Continuar con Google" onPressed={() => continueWithGoogle(scope, page)} />}
+            {google && <GoogleButton label="Continuar con Google" action={withGoogle} />}
             <IonButton expand="block" onClick={() => appNavigator.push(routes.register())}>
               Crear cuenta con mi celular
             </IonButton>

@@ -11,7 +11,7 @@ import { sessionValue } from '../../state/session/session-state';
 import { BusyButton } from '../../widgets/common/busy-button';
 import { DangerBox, ErrorBox } from '../../widgets/common/error-box';
 import { PasswordToggle, TextField } from '../../widgets/common/text-field';
-import { useGooglePage } from '../auth/google-button';
+import { googlePage, showGoogleFailure } from '../auth/google-button';
 import { deleteOwnAccount, type DeletionProof } from './profile-actions';
 import { BackHeader } from '../../widgets/common/back-header';
 import { useAction } from '../../widgets/common/use-action';
@@ -30,7 +30,6 @@ function Item({ children }: { readonly children: ReactNode }) {
 export default function DeleteAccountScreen() {
   const scope = useScope();
   const qb = useQb();
-  const page = useGooglePage();
   const user = useStore(scope.session.store, (s) => sessionValue(s)?.user);
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
@@ -47,9 +46,9 @@ export default function DeleteAccountScreen() {
         if (empty !== undefined) return undefined;
       }
       setError(undefined);
-      return deleteOwnAccount(scope, page, proof);
+      return deleteOwnAccount(scope, googlePage, proof);
     },
-    { onSuccess: (failure) => setError(failure) },
+    { onSuccess: (failure) => setError(failure), onError: showGoogleFailure },
   );
 
   const danger = { background: qb.danger, foreground: '#FFFFFF' };

@@ -31,7 +31,7 @@ describe('linkGoogleAccount', () => {
   it('signs Google out after a refused link and tells why', async () => {
     const phone = await signedIn();
     phone.routes.set('POST /me/google', () => refusal(409, 'google_in_use', 'Esa cuenta de Google ya está vinculada a otro usuario.'));
-    await linkGoogleAccount(phone.scope, phone.page);
+    await phone.run(() => linkGoogleAccount(phone.scope));
     expect(phone.sent('POST /me/google')[0]?.body).toEqual({ id_token: 'test-google:ana@demo.cl:Ana' });
     // Once before the chooser, once after the refusal.
     expect(phone.google.signedOut).toBe(2);

@@ -1,7 +1,7 @@
 import type { LocationAccess } from '../../core/services/location-service';
 import type { AppScope } from '../../state/app-scope';
 import { ApiException } from '../../core/api/api-exception';
-import { type GooglePage, pickGoogleAccount } from '../auth/google-sign-in';
+import { type GoogleNext, type GooglePage, pickGoogleAccount } from '../auth/google-sign-in';
 
 /** Location and notification facts of the phone, read without asking for anything. */
 export async function readPermissions(scope: AppScope): Promise<{ location: LocationAccess; notifications: boolean }> {
@@ -19,32 +19,28 @@ export async function fixLocationAccess(scope: AppScope, known: LocationAccess |
 }
 
 /** Links the chosen Google account; a failure signs Google out so that the next try opens the chooser. */
-export async function linkGoogleAccount(scope: AppScope, page: GooglePage): Promise<void> {
-  const token = await pickGoogleAccount(scope, page);
-  if (token === undefined || !page.isShown()) return;
+export async function linkGoogleAccount(scope: AppScope): Promise<GoogleNext> {
+  const token = await pickGoogleAccount(scope);
+  if (token === undefined) return undefined;
   try {
     await scope.session.linkGoogle(token);
-    if (page.isShown()) page.showOk('Listo: ya puedes ingresar con Google');
   } catch (failure) {
     await scope.google.signOut();
-    if (page.isShown()) page.showError(failure);
+    throw failure;
   }
+  return { told: 'Listo: ya puedes ingresar con Google' };
 }
 
-export async function unlinkGoogleAccount(scope: AppScope, page: GooglePage): Promise<void> {
+export async function unlinkGoogleAccount(scope: AppScope, page: GooglePage): Promise<GoogleNext> {
   const sure = await page.confirm(
     'Ya no podrás ingresar con Google. Seguirás ingresando con tu celular y tu clave.',
     'Desvincular',
     '¿Desvincular Google?',
     { destructive: true },
   );
-  if (!sure || !page.isShown()) return;
-  try {
-    await scope.session.unlinkGoogle();
-    if (page.isShown()) page.showOk('Cuenta de Google desvinculada');
-  } catch (failure) {
-    if (page.isShown()) page.showError(failure);
-  }
+  if (!sure) return undefined;
+  await scope.session.unlinkGoogle();
+  return { told: 'Cuenta de Google desvinculada' };
 }
 
 /** How the account proves it is the user's own: its password as typed, or Google chosen again. */
@@ -61,13 +57,13 @@ export async function deleteOwnAccount(scope: AppScope, page: GooglePage, proof:
     '¿Eliminar tu cuenta para siempre?',
     { destructive: true },
   );
-  if (!sure || !page.isShown()) return undefined;
+  if (!sure) return undefined;
   let credentials: { password?: string; idToken?: string };
   if ('password' in proof) {
     credentials = { password: proof.password };
   } else {
-    const idToken = await pickGoogleAccount(scope, page);
-    if (idToken === undefined || !page.isShown()) return undefined;
+    const idToken = await pickGoogleAccount(scope);
+    if (idToken === undefined) return undefined;
     credentials = { idToken };
   }
   try {

@@ -28,14 +28,14 @@ import { sessionValue } from '../../state/session/session-state';
 import { Avatar } from '../../widgets/common/avatar';
 import { confirm } from '../../widgets/common/confirm';
 import { Eyebrow } from '../../widgets/common/eyebrow';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
-import { GoogleLogo, useGoogleEnabled, useGooglePage } from '../auth/google-button';
+import { useAction } from '../../widgets/common/use-action';
+import { GoogleLogo, googlePage, useGoogleAction, useGoogleEnabled } from '../auth/google-button';
 import { AppearancePicker } from './appearance-picker';
 import { editMyData } from './my-data-sheet';
 import { fixLocationAccess, linkGoogleAccount, readPermissions, unlinkGoogleAccount } from './profile-actions';
 import { ProfileTile } from './profile-tile';
 import { administersAGroup, googleTile, locationTile, notificationsTile } from './profile-view';
-import { editReportEmail } from './report-email-sheet';
+import { editReportEmail, tellReportEmailSaved } from './report-email-sheet';
 import { BackHeader } from '../../widgets/common/back-header';
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
@@ -52,14 +52,17 @@ function Section({ title, children }: { readonly title: string; readonly childre
 /** The phone's location and notification facts: read when the page opens and again when asked (after its own taps). */
 function usePermissions() {
   const scope = useScope();
-  const isMounted = useIsMounted();
   const [checks, setChecks] = useState(0);
   const [facts, setFacts] = useState<{ location?: LocationAccess; notifications?: boolean }>({});
   useEffect(() => {
+    let current = true;
     void readPermissions(scope).then((read) => {
-      if (isMounted()) setFacts(read);
+      if (current) setFacts(read);
     });
-  }, [scope, isMounted, checks]);
+    return () => {
+      current = false;
+    };
+  }, [scope, checks]);
   return { ...facts, checkPermissions: () => setChecks((n) => n + 1) };
 }
 
@@ -67,8 +70,9 @@ function usePermissions() {
 export default function ProfileScreen() {
   const scope = useScope();
   const qb = useQb();
-  const isMounted = useIsMounted();
-  const page = useGooglePage();
+  const reportEmail = useAction(() => editReportEmail(scope), { onSuccess: tellReportEmailSaved });
+  const linkGoogle = useGoogleAction(() => linkGoogleAccount(scope));
+  const unlinkGoogle = useGoogleAction(() => unlinkGoogleAccount(scope, googlePage));
   const googleOffered = useGoogleEnabled();
   const session = useStore(scope.session.store, sessionValue);
   const { location, notifications, checkPermissions } = usePermissions();
@@ -110,7 +114,7 @@ export default function ProfileScreen() {
               title="Correo para avisos e informes"
               subtitle={hasEmail ? user.email : 'Agrega un correo para recibir los avisos y los informes de rondas'}
               chevron
-              onTap={() => void editReportEmail(scope, isMounted)}
+              onTap={() => void reportEmail.run()}
               testId="profile-report-email"
             />
           </>
@@ -186,7 +190,7 @@ export default function ProfileScreen() {
               subtitle={google === 'unlink' ? 'Vinculada: puedes ingresar con Google' : 'Ingresas con Google'}
               end={
                 google === 'unlink' ? (
-                  <IonButton slot="end" fill="clear" onClick={() => void unlinkGoogleAccount(scope, page)}>
+                  <IonButton slot="end" fill="clear" onClick={() => void unlinkGoogle.run()}>
                     Desvincular
                   </IonButton>
                 ) : (
@@ -201,7 +205,7 @@ export default function ProfileScreen() {
               icon={<GoogleLogo size={22} />}
               title="Vincular cuenta de Google"
               subtitle="Para ingresar con un toque"
-              onTap={() => void linkGoogleAccount(scope, page)}
+              onTap={() => void linkGoogle.run()}
               testId="profile-google"
             />
           )}

@@ -59,15 +59,19 @@ function ReportEmailSheet({ scope, initial, names, close }: SheetProps) {
 
 /**
  * Sets, changes or removes the account e-mail that notices and round reports go to. Completes once
- * the sheet has closed; when it was saved the session's user already carries the new e-mail. Never
- * throws; without a signed-in user it shows nothing.
+ * the sheet has closed, with what to tell when it was saved (the session's user already carries the
+ * new e-mail then). Never throws; without a signed-in user it shows nothing.
  */
-export async function editReportEmail(scope: AppScope, isShown: () => boolean = () => true): Promise<void> {
+export async function editReportEmail(scope: AppScope): Promise<string | undefined> {
   const user = scope.session.session?.user;
-  if (user === undefined) return;
+  if (user === undefined) return undefined;
   const names = { firstName: user.firstName, lastName: user.lastName };
-  const message = await appOverlays.show<string>({ kind: 'sheet', breakpoints: [0.6, 1] }, (close) => (
+  return appOverlays.show<string>({ kind: 'sheet', breakpoints: [0.6, 1] }, (close) => (
     <ReportEmailSheet scope={scope} initial={user.email ?? ''} names={names} close={close} />
   ));
-  if (message !== undefined && isShown()) showOk(message);
+}
+
+/** Tells of a saved report e-mail (what `editReportEmail` gave), for the page that opened the sheet. */
+export function tellReportEmailSaved(message: string | undefined): void {
+  if (message !== undefined) showOk(message);
 }

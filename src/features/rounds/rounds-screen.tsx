@@ -15,7 +15,7 @@ import { Eyebrow } from '../../widgets/common/eyebrow';
 import { Panel } from '../../widgets/common/panel';
 import { showError } from '../../widgets/common/snack-bar';
 import { useAction } from '../../widgets/common/use-action';
-import { editReportEmail } from '../profile/report-email-sheet';
+import { editReportEmail, tellReportEmailSaved } from '../profile/report-email-sheet';
 import { GroupTitle } from '../shell/group-header';
 import { useActiveGroup } from '../shell/use-active-group';
 import { checkpointsLabel } from './checkpoint-labels';
@@ -79,7 +79,7 @@ function MyScans({ groupId }: { readonly groupId: number }) {
 function RoundsContent({ group }: { readonly group: Group }) {
   const scope = useScope();
   const queryClient = useQueryClient();
-  const addReportEmail = useAction(() => editReportEmail(scope));
+  const addReportEmail = useAction(() => editReportEmail(scope), { onSuccess: tellReportEmailSaved });
   const failures = useStore(scope.scanFailures.store);
   const pending = useStore(scope.actions.pendingScans, (s) => s.count);
   const deliveries = useStore(scope.actions.pendingScans, (s) => s.deliveries);

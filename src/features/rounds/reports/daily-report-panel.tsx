@@ -14,7 +14,7 @@ import { Panel } from '../../../widgets/common/panel';
 import { pickTime } from '../../../widgets/common/pickers';
 import { showError, showOk } from '../../../widgets/common/snack-bar';
 import { useIsMounted } from '../../../widgets/common/use-is-mounted';
-import { editReportEmail } from '../../profile/report-email-sheet';
+import { editReportEmail, tellReportEmailSaved } from '../../profile/report-email-sheet';
 import { dailyTimeParts, dailyUpdateMessage, recipientsNote } from './report-texts';
 import { reportActionsOf } from '../../../state/reports/report-actions';
 
@@ -50,7 +50,8 @@ export function DailyReportPanel({ groupId }: { readonly groupId: number }) {
   }
 
   async function addEmail() {
-    await editReportEmail(scope, isMounted);
+    const saved = await editReportEmail(scope);
+    if (isMounted()) tellReportEmailSaved(saved);
     void reload();
   }
 
