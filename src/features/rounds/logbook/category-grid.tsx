@@ -3,12 +3,13 @@ import { withOpacity } from '../../../core/theme/colors';
 import { useQb } from '../../../core/theme/theme-context';
 import { LogbookCategory } from '../../../models/logbook';
 import { roundIcon } from '../round-icons';
+import './category-grid.css';
 
 /** The four categories in two rows; without `onChoose` (while saving) the tiles do not react. */
 export function CategoryGrid({ chosen, onChoose }: { readonly chosen: LogbookCategory | undefined; readonly onChoose?: (category: LogbookCategory) => void }) {
   const qb = useQb();
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+    <div className="category-grid">
       {LogbookCategory.values.map((category) => {
         const selected = category === chosen;
         const tone = qb.tone(category.color);
@@ -20,21 +21,10 @@ export function CategoryGrid({ chosen, onChoose }: { readonly chosen: LogbookCat
             aria-pressed={selected}
             aria-label={`Categoría ${category.label}${selected ? ', elegida' : ''}. ${category.description}`}
             onClick={() => onChoose?.(category)}
-            style={{
-              minHeight: 84,
-              borderRadius: 8,
-              display: 'grid',
-              placeItems: 'center',
-              gap: 6,
-              padding: 10,
-              font: 'inherit',
-              background: selected ? withOpacity(tone, 0.14) : qb.surface,
-              border: selected ? `2px solid ${tone}` : `1px solid ${qb.line}`,
-              color: selected ? qb.text : qb.textDim,
-              fontWeight: selected ? 700 : 500,
-            }}
+            className={`category-tile${selected ? ' selected' : ''}`}
+            style={selected ? { background: withOpacity(tone, 0.14), borderColor: tone } : undefined}
           >
-            <IonIcon icon={roundIcon(category.icon)} aria-hidden="true" style={{ color: tone, fontSize: 26 }} />
+            <IonIcon icon={roundIcon(category.icon)} aria-hidden="true" className="tile-icon" style={{ color: tone }} />
             {category.label}
           </button>
         );

@@ -1,9 +1,8 @@
 import { IonBackButton, IonButton, IonButtons, IonChip, IonContent, IonFab, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { bookOutline, calendarOutline, closeCircle, cloudOfflineOutline, createOutline, eyeOffOutline, lockClosedOutline, locationOutline, peopleOutline, personOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { bookOutline, calendarOutline, closeCircle, createOutline, eyeOffOutline, lockClosedOutline, locationOutline, peopleOutline, personOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { ApiException } from '../../../core/api/api-exception';
-import { QBFonts } from '../../../core/theme/colors';
 import { useQb } from '../../../core/theme/theme-context';
 import { Fmt } from '../../../core/utils/format';
 import { GroupRole } from '../../../models/group';
@@ -11,22 +10,24 @@ import { LogbookCategory, type LogbookAuthor, type LogbookEntry } from '../../..
 import { appNavigator } from '../../../navigation/navigator';
 import { appOverlays } from '../../../navigation/overlays';
 import { logbookActionsProvider } from '../../../state/logbook/logbook-actions';
-import { invalidateLogbook, logbookPageProvider } from '../../../state/logbook/queries';
+import { invalidateLogbook, logbookKeys, logbookPageProvider } from '../../../state/logbook/queries';
 import { LogbookQuery } from '../../../state/logbook/logbook-query';
 import { canWriteLogbook, logbookByDay } from '../../../state/logbook/logbook-rules';
 import { useScope } from '../../../state/scope-context';
 import { Avatar } from '../../../widgets/common/avatar';
 import { pickDate } from '../../../widgets/common/pickers';
-import { PageSpinner } from '../../../widgets/common/page-spinner';
 import { EmptyState } from '../../../widgets/common/empty-state';
 import { loadFailureText } from '../../../widgets/common/error-text';
 import { Eyebrow } from '../../../widgets/common/eyebrow';
-import { showError, showOk } from '../../../widgets/common/snack-bar';
-import { useIsMounted } from '../../../widgets/common/use-is-mounted';
+import { showOk } from '../../../widgets/common/snack-bar';
+import { useAction } from '../../../widgets/common/use-action';
+import { QueryView } from '../../../widgets/common/query-view';
+import { routes } from '../../../navigation/routes';
 import { roundIcon } from '../round-icons';
 import { askHideReason, showLogbookEntry } from './logbook-entry-sheet';
 import { dayChipLabel, emptyLogbookTexts, showsHandover } from './logbook-view';
 import { useRouteGroup } from '../use-route-group';
+import './logbook-screen.css';
 
 const pickerDays = 730;
 
@@ -34,15 +35,13 @@ function Tag({ icon, text, color }: { readonly icon: string; readonly text: stri
   const qb = useQb();
   const tone = color ? qb.tone(color) : qb.textFaint;
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: tone, fontSize: 12.5, marginLeft: 10 }}>
+    <span className="logbook-tag" style={{ color: tone }}>
       {' '}
       <IonIcon icon={icon} aria-hidden="true" />
       {text}
     </span>
   );
 }
-
-const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-wrap' }) as const;
 
 // The cards are named by what they show, in its order (the spaces between their parts keep the
 // words apart), so that a screen reader says what a sighted person reads.
@@ -55,18 +54,16 @@ export function LogbookEntryCard({ entry, onTap }: { readonly entry: LogbookEntr
       type="button"
       data-testid={`logbook-entry-${entry.id}`}
       onClick={onTap}
-      style={{
-        display: 'block', width: '100%', textAlign: 'left', font: 'inherit', color: qb.text, background: qb.surface, borderRadius: 6, padding: 12, marginTop: 8,
-        border: `1px solid ${incident ? qb.tone(LogbookCategory.incident.color) : qb.line}`, opacity: entry.hidden ? 0.65 : 1,
-      }}
+      className={`logbook-card logbook-entry-card${entry.hidden ? ' hidden' : ''}`}
+      style={incident ? { borderColor: qb.tone(LogbookCategory.incident.color) } : undefined}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: qb.tone(entry.category.color) }}>
+      <div className="card-head" style={{ color: qb.tone(entry.category.color) }}>
         <IonIcon icon={roundIcon(entry.category.icon)} aria-hidden="true" />
-        <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{entry.category.label}</span>{' '}
-        <span style={{ fontFamily: QBFonts.mono, color: qb.textFaint, fontSize: 13 }}>{Fmt.time(entry.createdAt)}</span>
+        <span className="category">{entry.category.label}</span>{' '}
+        <span className="time">{Fmt.time(entry.createdAt)}</span>
       </div>{' '}
-      <div style={{ marginTop: 6, ...clamp(6) }}>{entry.body}</div>{' '}
-      <div style={{ marginTop: 6, fontSize: 13, color: qb.textDim }}>
+      <div className="card-body">{entry.body}</div>{' '}
+      <div className="card-author">
         {entry.userName}
         {entry.editCount >= 1 && <Tag icon={createOutline} text="editada" />}
         {located && <Tag icon={locationOutline} text="ubicación" />}
@@ -85,38 +82,21 @@ function HandoverCard({ entry, onTap }: { readonly entry: LogbookEntry; readonly
       type="button"
       data-testid="logbook-last-handover"
       onClick={onTap}
-      style={{ display: 'block', width: '100%', textAlign: 'left', font: 'inherit', color: qb.text, background: qb.surface, border: `1px solid ${green}`, borderRadius: 6, padding: 12 }}
+      className="logbook-card logbook-handover-card"
+      style={{ borderColor: green }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: green }}>
+      <div className="card-head" style={{ color: green }}>
         <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
-        <span style={{ flex: 1 }}>Última entrega de turno</span>
-        <span style={{ color: qb.textFaint, fontSize: 13 }}>{ago}</span>
+        <span className="qb-grow">Última entrega de turno</span>
+        <span className="ago">{ago}</span>
       </div>{' '}
-      <div style={{ marginTop: 6, ...clamp(6) }}>{entry.body}</div>{' '}
-      <div style={{ marginTop: 6, fontSize: 13, color: qb.textDim }}>{entry.userName}</div>
+      <div className="card-body">{entry.body}</div>{' '}
+      <div className="card-author">{entry.userName}</div>
     </button>
   );
 }
 
-function LogbookError({ error, onRetry }: { readonly error: unknown; readonly onRetry: () => void }) {
-  const refused = error instanceof ApiException && error.status === 403;
-  return (
-    <div style={{ paddingTop: 60 }}>
-      <EmptyState
-        icon={refused ? lockClosedOutline : cloudOfflineOutline}
-        title={refused ? 'Sin acceso al libro' : 'No se pudo cargar'}
-        message={loadFailureText(error)}
-        action={
-          refused ? undefined : (
-            <IonButton fill="outline" expand="block" onClick={onRetry}>
-              Reintentar
-            </IonButton>
-          )
-        }
-      />
-    </div>
-  );
-}
+const refusedAccess = (error: unknown) => error instanceof ApiException && error.status === 403;
 
 function pickAuthor(authors: readonly LogbookAuthor[], chosen: number | undefined): Promise<LogbookAuthor | 'all' | undefined> {
   return appOverlays.show<LogbookAuthor | 'all'>({ kind: 'sheet', breakpoints: [0.6] }, (close) => (
@@ -139,7 +119,7 @@ function pickAuthor(authors: readonly LogbookAuthor[], chosen: number | undefine
 
 function FilterChip({ children, selected, onTap, onRemove, testId }: { readonly children: ReactNode; readonly selected: boolean; readonly onTap: () => void; readonly onRemove?: () => void; readonly testId: string }) {
   return (
-    <IonChip data-testid={testId} outline={!selected} color={selected ? 'primary' : undefined} onClick={onTap} style={{ flex: 'none' }}>
+    <IonChip data-testid={testId} outline={!selected} color={selected ? 'primary' : undefined} onClick={onTap} className="qb-fixed">
       {children}
       {onRemove && (
         <IonIcon
@@ -159,9 +139,7 @@ function FilterChip({ children, selected, onTap, onRemove, testId }: { readonly 
 /** One group's logbook: today and yesterday by default, by day, with the latest shift handover on top. */
 export default function LogbookScreen() {
   const scope = useScope();
-  const qb = useQb();
   const queryClient = useQueryClient();
-  const isMounted = useIsMounted();
   const { groupId, group } = useRouteGroup();
   const [day, setDay] = useState<string | undefined>();
   const [category, setCategory] = useState<LogbookCategory | undefined>();
@@ -177,92 +155,103 @@ export default function LogbookScreen() {
 
   const refresh = () => invalidateLogbook(queryClient, groupId);
 
-  async function pickDay() {
-    const picked = await pickDate(day ?? today, Fmt.shiftDay(today, -pickerDays) ?? today, today, 'Ver el libro de un día');
-    if (picked !== undefined && isMounted()) setDay(picked);
-  }
+  const pickDay = useAction(() => pickDate(day ?? today, Fmt.shiftDay(today, -pickerDays) ?? today, today, 'Ver el libro de un día'), {
+    onSuccess: (picked) => {
+      if (picked !== undefined) setDay(picked);
+    },
+  });
 
-  async function chooseAuthor() {
-    const picked = await pickAuthor(authors, author?.id);
-    if (picked === undefined || !isMounted()) return;
-    setAuthor(picked === 'all' ? undefined : picked);
-  }
+  const chooseAuthor = useAction(() => pickAuthor(authors, author?.id), {
+    onSuccess: (picked) => {
+      if (picked !== undefined) setAuthor(picked === 'all' ? undefined : picked);
+    },
+  });
 
-  async function write(editing?: LogbookEntry) {
-    const saved = await appNavigator.pushForResult(`/logbook/${groupId}/write`, editing);
-    if (saved === undefined || !isMounted()) return;
-    void refresh();
-    showOk(editing ? 'Corrección guardada.' : 'Anotación guardada.');
-  }
+  const changed = [logbookKeys.pages, logbookKeys.latest(groupId)];
 
-  async function open(entry: LogbookEntry) {
-    const action = await showLogbookEntry(entry, admin);
-    if (action === undefined || !isMounted()) return;
-    try {
-      if (action === 'edit') {
-        await write(entry);
-      } else if (action === 'hide') {
-        const reason = await askHideReason();
-        if (reason === undefined || !isMounted()) return;
-        await actions.hide(entry.id, reason);
-        void refresh();
-        if (isMounted()) showOk('Anotación oculta para los guardias.');
-      } else {
-        await actions.unhide(entry.id);
-        void refresh();
-        if (isMounted()) showOk('La anotación se vuelve a ver.');
-      }
-    } catch (error) {
-      if (isMounted()) showError(error);
-    }
-  }
+  const write = useAction(async (editing?: LogbookEntry) => ({ editing, saved: (await appNavigator.pushForResult(routes.logbookWrite(groupId), editing)) !== undefined }), {
+    invalidates: ({ saved }) => (saved ? changed : []),
+    onSuccess: ({ editing, saved }) => {
+      if (saved) showOk(editing ? 'Corrección guardada.' : 'Anotación guardada.');
+    },
+  });
 
-  let body;
-  if (data === undefined && page.isError) {
-    body = <LogbookError error={page.error} onRetry={() => void refresh()} />;
-  } else if (data === undefined) {
-    body = <PageSpinner />;
-  } else {
-    const empty = emptyLogbookTexts({ day, category, author: author?.id, canWrite: data.canWrite });
-    const handover = data.lastHandover;
-    body = (
-      <div style={{ padding: '12px 16px 120px' }}>
-        {handover && showsHandover({ day, category, author: author?.id }) && <HandoverCard entry={handover} onTap={() => void open(handover)} />}
-        {data.entries.length === 0 ? (
-          <EmptyState icon={bookOutline} title={empty.title} message={empty.message} />
-        ) : (
-          logbookByDay(data.entries).map((group) => (
-            <div key={group.day.getTime()} style={{ marginTop: 16 }}>
-              <Eyebrow text={Fmt.day(group.day)} />
-              {group.entries.map((entry) => (
-                <LogbookEntryCard key={entry.id} entry={entry} onTap={() => void open(entry)} />
-              ))}
-            </div>
-          ))
-        )}
-        {data.truncated && (
-          <p style={{ color: qb.textFaint, fontSize: 13.5, marginTop: 16 }}>Se muestran las 300 más recientes. Elige un día para ver el resto.</p>
-        )}
+  const hide = useAction(
+    async (entry: LogbookEntry) => {
+      const reason = await askHideReason();
+      if (reason === undefined) return false;
+      await actions.hide(entry.id, reason);
+      return true;
+    },
+    {
+      invalidates: (hidden) => (hidden ? changed : []),
+      onSuccess: (hidden) => {
+        if (hidden) showOk('Anotación oculta para los guardias.');
+      },
+    },
+  );
+
+  const unhide = useAction((entry: LogbookEntry) => actions.unhide(entry.id), {
+    invalidates: changed,
+    onSuccess: () => showOk('La anotación se vuelve a ver.'),
+  });
+
+  const open = useAction((entry: LogbookEntry) => showLogbookEntry(entry, admin).then((choice) => ({ entry, choice })), {
+    onSuccess: ({ entry, choice }) => {
+      if (choice === 'edit') void write.run(entry);
+      else if (choice === 'hide') void hide.run(entry);
+      else if (choice === 'unhide') void unhide.run(entry);
+    },
+  });
+
+  const body =
+    data === undefined && page.isError && refusedAccess(page.error) ? (
+      <div className="logbook-refused">
+        <EmptyState icon={lockClosedOutline} title="Sin acceso al libro" message={loadFailureText(page.error)} />
       </div>
+    ) : (
+      <QueryView query={page}>
+        {(loaded) => {
+          const empty = emptyLogbookTexts({ day, category, author: author?.id, canWrite: loaded.canWrite });
+          const handover = loaded.lastHandover;
+          return (
+            <div className="logbook-list">
+              {handover && showsHandover({ day, category, author: author?.id }) && <HandoverCard entry={handover} onTap={() => void open.run(handover)} />}
+              {loaded.entries.length === 0 ? (
+                <EmptyState icon={bookOutline} title={empty.title} message={empty.message} />
+              ) : (
+                logbookByDay(loaded.entries).map((group) => (
+                  <div key={group.day.getTime()} className="logbook-day">
+                    <Eyebrow text={Fmt.day(group.day)} />
+                    {group.entries.map((entry) => (
+                      <LogbookEntryCard key={entry.id} entry={entry} onTap={() => void open.run(entry)} />
+                    ))}
+                  </div>
+                ))
+              )}
+              {loaded.truncated && <p className="qb-small-faint logbook-truncated">Se muestran las 300 más recientes. Elige un día para ver el resto.</p>}
+            </div>
+          );
+        }}
+      </QueryView>
     );
-  }
 
   return (
     <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/rounds" text="" />
+            <IonBackButton defaultHref={routes.rounds()} text="" />
           </IonButtons>
           <IonTitle>
             <div>Libro de novedades</div>
-            {group && <div style={{ fontSize: 13, color: qb.textFaint, fontWeight: 400 }}>{group.name}</div>}
+            {group && <div className="logbook-group-name">{group.name}</div>}
           </IonTitle>
         </IonToolbar>
         <IonToolbar>
           {/* Reachable by keyboard, so that the filters cut off at the side can be scrolled to. */}
-          <div role="group" aria-label="Filtros" tabIndex={0} style={{ display: 'flex', overflowX: 'auto', padding: '0 8px' }}>
-            <FilterChip testId="logbook-day" selected={day !== undefined} onTap={() => void pickDay()} onRemove={day === undefined ? undefined : () => setDay(undefined)}>
+          <div role="group" aria-label="Filtros" tabIndex={0} className="logbook-filters">
+            <FilterChip testId="logbook-day" selected={day !== undefined} onTap={() => void pickDay.run()} onRemove={day === undefined ? undefined : () => setDay(undefined)}>
               <IonIcon icon={calendarOutline} aria-hidden="true" />
               <IonLabel>{dayChipLabel(day, today)}</IonLabel>
             </FilterChip>
@@ -275,7 +264,7 @@ export default function LogbookScreen() {
               </FilterChip>
             ))}
             {(authors.length > 1 || author !== undefined) && (
-              <FilterChip testId="logbook-author" selected={author !== undefined} onTap={() => void chooseAuthor()} onRemove={author === undefined ? undefined : () => setAuthor(undefined)}>
+              <FilterChip testId="logbook-author" selected={author !== undefined} onTap={() => void chooseAuthor.run()} onRemove={author === undefined ? undefined : () => setAuthor(undefined)}>
                 <IonIcon icon={personOutline} aria-hidden="true" />
                 <IonLabel>{author?.name ?? 'Autor'}</IonLabel>
               </FilterChip>
@@ -298,7 +287,7 @@ export default function LogbookScreen() {
         {body}
         {mayWrite && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton shape="round" data-testid="logbook-write" onClick={() => void write()}>
+            <IonButton shape="round" data-testid="logbook-write" onClick={() => void write.run()}>
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
               Escribir
             </IonButton>
