@@ -4,7 +4,7 @@ import { call, close, home, walk } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useStore } from 'zustand';
-import { QBColors, QBFonts, withOpacity } from '../../core/theme/colors';
+import { QBColors, withOpacity } from '../../core/theme/colors';
 import { systemBarsFor } from '../../core/theme/system-bars';
 import { QbThemeScope, useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
@@ -30,23 +30,15 @@ import { alertNeed, bannerLine, firstName } from './alert-texts';
 import { PageSpinner } from '../../widgets/common/page-spinner';
 
 const night = QBColors.dark.bg;
-const paper = QBColors.dark.text;
-const dim = QBColors.dark.textDim;
+
 
 /** The group the alert comes from, its kind and how long ago. */
 export function AlertGroupBanner({ groupName, kind, ago }: { readonly groupName: string; readonly kind: GroupKind | undefined; readonly ago: string }) {
-  const eyebrow = QBColors.dark.eyebrow;
   return (
-    <div
-      data-testid="alert-group"
-      style={{
-        flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12, padding: '10px 12px', borderRadius: 6,
-        background: withOpacity(paper, 0.08), border: `1px solid ${withOpacity(paper, 0.5)}`,
-      }}
-    >
-      <IonIcon icon={groupKindIcon(kind)} style={{ fontSize: 26, color: paper, flex: 'none' }} aria-hidden="true" />
-      <div style={{ minWidth: 0 }}>
-        <div style={{ ...eyebrow, color: dim }}>{bannerLine(kind, ago)}</div>
+    <div data-testid="alert-group" className="qb-alert-group">
+      <IonIcon icon={groupKindIcon(kind)} aria-hidden="true" />
+      <div className="words">
+        <div className="line">{bannerLine(kind, ago)}</div>
         <div className="qb-alert-group-name">{groupName}</div>
       </div>
     </div>
@@ -123,13 +115,12 @@ function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alar
       style={{ '--qb-alert-low': withOpacity(color, 0.25), '--qb-alert-high': withOpacity(color, 0.5) }}
     >
       <div className="qb-alert-column">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div className="qb-alert-top">
           <AlertGroupBanner groupName={event.groupName} kind={kindOfGroup(session, event.groupId)} ago={Fmt.ago(event.createdAt)} />
           <IonButton
             fill="clear"
             title="Cerrar"
             aria-label="Cerrar"
-            style={{ '--color': paper }}
             onClick={() => {
               alarm.silence();
               appNavigator.back();
@@ -138,26 +129,23 @@ function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alar
             <IonIcon icon={close} slot="icon-only" />
           </IonButton>
         </div>
-        <IonIcon icon={namedIcon(event.type.icon)} style={{ fontSize: 72, color, alignSelf: 'center', marginTop: 16 }} aria-hidden="true" />
-        <div style={{ fontFamily: QBFonts.condensed, fontSize: 40, fontWeight: 700, color, textAlign: 'center' }}>
+        <IonIcon icon={namedIcon(event.type.icon)} className="kind-icon" style={{ color }} aria-hidden="true" />
+        <div className="kind" style={{ color }}>
           {event.type.label.toUpperCase()}
         </div>
         {house !== '' && (
           <div
             data-testid="alert-house"
-            style={{
-              alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 8, padding: '4px 14px', borderRadius: 6,
-              background: paper, color: night,
-            }}
+            className="house"
           >
-            <IonIcon icon={home} style={{ fontSize: 26 }} aria-hidden="true" />
-            <span style={{ fontFamily: QBFonts.mono, fontSize: 30, fontWeight: 700 }}>{house}</span>
+            <IonIcon icon={home} aria-hidden="true" />
+            <span>{house}</span>
           </div>
         )}
-        <h2 style={{ fontSize: 24, fontWeight: 600, color: paper, textAlign: 'center', margin: '8px 0 0' }}>
+        <h2>
           <bdi>{event.name}</bdi> {alertNeed(event)}
         </h2>
-        {message !== '' && <p style={{ fontSize: 16, color: dim, textAlign: 'center', margin: 0 }}>{message}</p>}
+        {message !== '' && <p className="message">{message}</p>}
         <EventMap event={event} height={200} />
         <BusyButton
           label="Voy en camino"
@@ -204,7 +192,7 @@ export default function IncomingAlertScreen() {
   useAlarmBars();
   return (
     <QbThemeScope brightness="dark">
-      <IonContent style={{ '--background': night }}>
+      <IonContent className="qb-alert-page">
         {event === undefined ? (
           <PageSpinner />
         ) : (

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle, arrowUndo, checkmark, checkmarkCircle, fingerPrint, handLeft } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'zustand';
-import { QBFonts, type QBColors } from '../../core/theme/colors';
+import type { QBColors } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { AnimatedValue, linear } from '../hold-button/animated-value';
 import { browserFrameSource, type FrameSource } from '../hold-button/frame-source';
@@ -38,9 +38,7 @@ const ambientMs = 2400;
 const shakeMs = 380;
 const haloMargin = 22;
 
-const canvasStyle = (side: number, offset: number): CSSProperties => ({
-  position: 'absolute', left: offset, top: offset, width: side, height: side, pointerEvents: 'none',
-});
+const canvasStyle = (side: number, offset: number): CSSProperties => ({ left: offset, top: offset, width: side, height: side });
 
 const statusIcons: Record<StatusIcon, string> = {
   touch: fingerPrint,
@@ -112,18 +110,11 @@ export function PanicButton(props: PanicButtonProps) {
   const { haloCanvas, bezelCanvas } = usePanicCanvases(controller, ambient, { look, reduceMotion, colors }, sizes);
   const { face, bezel, box, halo } = sizes;
   return (
-    <div className={reduceMotion ? 'qb-panic qb-panic-still' : 'qb-panic'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ position: 'relative', width: halo, height: halo }}>
+    <div className={reduceMotion ? 'qb-panic qb-panic-still' : 'qb-panic'}>
+      <div className="halo-box" style={{ width: halo, height: halo }}>
         <canvas ref={haloCanvas} aria-hidden style={canvasStyle(halo, 0)} />
-        <div ref={motion} style={{ position: 'absolute', left: haloMargin, top: haloMargin, width: box, height: box }}>
-          <div
-            style={{
-              width: box,
-              height: box,
-              transform: look === 'holding' ? 'scale(0.95)' : 'scale(1)',
-              transition: reduceMotion ? 'none' : 'transform 140ms cubic-bezier(0.33, 1, 0.68, 1)',
-            }}
-          >
+        <div ref={motion} className="motion" style={{ left: haloMargin, top: haloMargin, width: box, height: box }}>
+          <div className="press" style={{ width: box, height: box, transform: look === 'holding' ? 'scale(0.95)' : 'scale(1)' }}>
             <HoldRegion
               controller={controller}
               round
@@ -134,7 +125,8 @@ export function PanicButton(props: PanicButtonProps) {
               tapHint="escuchar cómo usarlo"
               longPressHint="enviar la alerta de pánico"
               excludeSemantics
-              style={{ position: 'relative', width: box, height: box, borderRadius: '50%', cursor: 'pointer' }}
+              className="region"
+              style={{ width: box, height: box }}
             >
               {/* The bezel square shares the halo's size so that its blurred shadow is not cut off. */}
               <canvas ref={bezelCanvas} aria-hidden style={canvasStyle(halo, -haloMargin)} />
@@ -196,15 +188,9 @@ function PanicFace({ look, face, bezel, controller, ambient, reduceMotion }: Fac
     `radial-gradient(circle ${0.9 * face}px at 50% 35%, ${c0} 0%, ${c1} 60%, ${c2} 100%)`;
   const kind = faceKind(look);
   return (
-    <div
-      aria-hidden
-      style={{
-        position: 'absolute', left: bezel, top: bezel, width: face, height: face, borderRadius: '50%', background,
-        display: 'grid', placeItems: 'center', pointerEvents: 'none',
-      }}
-    >
-      <div style={{ width: 0.74 * face, height: 0.74 * face, display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
-        <div key={kind} className="qb-panic-face-content" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div aria-hidden className="face" style={{ left: bezel, top: bezel, width: face, height: face, background }}>
+      <div className="face-window" style={{ width: 0.74 * face, height: 0.74 * face }}>
+        <div key={kind} className="qb-panic-face-content">
           <FaceContent kind={kind} face={face} controller={controller} ambient={ambient} reduceMotion={reduceMotion} />
         </div>
       </div>
@@ -222,7 +208,7 @@ interface FaceContentProps {
 
 function Word({ text, size, gap }: { text: string; size: number; gap: number }) {
   return (
-    <span className="qb-panic-word" style={{ fontFamily: QBFonts.condensed, fontSize: size, marginTop: gap }}>
+    <span className="qb-panic-word" style={{ fontSize: size, marginTop: gap }}>
       {text}
     </span>
   );
@@ -245,11 +231,7 @@ function FaceContent({ kind, face, controller, ambient, reduceMotion }: FaceCont
       return (
         <>
           <SirenIcon size={0.24 * face} color="#FFFFFF" lampColor={panicRed} glow={1} level={reduceMotion ? undefined : holdFlash} />
-          <span
-            className="qb-panic-word"
-            style={{ fontFamily: QBFonts.condensed, fontSize: 0.27 * face, lineHeight: 1, letterSpacing: 0 }}
-            data-testid="panic-seconds"
-          >
+          <span className="qb-panic-word seconds" style={{ fontSize: 0.27 * face }} data-testid="panic-seconds">
             {secondsLeft}
           </span>
         </>
@@ -264,7 +246,7 @@ function FaceContent({ kind, face, controller, ambient, reduceMotion }: FaceCont
     case 'sent':
       return (
         <>
-          <IonIcon icon={checkmark} style={{ fontSize: 0.32 * face, color: '#FFFFFF' }} />
+          <IonIcon icon={checkmark} className="sent-icon" style={{ fontSize: 0.32 * face }} />
           <Word text="ENVIADA" size={0.13 * face} gap={0} />
         </>
       );
@@ -291,18 +273,13 @@ function PanicStatus({ look, holdMs, target, controller, colors }: StatusProps) 
   const secondsLeft = useStore(controller.store, (s) => s.secondsLeft);
   const line = statusLine(look, holdMs, target, secondsLeft, colors);
   return (
-    <div role="status" aria-live="polite" data-testid="panic-status" style={{ minHeight: 56, marginTop: 2, textAlign: 'center' }}>
+    <div role="status" aria-live="polite" data-testid="panic-status" className="qb-panic-status">
       <div key={look} className="qb-panic-status-content">
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: line.color }}>
-          {line.icon && <IonIcon icon={statusIcons[line.icon]} aria-hidden style={{ fontSize: 20, marginRight: 8 }} />}
-          <span style={{ fontSize: 17, fontWeight: 600, lineHeight: 1.25 }}>{line.title}</span>
+        <div className="title-row" style={{ color: line.color }}>
+          {line.icon && <IonIcon icon={statusIcons[line.icon]} aria-hidden />}
+          <span className="title">{line.title}</span>
         </div>
-        <div
-          style={{
-            fontSize: 14, lineHeight: 1.3, color: line.subtitleColor, display: '-webkit-box', WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical', overflow: 'hidden',
-          }}
-        >
+        <div className="subtitle" style={{ color: line.subtitleColor }}>
           {line.subtitle}
         </div>
       </div>
