@@ -12,6 +12,7 @@ import { logbookDetailProvider } from '../../../state/logbook/queries';
 import { useScope } from '../../../state/scope-context';
 import { Eyebrow } from '../../../widgets/common/eyebrow';
 import { roundIcon } from '../round-icons';
+import './logbook-entry-sheet.css';
 
 export type SheetAction = 'edit' | 'hide' | 'unhide';
 
@@ -28,18 +29,17 @@ export function hiddenLine(entry: LogbookEntry): string {
 
 function Versions({ entryId }: { readonly entryId: number }) {
   const scope = useScope();
-  const qb = useQb();
   // One request per opening of the sheet, never kept for the next one.
   const detail = useQuery(logbookDetailProvider(logbookActionsProvider(scope), entryId));
   if (detail.isPending) return <IonProgressBar type="indeterminate" />;
   if (detail.isError || detail.data.revisions.length === 0) return null;
   return (
-    <div data-testid="logbook-versions" style={{ marginTop: 16 }}>
+    <div data-testid="logbook-versions" className="logbook-versions">
       <Eyebrow text="Antes decía" />
       {detail.data.revisions.map((revision, i) => (
-        <div key={i} style={{ background: qb.raised, borderRadius: 6, padding: 10, marginTop: 8 }}>
-          <div style={{ fontSize: 13, color: qb.textFaint }}>{`${revision.category.label} · reemplazado a las ${Fmt.time(revision.replacedAt)}`}</div>
-          <div style={{ color: qb.textDim, marginTop: 4, whiteSpace: 'pre-wrap' }}>{revision.body}</div>
+        <div key={i} className="revision">
+          <div className="revision-when">{`${revision.category.label} · reemplazado a las ${Fmt.time(revision.replacedAt)}`}</div>
+          <div className="revision-body">{revision.body}</div>
         </div>
       ))}
     </div>
@@ -53,14 +53,14 @@ function LogbookEntrySheet({ entry, admin, onDone }: { readonly entry: LogbookEn
   const tone = qb.tone(entry.category.color);
   const { lat, lng } = entry;
   return (
-    <div data-testid="logbook-sheet" style={{ padding: '20px 20px 24px', maxHeight: '85vh', overflowY: 'auto', boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: tone, fontWeight: 700, fontSize: 20 }}>
+    <div data-testid="logbook-sheet" className="logbook-sheet">
+      <div className="sheet-category" style={{ color: tone }}>
         <IonIcon icon={roundIcon(entry.category.icon)} aria-hidden="true" />
         {entry.category.label}
       </div>
-      <div style={{ color: qb.textDim, marginTop: 6 }}>{`${Fmt.day(entry.createdAt)}, ${Fmt.time(entry.createdAt)} · ${entry.userName}`}</div>
-      {entry.editCount >= 1 && entry.editedAt && <div style={{ color: qb.textFaint, fontSize: 13.5 }}>{`Editada a las ${Fmt.time(entry.editedAt)}`}</div>}
-      <p style={{ whiteSpace: 'pre-wrap', userSelect: 'text', margin: '14px 0' }}>{entry.body}</p>
+      <div className="sheet-written">{`${Fmt.day(entry.createdAt)}, ${Fmt.time(entry.createdAt)} · ${entry.userName}`}</div>
+      {entry.editCount >= 1 && entry.editedAt && <div className="qb-small-faint">{`Editada a las ${Fmt.time(entry.editedAt)}`}</div>}
+      <p className="sheet-body">{entry.body}</p>
       {lat !== undefined && lng !== undefined && (
         <IonButton fill="clear" onClick={() => void scope.ports.links.open(entryMapUrl(lat, lng), 'external')}>
           <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
@@ -68,12 +68,12 @@ function LogbookEntrySheet({ entry, admin, onDone }: { readonly entry: LogbookEn
         </IonButton>
       )}
       {entry.hidden && (
-        <div data-testid="logbook-hidden-note" style={{ border: `1px solid ${qb.warn}`, borderRadius: 6, padding: 10, marginTop: 8 }}>
+        <div data-testid="logbook-hidden-note" className="hidden-note">
           {hiddenLine(entry)}
         </div>
       )}
       {entry.editCount >= 1 && (admin || entry.mine) && <Versions entryId={entry.id} />}
-      <div style={{ display: 'grid', gap: 8, marginTop: 16 }}>
+      <div className="sheet-actions">
         {entry.canEditAt(now) ? (
           <IonButton data-testid="logbook-edit" onClick={() => onDone('edit')}>
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
@@ -81,7 +81,7 @@ function LogbookEntrySheet({ entry, admin, onDone }: { readonly entry: LogbookEn
           </IonButton>
         ) : (
           entry.mine &&
-          !entry.hidden && <p style={{ color: qb.textFaint, margin: 0 }}>Ya no se puede corregir. Si falta algo, agrega una anotación nueva.</p>
+          !entry.hidden && <p className="no-more-edits">Ya no se puede corregir. Si falta algo, agrega una anotación nueva.</p>
         )}
         {admin &&
           (entry.hidden ? (
@@ -108,13 +108,12 @@ export function showLogbookEntry(entry: LogbookEntry, admin: boolean): Promise<S
 }
 
 function HideReasonDialog({ onDone }: { readonly onDone: (reason?: string) => void }) {
-  const qb = useQb();
   const [reason, setReason] = useState('');
   const ready = reason.trim().length >= 3;
   return (
-    <div style={{ padding: 20, background: qb.raised }}>
-      <h2 style={{ fontSize: 19, margin: '0 0 8px' }}>Ocultar anotación</h2>
-      <p style={{ color: qb.textDim, margin: '0 0 12px' }}>
+    <div className="hide-reason-dialog">
+      <h2>Ocultar anotación</h2>
+      <p>
         Los guardias dejarán de verla. Tú la seguirás viendo y queda registrado quién la ocultó y por qué. No se borra.
       </p>
       <IonTextarea
@@ -131,11 +130,11 @@ function HideReasonDialog({ onDone }: { readonly onDone: (reason?: string) => vo
         value={reason}
         onIonInput={(e) => setReason(e.detail.value ?? '')}
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
-        <IonButton fill="clear" style={{ '--color': qb.textDim }} onClick={() => onDone()}>
+      <div className="dialog-buttons">
+        <IonButton fill="clear" className="cancel" onClick={() => onDone()}>
           Cancelar
         </IonButton>
-        <IonButton fill="clear" data-testid="logbook-hide-confirm" disabled={!ready} style={{ '--color': ready ? qb.danger : qb.textFaint }} onClick={() => onDone(reason.trim())}>
+        <IonButton fill="clear" data-testid="logbook-hide-confirm" disabled={!ready} className={ready ? 'confirm ready' : 'confirm'} onClick={() => onDone(reason.trim())}>
           Ocultar
         </IonButton>
       </div>
