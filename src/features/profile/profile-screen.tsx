@@ -18,7 +18,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppConfig } from '../../core/config/app-config';
 import type { LocationAccess } from '../../core/services/location-service';
-import { QBFonts } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { Phones } from '../../core/utils/phone';
 import { appNavigator } from '../../navigation/navigator';
@@ -36,12 +35,13 @@ import { fixLocationAccess, linkGoogleAccount, readPermissions, unlinkGoogleAcco
 import { ProfileTile } from './profile-tile';
 import { administersAGroup, googleTile, locationTile, notificationsTile } from './profile-view';
 import { editReportEmail, tellReportEmailSaved } from './report-email-sheet';
+import './profile-screen.css';
 import { BackHeader } from '../../widgets/common/back-header';
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
     <>
-      <div style={{ padding: '22px 20px 6px' }}>
+      <div className="section-title">
         <Eyebrow text={title} />
       </div>
       {children}
@@ -93,12 +93,12 @@ export default function ProfileScreen() {
     const open = (url: string) => void scope.ports.links.open(url, 'external');
     return (
       <>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 20px 18px' }}>
+        <div className="identity">
           <Avatar name={user.name} size={60} tone={qb.accent} />
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="qb-grow">
             <div className="qb-headline-small" data-testid="profile-name">{user.name}</div>
-            <div style={{ color: qb.textDim, marginTop: 2 }}>{Phones.display(user.phone)}</div>
-            {hasEmail && <div style={{ color: qb.textFaint, fontSize: 14, marginTop: 2 }}>{user.email}</div>}
+            <div className="phone">{Phones.display(user.phone)}</div>
+            {hasEmail && <div className="email">{user.email}</div>}
           </div>
           <IonButton fill="clear" title="Editar" aria-label="Editar" data-testid="profile-edit" onClick={() => void editMyData(scope, user)}>
             <IonIcon icon={createOutline} slot="icon-only" />
@@ -169,7 +169,7 @@ export default function ProfileScreen() {
         </Section>
 
         <Section title="Apariencia">
-          <div style={{ padding: '6px 20px 4px' }}>
+          <div className="appearance">
             <AppearancePicker />
           </div>
         </Section>
@@ -194,7 +194,7 @@ export default function ProfileScreen() {
                     Desvincular
                   </IonButton>
                 ) : (
-                  <IonIcon slot="end" icon={checkmarkCircle} aria-hidden="true" style={{ color: qb.ok, fontSize: 24 }} />
+                  <IonIcon slot="end" icon={checkmarkCircle} aria-hidden="true" className="google-only" />
                 )
               }
               testId="profile-google"
@@ -231,7 +231,7 @@ export default function ProfileScreen() {
           )}
         </Section>
 
-        <div style={{ textAlign: 'center', fontFamily: QBFonts.mono, fontSize: 12, color: qb.textFaint, padding: '28px 20px 36px' }}>
+        <div className="version">
           Quelvar Brenit {scope.device.version} ({scope.device.build})
         </div>
       </>
@@ -241,7 +241,7 @@ export default function ProfileScreen() {
   return (
     <>
       <BackHeader title="Mi perfil" />
-      <IonContent>{body}</IonContent>
+      <IonContent className="profile-screen">{body}</IonContent>
     </>
   );
 }

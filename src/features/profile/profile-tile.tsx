@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useQb } from '../../core/theme/theme-context';
+import './profile-tile.css';
 
 interface ProfileTileProps {
   /** An icon name, or a drawn icon (the Google mark). */
@@ -18,15 +18,16 @@ interface ProfileTileProps {
 
 /** One line of the profile: an icon, a title with its subtitle, and what it opens. */
 export function ProfileTile({ icon, iconColor, title, titleColor, subtitle, end, onTap, chevron = false, testId }: ProfileTileProps) {
-  const qb = useQb();
   return (
-    <IonItem lines="none" button={onTap !== undefined} detail={chevron} onClick={onTap} data-testid={testId}>
-      <div slot="start" style={{ width: 26, display: 'grid', placeItems: 'center' }}>
-        {typeof icon === 'string' ? <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: iconColor ?? qb.textDim }} /> : icon}
+    <IonItem className="profile-tile" lines="none" button={onTap !== undefined} detail={chevron} onClick={onTap} data-testid={testId}>
+      <div slot="start" className="icon-slot">
+        {typeof icon === 'string' ? <IonIcon icon={icon} aria-hidden="true" style={{ color: iconColor }} /> : icon}
       </div>
-      <IonLabel style={{ margin: '12px 0' }}>
-        <div style={{ fontSize: 16.5, color: titleColor ?? qb.text }}>{title}</div>
-        {subtitle !== undefined && <div style={{ fontSize: 14, color: qb.textDim, marginTop: 2, whiteSpace: 'normal' }}>{subtitle}</div>}
+      <IonLabel className="body">
+        <div className="title" style={{ color: titleColor }}>
+          {title}
+        </div>
+        {subtitle !== undefined && <div className="subtitle">{subtitle}</div>}
       </IonLabel>
       {end}
     </IonItem>
