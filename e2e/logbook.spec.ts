@@ -156,3 +156,25 @@ test('two quick taps on "Guardar anotación" send one entry', async ({ page }) =
   await expect(write).toHaveCount(0);
   expect(sent).toHaveLength(1);
 });
+
+test('the snack bar of a saved entry goes when the write page opens again, leaving "Guardar" to tap at once', async ({ page }) => {
+  await signInThroughPages(page, luis);
+  await page.getByTestId('tab-rounds').click();
+  const rounds = page_(page, 'Rondas');
+  await expectShown(rounds);
+  await rounds.getByTestId('logbook-card-write').click();
+  await writeEntry(page, 'news', 'Ronda sin novedad en el portón sur');
+  await expect(page.locator('ion-toast').last()).toContainText('Anotación guardada.');
+  await rounds.getByTestId('logbook-card-write').click();
+  const save = page_(page, 'Escribir en el libro').getByTestId('logbook-save');
+  await expect(save).toBeVisible();
+  // The note would stay four seconds: the button is free well before.
+  const onTop = () =>
+    save.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      // The document sees what is inside the button's shadow root as the button itself.
+      return top !== null && button.contains(top) ? 'free' : `covered by <${top?.tagName.toLowerCase()}>`;
+    });
+  await expect.poll(onTop, { timeout: 1500 }).toBe('free');
+});

@@ -18,6 +18,7 @@ import type { AppScope } from './state/app-scope';
 import { useScope } from './state/scope-context';
 import { GoogleSignup } from './state/session/google-signup';
 import type { SessionState } from './state/session/session-state';
+import { dismissSnackBar } from './widgets/common/snack-bar';
 
 /** The session whose groups the active group is taken from; a reload keeps the previous one. */
 const sessionFor = (state: SessionState) =>
@@ -52,7 +53,10 @@ function NavigatorBinding() {
   useLayoutEffect(() => {
     appNavigator.bind(
       {
-        push: (to, state) => navigate(to, { state }),
+        push: (to, state) => {
+          dismissSnackBar();
+          navigate(to, { state });
+        },
         root: (to) => ionRouter.push(to, 'root', 'replace'),
         replace: (to) => ionRouter.push(to, 'forward', 'replace'),
         back: (fallback = routes.home()) => (ionRouter.canGoBack() ? ionRouter.goBack() : ionRouter.push(fallback, 'root', 'replace')),

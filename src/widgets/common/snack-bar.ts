@@ -39,6 +39,19 @@ function replaceSnackBar(message: string, { icon, cssClass, action, duration }: 
     .catch((error: unknown) => console.warn('snack bar: ', error));
 }
 
+/**
+ * Takes away the snack bar shown (or about to be): it spoke for the page below, and on the page
+ * opened over it it would cover that page's own bottom action for seconds.
+ */
+export function dismissSnackBar(): void {
+  queue = queue
+    .then(async () => {
+      const shown = await toastController.getTop();
+      if (shown) await shown.dismiss();
+    })
+    .catch((error: unknown) => console.warn('snack bar: ', error));
+}
+
 /** Tells the user what failed. */
 export function showError(error: unknown): void {
   replaceSnackBar(errorText(error), { icon: alertCircleOutline, cssClass: 'qb-toast-error' });
