@@ -17,7 +17,7 @@ async function setUp(notificationsOn: boolean, access: LocationAccess, { asked =
         requestPermission: async () => (calls.push('notifications'), true),
       },
       location: { ensureAccess: async ({ request = true } = {}) => (request && calls.push('location'), access) },
-      isMounted: () => mounted && !(goneAfterStoring && ports.preferences.entries.has('permissions_asked')),
+      isShown: () => mounted && !(goneAfterStoring && ports.preferences.entries.has('permissions_asked')),
       explain: async () => void calls.push('dialog'),
     });
   return { run, calls, stored: () => ports.preferences.entries.get('permissions_asked') };

@@ -3,10 +3,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useQb } from '../../core/theme/theme-context';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { maxEventId } from '../../state/activity-badge';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
 import { askPermissionsOnce } from './ask-permissions';
 import { CountBadge } from './news-badges';
 import { showPermissionDialog } from './permission-dialog';
@@ -82,36 +82,37 @@ function useShellLives(onTab: boolean, direction: string | undefined): boolean {
  */
 function MainShell({ activityOnTop }: { readonly activityOnTop: boolean }) {
   const scope = useScope();
-  const isMounted = useIsMounted();
-
   useKeepActivitySeen(activityOnTop);
 
   const openAlertId = useRef<number | undefined>(undefined);
   useEffect(
     () =>
       scope.sync.incoming.listen((event) => {
-        if (!isMounted() || openAlertId.current === event.id) return;
+        if (openAlertId.current === event.id) return;
         openAlertId.current = event.id;
-        void appNavigator.pushForResult(`/alert/${event.id}`).then(() => {
+        void appNavigator.pushForResult(routes.alert(event.id)).then(() => {
           if (openAlertId.current === event.id) openAlertId.current = undefined;
         });
       }),
-    [scope, isMounted],
+    [scope],
   );
 
-  useEffect(
-    () =>
-      afterFrame(() => {
-        void askPermissionsOnce({
-          store: scope.store,
-          notifications: scope.notifications,
-          location: scope.location,
-          isMounted,
-          explain: showPermissionDialog,
-        });
-      }),
-    [scope, isMounted],
-  );
+  useEffect(() => {
+    let shown = true;
+    const cancel = afterFrame(() => {
+      void askPermissionsOnce({
+        store: scope.store,
+        notifications: scope.notifications,
+        location: scope.location,
+        isShown: () => shown,
+        explain: showPermissionDialog,
+      });
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, [scope]);
   return null;
 }
 
