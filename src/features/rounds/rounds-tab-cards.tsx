@@ -7,6 +7,7 @@ import { Fmt } from '../../core/utils/format';
 import { GroupRole, type Group } from '../../models/group';
 import type { LogbookEntry } from '../../models/logbook';
 import { appNavigator } from '../../navigation/navigator';
+import { routes } from '../../navigation/routes';
 import { logbookActionsProvider } from '../../state/logbook/logbook-actions';
 import { logbookLatestProvider } from '../../state/logbook/queries';
 import { canWriteLogbook } from '../../state/logbook/logbook-rules';
@@ -15,7 +16,7 @@ import { sessionValue } from '../../state/session/session-state';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { Panel } from '../../widgets/common/panel';
 import { showOk } from '../../widgets/common/snack-bar';
-import { useIsMounted } from '../../widgets/common/use-is-mounted';
+import { useAction } from '../../widgets/common/use-action';
 import { roundIcon } from './round-icons';
 
 interface LinkRowProps {
@@ -78,12 +79,16 @@ const clamp = (lines: number) =>
 export function LogbookCard({ group }: { readonly group: Group }) {
   const scope = useScope();
   const qb = useQb();
-  const isMounted = useIsMounted();
+  const write = useAction(() => appNavigator.pushForResult(routes.logbookWrite(group.id)), {
+    onSuccess: (saved) => {
+      if (saved !== undefined) showOk('Anotación guardada.');
+    },
+  });
   const latest = useQuery({ ...logbookLatestProvider(logbookActionsProvider(scope), group.id), enabled: group.canScan });
   if (!group.canScan) return null;
   const entry = latest.data?.entries[0];
   const mayWrite = latest.data?.canWrite ?? canWriteLogbook(group);
-  const open = () => appNavigator.push(`/logbook/${group.id}`);
+  const open = () => appNavigator.push(routes.logbook(group.id));
 
   if (group.myRole === GroupRole.admin) {
     return (
@@ -104,10 +109,6 @@ export function LogbookCard({ group }: { readonly group: Group }) {
 
   const invite = 'Anota lo que pasa en el turno: novedades, incidentes y la entrega de turno.';
   const empty = latest.isPending ? 'Cargando…' : latest.isError ? invite : `Hoy y ayer no hay anotaciones. ${invite}`;
-  async function write() {
-    const saved = await appNavigator.pushForResult(`/logbook/${group.id}/write`);
-    if (saved !== undefined && isMounted()) showOk('Anotación guardada.');
-  }
   return (
     <div>
       <Eyebrow text="Libro de novedades" />
@@ -125,7 +126,7 @@ export function LogbookCard({ group }: { readonly group: Group }) {
         )}
         <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
           {mayWrite && (
-            <IonButton data-testid="logbook-card-write" onClick={() => void write()} style={{ flex: 1 }}>
+            <IonButton data-testid="logbook-card-write" onClick={() => void write.run()} style={{ flex: 1 }}>
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
               Escribir
             </IonButton>

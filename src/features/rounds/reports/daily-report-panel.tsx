@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner, IonToggle } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { at, chevronForward, timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { ApiException } from '../../../core/api/api-exception';
 import { QBFonts } from '../../../core/theme/colors';
 import { useQb } from '../../../core/theme/theme-context';
@@ -12,8 +11,8 @@ import { useScope } from '../../../state/scope-context';
 import { ErrorBox } from '../../../widgets/common/error-box';
 import { Panel } from '../../../widgets/common/panel';
 import { pickTime } from '../../../widgets/common/pickers';
-import { showError, showOk } from '../../../widgets/common/snack-bar';
-import { useIsMounted } from '../../../widgets/common/use-is-mounted';
+import { showOk } from '../../../widgets/common/snack-bar';
+import { useAction } from '../../../widgets/common/use-action';
 import { editReportEmail, tellReportEmailSaved } from '../../profile/report-email-sheet';
 import { dailyTimeParts, dailyUpdateMessage, recipientsNote } from './report-texts';
 import { reportActionsOf } from '../../../state/reports/report-actions';
@@ -22,38 +21,32 @@ import { reportActionsOf } from '../../../state/reports/report-actions';
 export function DailyReportPanel({ groupId }: { readonly groupId: number }) {
   const scope = useScope();
   const qb = useQb();
-  const queryClient = useQueryClient();
-  const isMounted = useIsMounted();
-  const [saving, setSaving] = useState(false);
   const { data: settings, error, isPending } = useQuery(reportSettingsProvider(reportActionsOf(scope), groupId));
-  const reload = () => queryClient.invalidateQueries({ queryKey: reportKeys.settings(groupId) });
+  const changed = [reportKeys.settings(groupId)];
 
-  async function update(changes: { readonly dailyTime?: string; readonly subscribed?: boolean }) {
-    if (saving) return;
-    setSaving(true);
-    try {
+  const update = useAction(
+    async (changes: { readonly dailyTime?: string; readonly subscribed?: boolean }) => {
       await reportActionsOf(scope).updateSettings(groupId, changes);
-      void reload();
-      if (isMounted()) showOk(dailyUpdateMessage(changes));
-    } catch (failure) {
-      if (isMounted()) showError(failure);
-    } finally {
-      if (isMounted()) setSaving(false);
-    }
-  }
+      return changes;
+    },
+    { invalidates: changed, onSuccess: (changes) => showOk(dailyUpdateMessage(changes)) },
+  );
+  const saving = update.busy;
 
-  async function chooseTime(current: string) {
-    const { hour, minute } = dailyTimeParts(current);
-    const picked = await pickTime(timeOfDay(hour * 60 + minute), 'Hora del informe diario');
-    if (picked === undefined || !isMounted()) return;
-    if (picked !== current) await update({ dailyTime: picked });
-  }
+  const chooseTime = useAction(
+    async (current: string) => {
+      const { hour, minute } = dailyTimeParts(current);
+      const picked = await pickTime(timeOfDay(hour * 60 + minute), 'Hora del informe diario');
+      return picked === current ? undefined : picked;
+    },
+    {
+      onSuccess: (picked) => {
+        if (picked !== undefined) void update.run({ dailyTime: picked });
+      },
+    },
+  );
 
-  async function addEmail() {
-    const saved = await editReportEmail(scope);
-    if (isMounted()) tellReportEmailSaved(saved);
-    void reload();
-  }
+  const addEmail = useAction(() => editReportEmail(scope), { invalidates: changed, onSuccess: tellReportEmailSaved });
 
   if (isPending) {
     return (
@@ -78,8 +71,8 @@ export function DailyReportPanel({ groupId }: { readonly groupId: number }) {
                   const on = e.detail.checked;
                   if (on && !settings.hasEmail) {
                     e.target.checked = false;
-                    void addEmail();
-                  } else void update({ subscribed: on });
+                    void addEmail.run();
+                  } else void update.run({ subscribed: on });
                 }}
               >
                 <div>Recibirlo en mi correo</div>
@@ -89,7 +82,7 @@ export function DailyReportPanel({ groupId }: { readonly groupId: number }) {
             <div style={{ borderTop: `1px solid ${qb.line}` }} />
           </>
         )}
-        <IonItem button={!saving} detail={false} lines="none" onClick={() => !saving && void chooseTime(settings.dailyTime)} data-testid="report-daily-time">
+        <IonItem button={!saving} detail={false} lines="none" onClick={() => !saving && void chooseTime.run(settings.dailyTime)} data-testid="report-daily-time">
           <IonIcon slot="start" icon={timeOutline} style={{ color: qb.info }} aria-hidden="true" />
           <IonLabel>
             <div>Hora de envío</div>
@@ -102,7 +95,7 @@ export function DailyReportPanel({ groupId }: { readonly groupId: number }) {
         </IonItem>
       </Panel>
       {settings.canSubscribe && !settings.hasEmail && (
-        <IonButton fill="outline" expand="block" onClick={() => void addEmail()} data-testid="report-add-email">
+        <IonButton fill="outline" expand="block" onClick={() => void addEmail.run()} data-testid="report-add-email">
           <IonIcon slot="start" icon={at} />
           Agregar mi correo
         </IonButton>
