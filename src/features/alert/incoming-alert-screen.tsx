@@ -166,7 +166,10 @@ function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alar
             }}
           >
             <IonIcon icon={call} slot="start" aria-hidden="true" />
-            Llamar a <bdi>{firstName(event.name)}</bdi>
+            {/* One run of text: a button lays its children out in a row, which would drop the space before the name. */}
+            <span>
+              Llamar a <bdi>{firstName(event.name)}</bdi>
+            </span>
           </IonButton>
         )}
         <IonButton
