@@ -1,30 +1,23 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
-import { useStore } from 'zustand';
+import type { CSSProperties } from 'react';
 import { useQb } from '../../core/theme/theme-context';
-import { BusyGuard } from './busy-guard';
 import type { PageAction } from './use-action';
 
 interface BusyButtonProps {
   readonly label: string;
-  /** The page's action (`useAction`); without one (nor `onPressed`) the button is disabled. */
+  /** The page's action (`useAction`); without one the button is disabled. */
   readonly action?: PageAction<[]>;
-  readonly onPressed?: () => Promise<unknown>;
   readonly icon?: string;
   readonly background?: string;
   readonly foreground?: string;
-  /** Shared with the form's keyboard action, so that both run one submit at a time. */
-  readonly guard?: BusyGuard;
   readonly testId?: string;
 }
 
 /** A full-width filled button that shows a spinner and ignores taps while its action runs. */
-export function BusyButton({ label, action, onPressed, icon, background, foreground, guard, testId }: BusyButtonProps) {
+export function BusyButton({ label, action, icon, background, foreground, testId }: BusyButtonProps) {
   const qb = useQb();
-  const [ownGuard] = useState(() => new BusyGuard());
-  const running = action?.guard ?? guard ?? ownGuard;
-  const busy = useStore(running.store);
-  const press = action ? () => void action.run() : onPressed && (() => void running.run(onPressed));
+  const busy = action?.busy ?? false;
+  const press = action && (() => void action.run());
 
   const style: CSSProperties = { '--background': background, '--color': foreground };
   return (

@@ -15,7 +15,7 @@ function arrange() {
   const share = new FakeShare();
   const files = new FakeFiles();
   const excel = vi.fn(() => Promise.resolve(file));
-  const feedback = { isShown: () => true, showError: vi.fn(), showOk: vi.fn(), showSaved: vi.fn<(message: string, open: () => void) => void>() };
+  const feedback = { showError: vi.fn(), showOk: vi.fn(), showSaved: vi.fn<(message: string, open: () => void) => void>() };
   const spreadsheet = new ReportSpreadsheet({ actions: { excel }, files: new ReportFiles({ share, files }), groupId: 7, feedback });
   return { share, files, excel, feedback, spreadsheet };
 }

@@ -8,7 +8,6 @@ export type SpreadsheetBusy = 'none' | 'share' | 'save';
 
 /** What the page shows for the actions; each is called only while the page is shown. */
 export interface SpreadsheetFeedback {
-  readonly isShown: () => boolean;
   readonly showError: (error: unknown) => void;
   readonly showOk: (message: string) => void;
   /** The persistent note of a saved file, whose "Abrir" runs `open`. */
@@ -29,8 +28,19 @@ interface SpreadsheetDependencies {
 export class ReportSpreadsheet {
   readonly store = createStore<SpreadsheetBusy>()(() => 'none');
   private downloaded: { readonly period: ReportPeriod; readonly file: ReportFile } | undefined;
+  private shown = true;
 
   constructor(private readonly deps: SpreadsheetDependencies) {}
+
+  /** The page that shows the results has appeared (again). */
+  attach(): void {
+    this.shown = true;
+  }
+
+  /** The page has gone: what is still running finishes without a word. */
+  detach(): void {
+    this.shown = false;
+  }
 
   forget(): void {
     this.downloaded = undefined;
@@ -49,7 +59,7 @@ export class ReportSpreadsheet {
       const file = await this.download(period);
       if (!file) return;
       const location = await files.saveToDownloads(file);
-      if (!feedback.isShown()) return;
+      if (!this.shown) return;
       if (location === undefined) {
         feedback.showOk('En este teléfono, elige dónde guardarlo en el menú Compartir.');
         await files.share(file);
@@ -57,7 +67,7 @@ export class ReportSpreadsheet {
       }
       feedback.showSaved(`Guardado en Descargas: ${file.name}`, () => {
         void files.open(location).then((opened) => {
-          if (!opened && feedback.isShown()) feedback.showError('No hay una app para abrir planillas. Instala Google Sheets o Excel.');
+          if (!opened && this.shown) feedback.showError('No hay una app para abrir planillas. Instala Google Sheets o Excel.');
         });
       });
     });
@@ -70,7 +80,7 @@ export class ReportSpreadsheet {
     try {
       await action();
     } catch (error) {
-      if (feedback.isShown()) feedback.showError(error);
+      if (this.shown) feedback.showError(error);
     } finally {
       this.store.setState('none', true);
     }
@@ -85,7 +95,7 @@ export class ReportSpreadsheet {
       this.downloaded = { period, file };
       return file;
     } catch (error) {
-      if (feedback.isShown()) feedback.showError(error);
+      if (this.shown) feedback.showError(error);
       return undefined;
     }
   }

@@ -1,7 +1,7 @@
 import { IonButton, IonChip, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { downloadOutline, shareSocialOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { ApiException } from '../../../core/api/api-exception';
 import { useQb } from '../../../core/theme/theme-context';
@@ -14,7 +14,7 @@ import { ErrorBox } from '../../../widgets/common/error-box';
 import { Eyebrow } from '../../../widgets/common/eyebrow';
 import { pickDateRange } from '../../../widgets/common/pickers';
 import { showError, showOk, showOkWithAction } from '../../../widgets/common/snack-bar';
-import { useIsMounted } from '../../../widgets/common/use-is-mounted';
+import { useAction } from '../../../widgets/common/use-action';
 import { DailyReportPanel } from './daily-report-panel';
 import { ReportSpreadsheet } from './report-spreadsheet';
 import { ReportSummary } from './report-summary';
@@ -37,7 +37,6 @@ export default function RoundReportsScreen({ groupId }: { readonly groupId: numb
   const scope = useScope();
   const qb = useQb();
   const queryClient = useQueryClient();
-  const isMounted = useIsMounted();
   const [period, setPeriod] = useState(() => ReportPeriod.of('today', new Date()));
   const [spreadsheet] = useState(
     () =>
@@ -45,24 +44,33 @@ export default function RoundReportsScreen({ groupId }: { readonly groupId: numb
         actions: reportActionsOf(scope),
         files: reportFilesOf(scope),
         groupId,
-        feedback: { isShown: isMounted, showError, showOk, showSaved: (message, open) => showOkWithAction(message, { label: 'Abrir', run: open }) },
+        feedback: { showError, showOk, showSaved: (message, open) => showOkWithAction(message, { label: 'Abrir', run: open }) },
       }),
   );
+  useEffect(() => {
+    spreadsheet.attach();
+    return () => spreadsheet.detach();
+  }, [spreadsheet]);
   const busy = useStore(spreadsheet.store);
   const sessionGroupName = useStore(scope.session.store, (s) => sessionValue(s)?.groups.find((g) => g.id === groupId)?.name);
   const query = roundReportProvider(reportActionsOf(scope), period.fromIso, groupId, period.toIso);
   const { data: report, error, isPending, refetch } = useQuery(query);
 
-  async function choose(preset: ReportPreset) {
-    const now = new Date();
-    if (preset !== 'custom') return setPeriod(ReportPeriod.of(preset, now));
-    const range = await pickDateRange({ from: period.fromIso, to: period.toIso }, '2024-01-01', Fmt.isoDay(now));
-    if (range === undefined || !isMounted()) return;
-    const from = Fmt.localDay(range.from) ?? now;
-    const to = Fmt.localDay(range.to) ?? now;
-    const problem = validateReportRange(from, to, new Date());
-    if (problem !== undefined) return showError(problem);
-    setPeriod(ReportPeriod.of('custom', new Date(), { from, to }));
+  const chooseRange = useAction(() => pickDateRange({ from: period.fromIso, to: period.toIso }, '2024-01-01', Fmt.isoDay(new Date())), {
+    onSuccess: (range) => {
+      if (range === undefined) return;
+      const now = new Date();
+      const from = Fmt.localDay(range.from) ?? now;
+      const to = Fmt.localDay(range.to) ?? now;
+      const problem = validateReportRange(from, to, now);
+      if (problem !== undefined) return showError(problem);
+      setPeriod(ReportPeriod.of('custom', now, { from, to }));
+    },
+  });
+
+  function choose(preset: ReportPreset) {
+    if (preset === 'custom') void chooseRange.run();
+    else setPeriod(ReportPeriod.of(preset, new Date()));
   }
 
   async function refresh() {
@@ -91,7 +99,7 @@ export default function RoundReportsScreen({ groupId }: { readonly groupId: numb
                   outline={!selected}
                   aria-pressed={selected}
                   data-testid={`report-preset-${preset}`}
-                  onClick={() => void choose(preset)}
+                  onClick={() => choose(preset)}
                   style={selected ? { background: qb.accent, color: qb.onAccent } : undefined}
                 >
                   {presetLabels[preset]}
