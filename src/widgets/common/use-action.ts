@@ -2,7 +2,6 @@ import { type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { type ActionOutcome, ActionRunner } from './action-runner';
-import type { BusyGuard } from './busy-guard';
 import { showError } from './snack-bar';
 
 export interface ActionOptions<R> {
@@ -16,8 +15,6 @@ export interface ActionOptions<R> {
 
 export interface PageAction<A extends unknown[]> {
   readonly busy: boolean;
-  /** Shared by every control that starts this action (a button and its form's keyboard action). */
-  readonly guard: BusyGuard;
   /** Starts the action unless it runs already; never rejects. */
   run(...args: A): Promise<void>;
 }
@@ -39,5 +36,5 @@ export function useAction<A extends unknown[], R>(work: (...args: A) => Promise<
           const keys = typeof invalidates === 'function' ? invalidates(result) : invalidates;
           return Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
         };
-  return { busy, guard: runner.guard, run: (...args: A) => runner.run(() => work(...args), { invalidate, onSuccess, onError }) };
+  return { busy, run: (...args: A) => runner.run(() => work(...args), { invalidate, onSuccess, onError }) };
 }
