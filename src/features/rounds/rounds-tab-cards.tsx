@@ -51,7 +51,7 @@ export function RoundSchedulesTile({ group }: { readonly group: Group }) {
       color={qb.info}
       title="Horarios de ronda"
       subtitle="Cuándo hacer cada ronda y si se cumplió"
-      onTap={() => appNavigator.push(`/rounds/${group.id}/schedules`)}
+      onTap={() => appNavigator.push(routes.roundSchedules(group.id))}
     />
   );
 }
@@ -65,7 +65,7 @@ export function RoundReportsTile({ group }: { readonly group: Group }) {
       title="Informes y Excel"
       subtitle="Resumen por guardia, Excel y correo diario"
       testId="rounds-reports"
-      onTap={() => appNavigator.push(`/rounds/${group.id}/reports`)}
+      onTap={() => appNavigator.push(routes.roundReports(group.id))}
     />
   );
 }

@@ -10,6 +10,7 @@ import { GroupKindIcon } from './group-kind-icon';
 import { membersLabel } from './group-labels';
 import { NewsPill } from './news-badges';
 import { useActiveGroup } from './use-active-group';
+import { routes } from '../../navigation/routes';
 
 /** The user's groups with their news: a tap makes one active; two more entries lead to creating or joining one. */
 export default function GroupPickerSheet({ onDone }: { readonly onDone: (route?: string) => void }) {
@@ -65,11 +66,11 @@ export default function GroupPickerSheet({ onDone }: { readonly onDone: (route?:
           );
         })}
         <div style={{ borderTop: `1px solid ${qb.line}`, margin: '4px 0' }} />
-        <IonItem button detail={false} onClick={() => onDone('/group/new')}>
+        <IonItem button detail={false} onClick={() => onDone(routes.createGroup())}>
           <IonIcon slot="start" icon={personAddOutline} />
           <IonLabel>Crear otro grupo</IonLabel>
         </IonItem>
-        <IonItem button detail={false} onClick={() => onDone('/group/join')}>
+        <IonItem button detail={false} onClick={() => onDone(routes.joinGroup())}>
           <IonIcon slot="start" icon={keyOutline} />
           <IonLabel>Unirme con un código</IonLabel>
         </IonItem>

@@ -141,7 +141,7 @@ export function ShellFrame({ children }: { readonly children: ReactNode }) {
   const currentHidden = currentTab !== undefined && !visible.includes(currentTab);
 
   // A tab the active group no longer offers shows home selected; the router's redirect moves to home itself.
-  const selectedPath = currentHidden ? '/home' : currentTab?.path;
+  const selectedPath = currentHidden ? routes.home() : currentTab?.path;
   return (
     <IonTabs>
       <IonRouterOutlet>{children}</IonRouterOutlet>
@@ -151,13 +151,13 @@ export function ShellFrame({ children }: { readonly children: ReactNode }) {
           const selected = tab.path === selectedPath;
           return (
             <IonTabButton key={tab.path} tab={tab.path.slice(1)} href={tab.path} data-testid={`tab-${tab.path.slice(1)}`}>
-              {tab.path === '/activity' ? <ActivityTabIcon selected={selected} /> : <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />}
+              {tab.path === routes.activity() ? <ActivityTabIcon selected={selected} /> : <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />}
               <IonLabel>{tab.label}</IonLabel>
             </IonTabButton>
           );
         })}
       </IonTabBar>
-      {lives && <MainShell activityOnTop={routeInfo.pathname === '/activity'} />}
+      {lives && <MainShell activityOnTop={routeInfo.pathname === routes.activity()} />}
     </IonTabs>
   );
 }

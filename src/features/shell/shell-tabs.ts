@@ -2,6 +2,7 @@ import { checkboxOutline, notifications, notificationsOutline, people, peopleOut
 import type { Group } from '../../models/group';
 import type { AppUser } from '../../models/user';
 import { usesTasksIn } from '../../state/tasks/uses-tasks-in';
+import { routes } from '../../navigation/routes';
 
 /** One entry of the bottom bar: a branch of the shell with its own page stack. */
 export class ShellTab {
@@ -27,11 +28,11 @@ export class ShellTab {
 }
 
 export const shellTabs: readonly ShellTab[] = [
-  new ShellTab('/home', 'Inicio', shieldOutline, shield),
-  new ShellTab('/activity', 'Actividad', notificationsOutline, notifications),
-  new ShellTab('/rounds', 'Rondas', qrCodeOutline, qrCodeOutline, (group) => group.usesRounds),
-  new ShellTab('/tasks', 'Tareas', checkboxOutline, checkboxOutline, (group) => usesTasksIn(group)),
-  new ShellTab('/group', 'Grupo', peopleOutline, people),
+  new ShellTab(routes.home(), 'Inicio', shieldOutline, shield),
+  new ShellTab(routes.activity(), 'Actividad', notificationsOutline, notifications),
+  new ShellTab(routes.rounds(), 'Rondas', qrCodeOutline, qrCodeOutline, (group) => group.usesRounds),
+  new ShellTab(routes.tasks(), 'Tareas', checkboxOutline, checkboxOutline, (group) => usesTasksIn(group)),
+  new ShellTab(routes.group(), 'Grupo', peopleOutline, people),
 ];
 
 /** The tabs the bar shows; home, activity and group always, so it starts with home. */

@@ -1,6 +1,7 @@
 import type { QBColors } from '../../core/theme/colors';
 import { Fmt } from '../../core/utils/format';
 import { EventStatus, EventType, Severity, type QbEvent } from '../../models/event';
+import { routes } from '../../navigation/routes';
 
 /** Not closed and not a plain notice: drawn stronger in lists. */
 export const isActiveEvent = (event: QbEvent): boolean =>
@@ -28,4 +29,4 @@ export function statusChip(status: EventStatus, qb: QBColors): { readonly text: 
 
 /** Where a tap on a row leads: a task's page for a task event that names its task, else the event's page. */
 export const eventTilePath = (event: QbEvent): string =>
-  event.type === EventType.task && event.taskId !== undefined ? `/tasks/${event.taskId}` : `/event/${event.id}`;
+  event.type === EventType.task && event.taskId !== undefined ? routes.task(event.taskId) : routes.event(event.id);
