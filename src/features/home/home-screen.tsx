@@ -53,7 +53,7 @@ function OthersAlertBanner({ event, kind, otherGroup }: { readonly event: QbEven
             {`${event.type.label.toUpperCase()} · `}
             <bdi>{event.who}</bdi>
           </div>
-          <div className="where">
+          <div className="qb-two-lines where">
             <IonIcon icon={groupKindIcon(kind)} className="group-icon" aria-hidden="true" />
             <span className="group">
               {otherGroup && 'Otro grupo: '}

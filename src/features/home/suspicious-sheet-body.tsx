@@ -60,7 +60,7 @@ export default function SuspiciousSheet({ group, onSend }: { readonly group: Gro
           onIonInput={(e) => setDetail(e.detail.value ?? '')}
         />
         {message !== '' && (
-          <div data-testid="suspicious-preview" className="preview">
+          <div data-testid="suspicious-preview" className="qb-two-lines preview">
             Tu grupo verá: <span>{`Algo sospechoso · ${message}`}</span>
           </div>
         )}

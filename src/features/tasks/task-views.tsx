@@ -28,7 +28,7 @@ export function TurnLine({ occurrence, big = false }: { readonly occurrence: Tas
         </div>
         {occurrence.mine && <MineChip />}
       </div>
-      {details !== '' && <div className="qb-body-small task-two-lines turn-details">{details}</div>}
+      {details !== '' && <div className="qb-body-small qb-two-lines turn-details">{details}</div>}
     </div>
   );
 }
@@ -40,7 +40,7 @@ export function ProgressLine({ occurrence }: { readonly occurrence: TaskOccurren
     <div className={`task-progress-line ${progress.tone}`}>
       <div className="qb-row progress-row">
         <IonIcon icon={icon} aria-hidden="true" className="qb-fixed progress-icon" />
-        <span className="task-two-lines" data-testid="task-progress">
+        <span className="qb-two-lines" data-testid="task-progress">
           {progress.text}
         </span>
       </div>
@@ -82,7 +82,7 @@ export function TaskMarkButton({ label, onPressed, testId }: { readonly label: s
   return (
     <IonButton expand="block" disabled={mark.busy} onClick={() => void mark.run()} data-testid={testId} className="task-mark-button">
       {mark.busy ? <IonSpinner aria-label="Cargando" slot="start" name="crescent" className="mark-spinner" /> : <IonIcon slot="start" icon={handLeftOutline} aria-hidden="true" />}
-      <span className="task-two-lines qb-grow mark-text">{`Marcar: ${label}`}</span>
+      <span className="qb-two-lines qb-grow mark-text">{`Marcar: ${label}`}</span>
     </IonButton>
   );
 }
