@@ -178,3 +178,16 @@ test('ordering the buttons ends when the home tab is left, and the app bar\'s "L
   await expect(paused).toHaveCount(0);
   await ana.context().close();
 });
+
+test('the banner of a missing house number opens its editor from anywhere on it, with one control for a screen reader', async ({ page }) => {
+  await signInThroughPages(page, demo.luis);
+  const banner = home(page).getByTestId('missing-house');
+  // Shown also means checked by the accessibility engine: no control inside another.
+  await expectShown(banner);
+  await expect(banner.getByRole('button')).toHaveCount(1);
+  await expect(banner.getByRole('button', { name: 'Agregar' })).toBeVisible();
+  await banner.getByText('Así tus vecinos sabrán a dónde ir').click();
+  const sheet = page.locator('ion-modal');
+  await expectShown(sheet.getByTestId('house-number-save'));
+  await expect(sheet.getByText('Tu N° de casa')).toBeVisible();
+});

@@ -79,6 +79,7 @@ describe('redirectFor', () => {
     ['the logbook of a guard', '/logbook/5', allGroups, 1, undefined],
     ['writing in the logbook of a member', '/logbook/2/write', allGroups, 2, '/home'],
     ['writing in the logbook of a guard', '/logbook/5/write', allGroups, 5, undefined],
+    ['the logbook of a group the user is not in', '/logbook/99', allGroups, 1, '/home'],
     ['an event whose id is no number', '/event/abc', allGroups, 1, '/home'],
     ['a task whose id is fractional', '/tasks/1.5/edit', allGroups, 1, '/home'],
     ['a path that names no page', '/nowhere', allGroups, 1, '/home'],

@@ -1,7 +1,6 @@
 import type { Group } from '../models/group';
 import type { Session } from '../models/session';
 import { shellTabFor } from '../features/shell/shell-tabs';
-import { logbookRedirect } from '../state/logbook-redirect';
 import { GoogleSignup } from '../state/session/google-signup';
 import type { SessionState } from '../state/session/session-state';
 import { matchRoute, wholeNumberParam } from './paths';
@@ -34,28 +33,35 @@ function sessionOf(state: SessionState): { readonly known: boolean; readonly ses
 }
 
 /**
- * Whether a tab page or a rounds page may be shown: none when it may, else "/home". A tab's own path
+ * Whether a tab page or a rounds page may be shown: none when it may, else home. A tab's own path
  * needs the tab to be visible for the active group; a page under "/rounds/<groupId>/" needs a group
  * of the session whose rounds the user manages.
  */
-export function shellAccessRedirect(path: string, session: Session | undefined, activeGroup: Group | undefined): '/home' | undefined {
+export function shellAccessRedirect(path: string, session: Session | undefined, activeGroup: Group | undefined): string | undefined {
   const tab = shellTabFor(path);
   if (tab !== undefined && tab.path === path) {
-    return tab.visibleFor(activeGroup, session?.user) ? undefined : '/home';
+    return tab.visibleFor(activeGroup, session?.user) ? undefined : routes.home();
   }
-  if (path.startsWith('/rounds/')) {
+  if (path.startsWith(`${routes.rounds()}/`)) {
     const groupId = wholeNumberParam(path.split('/')[2]);
     const group = session?.groups.find((g) => g.id === groupId);
-    return group?.managesRounds ? undefined : '/home';
+    return group?.managesRounds ? undefined : routes.home();
   }
   return undefined;
+}
+
+/** The logbook of a group is shown only to those who scan in it. */
+function logbookRedirect(session: Session | undefined, groupIdText: string | undefined): string | undefined {
+  const groupId = wholeNumberParam(groupIdText);
+  const group = session?.groups.find((g) => g.id === groupId);
+  return group?.canScan ? undefined : routes.home();
 }
 
 /** The redirects of single routes, applied once the account's state lets the location through. */
 function routeRedirect(location: RouteLocation, session: Session | undefined): string | undefined {
   const match = matchRoute(location.path);
   // A path that names no page, or whose id is not a whole number, has nothing to show.
-  if (match === undefined || !match.wholeParams) return '/home';
+  if (match === undefined || !match.wholeParams) return routes.home();
   if (match.path === routes.googleProfile.pattern) return location.extra instanceof GoogleSignup ? undefined : routes.welcome();
   if (match.path === routes.logbook.pattern || match.path === routes.logbookWrite.pattern) return logbookRedirect(session, match.params.gid);
   return undefined;

@@ -100,7 +100,8 @@ function MissingHouseBanner({ group, userId }: { readonly group: Group; readonly
   const edit = useEditHouse(group, userId);
   const label = group.houseMode?.label ?? 'N° de casa';
   return (
-    <div role="button" tabIndex={0} data-testid="missing-house" className="qb-row home-banner missing-house" onClick={() => void edit.run()}>
+    // A tap anywhere on the banner edits; keyboards and screen readers reach the same through its one button.
+    <div data-testid="missing-house" className="qb-row home-banner missing-house" onClick={() => void edit.run()}>
       <IonIcon icon={home} className="qb-fixed house-icon" aria-hidden="true" />
       <div className="qb-grow">
         <div className="headline">{`Falta tu ${label}`}</div>
