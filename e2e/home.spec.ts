@@ -1,5 +1,5 @@
 import { expect, type Browser, type Locator, type Page } from '@playwright/test';
-import { demo, demoPassword, expectShown, nextReply, signInThroughPages, tapTwice, test } from './support';
+import { demo, demoPassword, expectShown, nextReply, signInThroughPages, snackBarCovers, tapTwice, test } from './support';
 
 const santiago = { latitude: -33.4489, longitude: -70.6693, accuracy: 30 };
 
@@ -179,7 +179,7 @@ test('ordering the buttons ends when the home tab is left, and the app bar\'s "L
   await ana.context().close();
 });
 
-test('the banner of a missing house number opens its editor from anywhere on it, with one control for a screen reader', async ({ page }) => {
+test('the banner of a missing house number opens its editor from anywhere on it, with one control for a screen reader; the saved note floats over the tab bar', async ({ page }) => {
   await signInThroughPages(page, demo.luis);
   const banner = home(page).getByTestId('missing-house');
   // Shown also means checked by the accessibility engine: no control inside another.
@@ -190,4 +190,8 @@ test('the banner of a missing house number opens its editor from anywhere on it,
   const sheet = page.locator('ion-modal');
   await expectShown(sheet.getByTestId('house-number-save'));
   await expect(sheet.getByText('Tu N° de casa')).toBeVisible();
+  await sheet.getByTestId('house-number').fill('14');
+  await sheet.getByTestId('house-number-save').click();
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Guardado: Casa 14');
+  expect(await snackBarCovers(page, page.locator('ion-tab-bar'))).toBe(false);
 });

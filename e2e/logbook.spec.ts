@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { demo, demoPassword, expectLabelInside, expectShown, nextReply, signInThroughPages, storedToken, tapTwice, test } from './support';
+import { demo, demoPassword, expectLabelInside, expectShown, nextReply, signInThroughPages, snackBarCovers, storedToken, tapTwice, test } from './support';
 
 const luis = '+56944444444';
 const carmen = '+56933333333';
@@ -177,4 +177,13 @@ test('the snack bar of a saved entry goes when the write page opens again, leavi
       return top !== null && button.contains(top) ? 'free' : `covered by <${top?.tagName.toLowerCase()}>`;
     });
   await expect.poll(onTop, { timeout: 1500 }).toBe('free');
+});
+
+test('the snack bar of an entry written from the logbook floats above its "Escribir"', async ({ page }) => {
+  await signInThroughPages(page, luis);
+  const logbook = await openLogbookFromRounds(page);
+  await logbook.getByTestId('logbook-write').click();
+  await writeEntry(page, 'news', 'Portón sur cerrado');
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Anotación guardada.');
+  expect(await snackBarCovers(page, logbook.getByTestId('logbook-write'))).toBe(false);
 });

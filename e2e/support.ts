@@ -300,3 +300,21 @@ export function requestsTo(page: Page, method: string, path: string): { readonly
   });
   return { count: () => count };
 }
+
+/**
+ * Whether the snack bar shown now is drawn over a control (the drawn box of its shadow root's
+ * wrapper against the control's box); waits until one is shown.
+ */
+export async function snackBarCovers(page: Page, control: Locator): Promise<boolean> {
+  const toast = page.locator('ion-toast:not(.overlay-hidden)').last();
+  await expect(toast).toBeVisible();
+  // The snack bar slides in: its place is measured once it has settled.
+  await page.waitForTimeout(600);
+  const bar = await toast.evaluate((element) => {
+    const box = element.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+    return box === undefined ? undefined : { top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+  });
+  const box = await control.boundingBox();
+  if (bar === undefined || box === null) throw new Error('the snack bar or the control is not laid out');
+  return bar.top < box.y + box.height && bar.bottom > box.y && bar.left < box.x + box.width && bar.right > box.x;
+}

@@ -26,6 +26,7 @@ import { useActiveGroup } from '../shell/use-active-group';
 import { myAlarmAnswers, myAlarms, othersAlarms } from './home-alarms';
 import { useEditHouse } from './edit-house';
 import { HomeActions } from './home-actions';
+import type { PageAction } from '../../widgets/common/use-action';
 import { HomeReorderController } from './home-reorder';
 import { HomeReorderDoneButton, HomeReorderGuard } from './home-reorder-controls';
 import { useSignalFlow } from './signal-flow';
@@ -96,8 +97,7 @@ function MyAlertBanner({ event }: { readonly event: QbEvent }) {
 }
 
 /** The user has no house number in a group that uses them. */
-function MissingHouseBanner({ group, userId }: { readonly group: Group; readonly userId: number }) {
-  const edit = useEditHouse(group, userId);
+function MissingHouseBanner({ group, edit }: { readonly group: Group; readonly edit: PageAction<[]> }) {
   const label = group.houseMode?.label ?? 'N° de casa';
   return (
     // A tap anywhere on the banner edits; keyboards and screen readers reach the same through its one button.
@@ -144,6 +144,8 @@ function HomeBody({ group, me, reorder }: { readonly group: Group; readonly me: 
   const sorted = useStore(scope.sync.store, (s) => s.sorted);
   const others = othersAlarms(sorted, me);
   const mine = myAlarms(sorted, me);
+  // Held by the page, not the banner: a saved number takes the banner away before the note is shown.
+  const editHouse = useEditHouse(group, me);
   return (
     <div className="qb-stack home-body">
       {others.map((event) => (
@@ -153,7 +155,7 @@ function HomeBody({ group, me, reorder }: { readonly group: Group; readonly me: 
         <MyAlertBanner key={event.id} event={event} />
       ))}
       <InvitationCards spacing={0} />
-      {group.missingHouseNumber && <MissingHouseBanner group={group} userId={me} />}
+      {group.missingHouseNumber && <MissingHouseBanner group={group} edit={editHouse} />}
       <HomePanicButton key={`panic-${group.id}`} group={group} reorder={reorder} />
       <HomeActions group={group} userId={me} reorder={reorder} />
     </div>

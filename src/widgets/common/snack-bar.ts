@@ -17,6 +17,18 @@ interface SnackBarLook {
   readonly duration?: number;
 }
 
+/**
+ * The control nearest the snack bar at the bottom of what is shown: a page's floating button or the
+ * tab bar. A floating snack bar sits above it, so that it never covers what is to be tapped next.
+ * A page leaving in a transition may still count: a bar a little high is better than one over a button.
+ */
+function bottomControlShown(): HTMLElement | undefined {
+  const shown = Array.from(document.querySelectorAll<HTMLElement>('ion-fab.fab-vertical-bottom, ion-tab-bar')).filter(
+    (control) => control.getClientRects().length > 0 && control.closest('.ion-page-hidden, .ion-page-invisible') === null,
+  );
+  return shown.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
+}
+
 function replaceSnackBar(message: string, { icon, cssClass, action, duration }: SnackBarLook): void {
   queue = queue
     .then(async () => {
@@ -30,6 +42,7 @@ function replaceSnackBar(message: string, { icon, cssClass, action, duration }: 
         icon,
         cssClass,
         position: 'bottom',
+        positionAnchor: bottomControlShown(),
         // A note with something to do stays longer.
         duration: duration ?? (action ? 8000 : 4000),
         buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
