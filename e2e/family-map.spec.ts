@@ -30,7 +30,8 @@ test('a member shares the location, another sees it on the family map, and it go
   await ana.getByText('Por 1 hora').click();
   await expectShown(ana.getByText('Estás compartiendo tu ubicación con Familia Rojas'));
   await expectShown(home(ana).getByTestId('sharing-now'));
-  await expect(home(ana).getByTestId('sharing-now')).toContainText('Con Familia Rojas · hasta las');
+  // An hour from a late evening ends tomorrow.
+  await expect(home(ana).getByTestId('sharing-now')).toContainText(/Con Familia Rojas · hasta (mañana a )?las \d\d:\d\d/);
 
   const other = await phone(browser, -33.45, -70.66);
   await signInThroughPages(other, sofia, demoPassword, { reset: false });
