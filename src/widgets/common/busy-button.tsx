@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { useQb } from '../../core/theme/theme-context';
 import type { PageAction } from './use-action';
+import './busy-button.css';
 
 interface BusyButtonProps {
   readonly label: string;
@@ -15,7 +15,6 @@ interface BusyButtonProps {
 
 /** A full-width filled button that shows a spinner and ignores taps while its action runs. */
 export function BusyButton({ label, action, icon, background, foreground, testId }: BusyButtonProps) {
-  const qb = useQb();
   const busy = action?.busy ?? false;
   const press = action && (() => void action.run());
 
@@ -25,7 +24,7 @@ export function BusyButton({ label, action, icon, background, foreground, testId
     // the action reports its own failures.
     <IonButton expand="block" disabled={!press} style={style} onClick={press} aria-busy={busy} data-testid={testId}>
       {busy ? (
-        <IonSpinner name="crescent" aria-label={label} style={{ width: 22, height: 22, color: foreground ?? qb.onAccent }} />
+        <IonSpinner name="crescent" aria-label={label} className="busy-button-spinner" />
       ) : (
         <>
           {icon && <IonIcon icon={icon} slot="start" aria-hidden="true" />}

@@ -1,11 +1,11 @@
 import { useQb } from '../../core/theme/theme-context';
+import './eyebrow.css';
 
 /** A small capital label above a section or a value. */
 export function Eyebrow({ text, tone }: { readonly text: string; readonly tone?: string }) {
   const qb = useQb();
-  const { fontFamily, fontSize, fontWeight, letterSpacing, color } = qb.eyebrow;
   return (
-    <div className="qb-eyebrow" style={{ fontFamily, fontSize, fontWeight, letterSpacing, color: tone ? qb.tone(tone) : color }}>
+    <div className="qb-eyebrow qb-caps" style={tone ? { color: qb.tone(tone) } : undefined}>
       {text.toUpperCase()}
     </div>
   );

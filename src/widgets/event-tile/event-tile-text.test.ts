@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { QBColors } from '../../core/theme/colors';
 import { EventStatus, QbEvent } from '../../models/event';
 import { eventJson, isoAgo, now } from '../../state/testing/service-json';
-import { eventMetaLine, eventTilePath, isActiveEvent, statusChip } from './event-tile-text';
+import { eventMetaLine, eventTilePath, isActiveEvent, statusChipText } from './event-tile-text';
 
 const answer = (userId: number, kind: string) => ({ user_id: userId, name: `M${userId}`, kind, created_at: isoAgo(0) });
 const event = (extra: Record<string, unknown> = {}, fixture: Parameters<typeof eventJson>[1] = {}) =>
@@ -20,8 +19,8 @@ describe('eventMetaLine', () => {
 it('shows a closed alarm as closed and inactive', () => {
   const closed = event({}, { status: 'resolved' });
   expect(isActiveEvent(closed)).toBe(false);
-  expect(statusChip(closed.status, QBColors.dark)).toEqual({ text: 'CERRADA', color: QBColors.dark.textFaint });
-  expect(statusChip(EventStatus.attending, QBColors.dark).text).toBe('EN ATENCIÓN');
+  expect(statusChipText(closed.status)).toBe('CERRADA');
+  expect(statusChipText(EventStatus.attending)).toBe('EN ATENCIÓN');
   expect(isActiveEvent(event({}, { type: 'departure', severity: 'info' }))).toBe(false);
 });
 

@@ -1,4 +1,3 @@
-import type { QBColors } from '../../core/theme/colors';
 import { Fmt } from '../../core/utils/format';
 import { EventStatus, EventType, Severity, type QbEvent } from '../../models/event';
 import { routes } from '../../navigation/routes';
@@ -20,11 +19,11 @@ export function eventMetaLine(event: QbEvent, now: Date = new Date()): string {
   return parts.filter((part) => part !== undefined).join(' · ');
 }
 
-/** The status chip of a list row: its text and its colour in a set. */
-export function statusChip(status: EventStatus, qb: QBColors): { readonly text: string; readonly color: string } {
-  if (status === EventStatus.resolved) return { text: 'CERRADA', color: qb.textFaint };
-  if (status === EventStatus.attending) return { text: 'EN ATENCIÓN', color: qb.warn };
-  return { text: 'ACTIVA', color: qb.danger };
+/** The text of a list row's status chip; its colour comes from the status's class. */
+export function statusChipText(status: EventStatus): string {
+  if (status === EventStatus.resolved) return 'CERRADA';
+  if (status === EventStatus.attending) return 'EN ATENCIÓN';
+  return 'ACTIVA';
 }
 
 /** Where a tap on a row leads: a task's page for a task event that names its task, else the event's page. */
