@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useId, useRef, type CSSProperties, type HTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useRef, type HTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
 import { useFocusWhenShown } from './use-focus-when-shown';
 import './text-field.css';
 
@@ -30,7 +30,8 @@ export interface TextFieldProps {
   readonly prefix?: ReactNode;
   /** At the end of the box (a show/hide button). */
   readonly suffix?: ReactNode;
-  readonly inputStyle?: CSSProperties;
+  /** A class of the text's own look, beside the field's. */
+  readonly inputClassName?: string;
   readonly inputRef?: (element: HTMLInputElement | null) => void;
   readonly testId?: string;
 }
@@ -44,7 +45,7 @@ function focusNextField(from: HTMLInputElement): void {
 /** A labelled single-line field whose help or error text sits under it; the page keeps its text. */
 export function TextField({
   label, labelHidden, value, onChange, type = 'text', inputMode, autoComplete, autoCapitalize, autoCorrect, autoFocus,
-  enterKeyHint, onEnter, placeholder, helper, error, icon, prefix, suffix, inputStyle, inputRef, testId,
+  enterKeyHint, onEnter, placeholder, helper, error, icon, prefix, suffix, inputClassName, inputRef, testId,
 }: TextFieldProps) {
   const id = useId();
   const note = error ?? helper;
@@ -73,8 +74,7 @@ export function TextField({
             input.current = element;
             inputRef?.(element);
           }}
-          className="qb-field-input"
-          style={inputStyle}
+          className={inputClassName ? `qb-field-input ${inputClassName}` : 'qb-field-input'}
           type={type}
           inputMode={inputMode}
           autoComplete={autoComplete}
@@ -93,7 +93,7 @@ export function TextField({
         {suffix}
       </div>
       {note && (
-        <div id={`${id}-note`} className={`qb-field-note${error ? ' qb-field-error' : ''}`}>
+        <div id={`${id}-note`} className={`qb-field-note qb-two-lines${error ? ' qb-field-error' : ''}`}>
           {note}
         </div>
       )}

@@ -2,10 +2,10 @@ import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { businessOutline, homeOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { HouseUnit } from '../../core/utils/house-number';
-import { useQb } from '../../core/theme/theme-context';
 import { HouseNumberMode } from '../../models/group';
 import { TextField } from '../common/text-field';
 import type { HouseNumberController } from './house-number-controller';
+import './house-number-field.css';
 
 interface HouseNumberFieldProps {
   readonly controller: HouseNumberController;
@@ -23,11 +23,10 @@ const unitIcon = (unit: HouseUnit) => (unit === HouseUnit.apartment ? businessOu
  * the number after its fixed "Casa " or "Depto ". The caller checks it with `controller.validate`.
  */
 export function HouseNumberField({ controller, mode, autoFocus, helper, onSubmitted }: HouseNumberFieldProps) {
-  const qb = useQb();
   const { text, error } = useStore(controller.store);
   const unit = useStore(controller.store, () => controller.shownUnit(mode));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div className="qb-stack">
       {mode === HouseNumberMode.houseOrApartment && (
         <IonSegment
           value={unit.name}
@@ -49,8 +48,8 @@ export function HouseNumberField({ controller, mode, autoFocus, helper, onSubmit
         value={text}
         onChange={(value) => controller.edit(value)}
         icon={unitIcon(unit)}
-        prefix={<span style={{ color: qb.textDim, fontSize: 16.5, paddingInlineStart: 10, whiteSpace: 'pre' }}>{`${unit.label} `}</span>}
-        inputStyle={{ paddingInlineStart: 0 }}
+        prefix={<span className="house-number-field-unit">{`${unit.label} `}</span>}
+        inputClassName="house-number-field-input"
         placeholder={unit === HouseUnit.apartment ? '1203' : '24'}
         helper={helper}
         error={error}

@@ -1,53 +1,39 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { QBFonts, withOpacity } from '../../core/theme/colors';
-import { useQb } from '../../core/theme/theme-context';
 import type { Country } from '../../core/utils/phone';
 import { appOverlays } from '../../navigation/overlays';
 import { Eyebrow } from '../common/eyebrow';
 import { TextField } from '../common/text-field';
 import { countrySections } from './country-list';
+import './country-picker.css';
 
 function CountryRow({ country, chosen, onTap }: { readonly country: Country; readonly chosen: boolean; readonly onTap: () => void }) {
-  const qb = useQb();
   return (
     <button
       type="button"
       onClick={onTap}
       data-testid={`country-${country.iso}`}
       aria-pressed={chosen}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 14,
-        width: '100%',
-        minHeight: 60,
-        padding: '0 20px',
-        border: 0,
-        background: chosen ? withOpacity(qb.accent, 0.12) : 'transparent',
-        color: qb.text,
-        textAlign: 'start',
-        cursor: 'pointer',
-        fontFamily: 'inherit',
-      }}
+      className={chosen ? 'country-row chosen' : 'country-row'}
     >
-      <span aria-hidden="true" style={{ fontSize: 28 }}>{country.flag}</span>
-      <span style={{ flex: 1, fontSize: 17, fontWeight: chosen ? 600 : 400 }}>{country.name}</span>
-      <span style={{ fontFamily: QBFonts.mono, fontSize: 16, color: qb.textDim }}>+{country.dial}</span>
-      {chosen && <IonIcon icon={checkmark} aria-hidden="true" style={{ color: qb.accent, fontSize: 22 }} />}
+      <span aria-hidden="true" className="flag">
+        {country.flag}
+      </span>
+      <span className="name qb-grow">{country.name}</span>
+      <span className="dial">+{country.dial}</span>
+      {chosen && <IonIcon icon={checkmark} aria-hidden="true" />}
     </button>
   );
 }
 
 function CountryPicker({ current, close }: { readonly current: Country; readonly close: (country?: Country) => void }) {
-  const qb = useQb();
   const [search, setSearch] = useState('');
   const sections = countrySections(search);
   return (
     <IonContent>
-      <div style={{ padding: '20px 20px 12px' }}>
-        <div className="qb-title-large" style={{ marginBottom: 14 }}>Elige el país</div>
+      <div className="country-picker-head">
+        <div className="qb-title-large">Elige el país</div>
         <TextField
           label="Busca por país o código"
           labelHidden
@@ -61,12 +47,12 @@ function CountryPicker({ current, close }: { readonly current: Country; readonly
         />
       </div>
       {sections.length === 0 ? (
-        <p style={{ textAlign: 'center', color: qb.textDim, padding: 24 }}>No encontramos ese país.</p>
+        <p className="country-picker-none">No encontramos ese país.</p>
       ) : (
         sections.map((section) => (
           <div key={section.heading ?? 'found'}>
             {section.heading && (
-              <div style={{ padding: '16px 20px 6px' }}>
+              <div className="country-picker-heading">
                 <Eyebrow text={section.heading} />
               </div>
             )}

@@ -5,6 +5,7 @@ import { TextField } from '../common/text-field';
 import { CountryButton } from './country-button';
 import { showCountryPicker } from './country-picker';
 import type { PhoneController } from './phone-controller';
+import './phone-field.css';
 
 interface PhoneFieldProps {
   readonly controller: PhoneController;
@@ -57,7 +58,7 @@ export function PhoneField({ controller, label, helper, error, enterKeyHint, onS
       helper={helper}
       error={error}
       prefix={<CountryButton country={country} onTap={() => void pick()} />}
-      inputStyle={{ fontSize: 19, letterSpacing: 0.5 }}
+      inputClassName="phone-field-input"
       inputRef={(element) => {
         input.current = element;
         controller.attach(element);
