@@ -1,7 +1,6 @@
 import './emergency-call-button.css';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { call } from 'ionicons/icons';
-import { mixHex, withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import type { EmergencyService } from '../../models/event';
 import { useScope } from '../../state/scope-context';
@@ -25,7 +24,6 @@ export function EmergencyCallButton({ service, onCall, compact = false }: Emerge
   const scope = useScope();
   const textScale = Math.min(documentTextScale(), maxCallTextScale);
   const wide = wideCallLayout(useScreenWidth(), textScale, compact);
-  const color = qb.tone(service.color);
 
   const callService = useAction(
     () => {
@@ -39,25 +37,11 @@ export function EmergencyCallButton({ service, onCall, compact = false }: Emerge
     },
   );
 
-  // The card follows the device's text scale up to its cap and no further.
-  const fixed = (px: number) => `${px * textScale}px`;
-  const icon = <IonIcon icon={namedIcon(service.icon)} className="qb-fixed service-icon" style={{ color }} />;
-  const title = (
-    <span className="title" style={{ fontSize: fixed(18) }}>
-      {service.callLabel}
-    </span>
-  );
-  const description = (
-    <span className="qb-text-dim" style={{ fontSize: fixed(14) }}>
-      {service.description}
-    </span>
-  );
-  const number = (
-    <span className="number" style={{ fontSize: fixed(28), color }}>
-      {service.number}
-    </span>
-  );
-  const phoneIcon = <IonIcon icon={call} className="qb-fixed phone-icon" style={{ color }} />;
+  const icon = <IonIcon icon={namedIcon(service.icon)} className="qb-fixed service-icon" />;
+  const title = <span className="title">{service.callLabel}</span>;
+  const description = <span className="qb-text-dim description">{service.description}</span>;
+  const number = <span className="number">{service.number}</span>;
+  const phoneIcon = <IonIcon icon={call} className="qb-fixed phone-icon" />;
 
   return (
     <button
@@ -67,7 +51,8 @@ export function EmergencyCallButton({ service, onCall, compact = false }: Emerge
       // Named by what it shows, in the order the layout shows it.
       aria-label={wide ? `${service.callLabel}. ${service.description}. ${service.number}` : `${service.callLabel}, ${service.number}. ${service.description}`}
       onClick={() => void callService.run()}
-      style={{ background: mixHex(qb.raised, color, 0.14), borderColor: withOpacity(color, 0.75) }}
+      // The card follows the device's text scale up to its cap and no further.
+      style={{ '--call-color': qb.tone(service.color), '--text-scale': textScale }}
     >
       <div aria-hidden="true">
         {wide ? (

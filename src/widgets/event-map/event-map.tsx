@@ -64,13 +64,7 @@ export function EventMap({ event, height }: EventMapProps) {
 
   if (plan === undefined) {
     return (
-      <div
-        data-testid="event-map-empty"
-        style={{
-          height: 120, display: 'grid', placeItems: 'center', background: qb.surface,
-          border: `1px solid ${qb.line}`, borderRadius: 6, color: qb.textFaint,
-        }}
-      >
+      <div data-testid="event-map-empty" className="qb-event-map-empty">
         Sin ubicación GPS
       </div>
     );
@@ -81,8 +75,8 @@ export function EventMap({ event, height }: EventMapProps) {
     <div
       ref={setBox}
       data-testid="event-map"
-      className={qb.brightness === 'dark' ? 'qb-event-map qb-event-map-dark' : 'qb-event-map'}
-      style={{ height, borderRadius: 6, overflow: 'hidden', position: 'relative', isolation: 'isolate' }}
+      className={qb.brightness === 'dark' ? 'qb-event-map-frame qb-event-map-dark' : 'qb-event-map-frame'}
+      style={{ height }}
     >
       <MapContainer
         ref={setMap}
@@ -90,7 +84,7 @@ export function EventMap({ event, height }: EventMapProps) {
         zoom={16}
         attributionControl={false}
         zoomControl={false}
-        style={{ height: '100%', width: '100%', background: qb.surface }}
+        className="qb-event-map-view"
       >
         <TileLayer url={tileTemplate(AppConfig.tileServer)} />
         {plan.accuracyM !== undefined && (
