@@ -4,12 +4,15 @@ import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/core/theme/fonts';
+import { installThemeStyles } from '../../src/core/theme/document-theme';
 import { browserVibration } from '../../src/platform/vibration/browser';
 import { HoldHaptics } from '../../src/widgets/hold-button/hold-haptics';
 import { HoldToSend } from '../../src/widgets/hold-button/hold-to-send';
 import { PanicButton } from '../../src/widgets/panic-button/panic-button';
 
 setupIonicReact({ mode: 'md' });
+// The colour variables the widgets' style sheets read, in the default dark set.
+installThemeStyles(document);
 
 const haptics = new HoldHaptics(browserVibration);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { HoldController, HoldPhase } from './hold-controller';
 import { bindHoldRegion } from './hold-pointer-binding';
@@ -18,7 +18,6 @@ export interface HoldRegionProps {
   /** Hide the child's own description from screen readers. */
   readonly excludeSemantics?: boolean;
   readonly className?: string;
-  readonly style?: CSSProperties;
   readonly children: ReactNode;
 }
 
@@ -51,9 +50,8 @@ export function HoldRegion(props: HoldRegionProps) {
         aria-label={props.label}
         aria-description={description || undefined}
         className={['qb-hold-region', props.className].filter(Boolean).join(' ')}
-        style={props.style}
       >
-        <div aria-hidden={props.excludeSemantics || undefined} style={{ display: 'contents' }}>
+        <div aria-hidden={props.excludeSemantics || undefined} className="qb-hold-region-content">
           {props.children}
         </div>
       </div>

@@ -4,6 +4,7 @@ import type { HoldHaptics } from './hold-haptics';
 import { HoldRegion } from './hold-region';
 import { holdRingPath } from './hold-ring';
 import { useHoldController } from './use-hold-controller';
+import './hold-to-send.css';
 
 export interface HoldToSendProps {
   readonly onSend: () => Promise<void>;
@@ -68,19 +69,13 @@ export function HoldToSend(props: HoldToSendProps) {
       hint="Mantén presionado para enviar"
       tapHint="escuchar cómo usarlo"
       longPressHint="enviar"
-      style={{ position: 'relative', display: 'block' }}
+      className="qb-hold-to-send"
     >
-      {/* As tall as the region, so that a control in a grid cell fills its cell. */}
-      <div ref={box} style={{ position: 'relative', height: '100%' }}>
-        <div ref={scaled} style={{ height: '100%' }}>
+      <div ref={box} className="qb-hold-to-send-box">
+        <div ref={scaled} className="qb-hold-to-send-scaled">
           {props.children}
         </div>
-        <svg
-          aria-hidden
-          width={size.width}
-          height={size.height}
-          style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
-        >
+        <svg aria-hidden width={size.width} height={size.height} className="qb-hold-to-send-ring">
           <path ref={ring} fill="none" stroke={props.color} strokeWidth={round ? 7 : 4} strokeLinecap="round" />
         </svg>
       </div>

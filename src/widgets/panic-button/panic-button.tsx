@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, arrowUndo, checkmark, checkmarkCircle, fingerPrint, handLeft } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import type { QBColors } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { AnimatedValue, linear } from '../hold-button/animated-value';
 import { browserFrameSource, type FrameSource } from '../hold-button/frame-source';
@@ -13,7 +12,7 @@ import { useHoldController } from '../hold-button/use-hold-controller';
 import { AmbientCycle, mapLevel } from './ambient-cycle';
 import { paintBezel, paintHalo, squareContext, type PanicPaint } from './panic-paint';
 import {
-  accessibilityValue, ambientRuns, faceKind, faceStops, flashLevel, panicHint, panicLookOf, panicRed, panicSizes,
+  accessibilityValue, ambientRuns, faceKind, flashLevel, panicHint, panicLookOf, panicRed, panicSizes,
   shakeOffset, statusLine, type PanicLook, type PanicSizes, type StatusIcon,
 } from './panic-look';
 import { SirenIcon, type LevelSource } from './siren-icon';
@@ -36,9 +35,6 @@ export interface PanicButtonProps {
 
 const ambientMs = 2400;
 const shakeMs = 380;
-const haloMargin = 22;
-
-const canvasStyle = (side: number, offset: number): CSSProperties => ({ left: offset, top: offset, width: side, height: side });
 
 const statusIcons: Record<StatusIcon, string> = {
   touch: fingerPrint,
@@ -109,12 +105,14 @@ export function PanicButton(props: PanicButtonProps) {
 
   const { haloCanvas, bezelCanvas } = usePanicCanvases(controller, ambient, { look, reduceMotion, colors }, sizes);
   const { face, bezel, box, halo } = sizes;
+  // The layout in the style sheet follows these four sides.
+  const sides = { '--face': `${face}px`, '--bezel': `${bezel}px`, '--box': `${box}px`, '--halo': `${halo}px` };
   return (
-    <div className={reduceMotion ? 'qb-panic qb-panic-still' : 'qb-panic'}>
-      <div className="halo-box" style={{ width: halo, height: halo }}>
-        <canvas ref={haloCanvas} aria-hidden style={canvasStyle(halo, 0)} />
-        <div ref={motion} className="motion" style={{ left: haloMargin, top: haloMargin, width: box, height: box }}>
-          <div className="press" style={{ width: box, height: box, transform: look === 'holding' ? 'scale(0.95)' : 'scale(1)' }}>
+    <div className={reduceMotion ? 'qb-panic qb-panic-still' : 'qb-panic'} style={sides}>
+      <div className="halo-box">
+        <canvas ref={haloCanvas} aria-hidden className="halo" />
+        <div ref={motion} className="motion">
+          <div className={look === 'holding' ? 'press held' : 'press'}>
             <HoldRegion
               controller={controller}
               round
@@ -126,16 +124,15 @@ export function PanicButton(props: PanicButtonProps) {
               longPressHint="enviar la alerta de pánico"
               excludeSemantics
               className="region"
-              style={{ width: box, height: box }}
             >
               {/* The bezel square shares the halo's size so that its blurred shadow is not cut off. */}
-              <canvas ref={bezelCanvas} aria-hidden style={canvasStyle(halo, -haloMargin)} />
-              <PanicFace look={look} face={face} bezel={bezel} controller={controller} ambient={ambient} reduceMotion={reduceMotion} />
+              <canvas ref={bezelCanvas} aria-hidden className="bezel" />
+              <PanicFace look={look} face={face} controller={controller} ambient={ambient} reduceMotion={reduceMotion} />
             </HoldRegion>
           </div>
         </div>
       </div>
-      <PanicStatus look={look} holdMs={holdMs} target={target} controller={controller} colors={colors} />
+      <PanicStatus look={look} holdMs={holdMs} target={target} controller={controller} />
     </div>
   );
 }
@@ -175,21 +172,16 @@ function usePanicCanvases(controller: HoldController, ambient: AmbientCycle, pai
 interface FaceProps {
   readonly look: PanicLook;
   readonly face: number;
-  readonly bezel: number;
   readonly controller: HoldController;
   readonly ambient: AmbientCycle;
   readonly reduceMotion: boolean;
 }
 
-function PanicFace({ look, face, bezel, controller, ambient, reduceMotion }: FaceProps) {
-  const [c0, c1, c2] = look === 'failed' ? faceStops.failed : faceStops.normal;
-  const background =
-    `linear-gradient(to bottom, rgba(255, 255, 255, 0.16) 0%, rgba(255, 255, 255, 0) 50%), ` +
-    `radial-gradient(circle ${0.9 * face}px at 50% 35%, ${c0} 0%, ${c1} 60%, ${c2} 100%)`;
+function PanicFace({ look, face, controller, ambient, reduceMotion }: FaceProps) {
   const kind = faceKind(look);
   return (
-    <div aria-hidden className="face" style={{ left: bezel, top: bezel, width: face, height: face, background }}>
-      <div className="face-window" style={{ width: 0.74 * face, height: 0.74 * face }}>
+    <div aria-hidden className={look === 'failed' ? 'face failed' : 'face'}>
+      <div className="face-window">
         <div key={kind} className="qb-panic-face-content">
           <FaceContent kind={kind} face={face} controller={controller} ambient={ambient} reduceMotion={reduceMotion} />
         </div>
@@ -265,23 +257,20 @@ interface StatusProps {
   readonly holdMs: number;
   readonly target: string;
   readonly controller: HoldController;
-  readonly colors: QBColors;
 }
 
 /** What is happening and whom it will alert; read out by screen readers whenever it changes. */
-function PanicStatus({ look, holdMs, target, controller, colors }: StatusProps) {
+function PanicStatus({ look, holdMs, target, controller }: StatusProps) {
   const secondsLeft = useStore(controller.store, (s) => s.secondsLeft);
-  const line = statusLine(look, holdMs, target, secondsLeft, colors);
+  const line = statusLine(look, holdMs, target, secondsLeft);
   return (
     <div role="status" aria-live="polite" data-testid="panic-status" className="qb-panic-status">
-      <div key={look} className="qb-panic-status-content">
-        <div className="title-row" style={{ color: line.color }}>
+      <div key={look} className={`qb-panic-status-content ${look}`}>
+        <div className="title-row">
           {line.icon && <IonIcon icon={statusIcons[line.icon]} aria-hidden />}
           <span className="title">{line.title}</span>
         </div>
-        <div className="subtitle" style={{ color: line.subtitleColor }}>
-          {line.subtitle}
-        </div>
+        <div className="subtitle qb-two-lines">{line.subtitle}</div>
       </div>
     </div>
   );

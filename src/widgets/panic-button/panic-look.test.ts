@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { QBColors } from '../../core/theme/colors';
 import { flashLevel, panicHint, panicLookOf, panicSizes, shakeOffset, statusLine } from './panic-look';
 
 describe('panic button looks and texts', () => {
@@ -27,14 +26,13 @@ describe('panic button looks and texts', () => {
   });
 
   it('names "tu grupo" for a blank group and counts the hold in whole seconds', () => {
-    const ready = statusLine('ready', 1800, '   ', 2, QBColors.dark);
+    const ready = statusLine('ready', 1800, '   ', 2);
     expect([ready.title, ready.subtitle]).toEqual(['Mantén presionado 2 segundos', 'Avisaremos a tu grupo']);
     expect(panicHint(1000, ' Vecinos ')).toBe('Mantén presionado 1 segundo para enviar una alerta de emergencia a Vecinos');
   });
 
-  it('shows the live countdown while holding, white on the dark set', () => {
-    expect(statusLine('holding', 1800, 'Casa', 1, QBColors.dark)).toMatchObject({ title: 'Sigue presionando… 1', color: '#FFFFFF' });
-    expect(statusLine('holding', 1800, 'Casa', 1, QBColors.light).color).toBe(QBColors.light.text);
+  it('shows the live countdown while holding', () => {
+    expect(statusLine('holding', 1800, 'Casa', 1).title).toBe('Sigue presionando… 1');
   });
 
   it('flashes from full four times per run and shakes three dying swings', () => {

@@ -1,4 +1,3 @@
-import type { QBColors } from '../../core/theme/colors';
 import type { HoldState } from '../hold-button/hold-controller';
 
 export type PanicLook = 'ready' | 'holding' | 'cancelled' | 'hint' | 'sending' | 'sent' | 'failed';
@@ -21,12 +20,6 @@ export function panicLookOf(state: Pick<HoldState, 'phase' | 'hintShown'>): Pani
 }
 
 export const panicRed = '#F4503C';
-
-/** The face colour stops of the radial gradient; darker once a send failed. */
-export const faceStops = {
-  normal: ['#FF6B57', '#F4503C', '#C8321F'],
-  failed: ['#D4604F', '#AE3F31', '#7E2B21'],
-} as const;
 
 export const accessibilityValue: Record<PanicLook, string> = {
   ready: 'Listo',
@@ -55,38 +48,30 @@ export function panicHint(holdMs: number, target: string): string {
 
 export type StatusIcon = 'touch' | 'hand' | 'undo' | 'checkCircle' | 'error';
 
+/** The texts under the button; their colours belong to the look's class in the style sheet. */
 export interface StatusLine {
   readonly icon: StatusIcon | null;
-  readonly color: string;
   readonly title: string;
   readonly subtitle: string;
-  readonly subtitleColor: string;
 }
 
-export function statusLine(look: PanicLook, holdMs: number, target: string, secondsLeft: number, colors: QBColors): StatusLine {
+export function statusLine(look: PanicLook, holdMs: number, target: string, secondsLeft: number): StatusLine {
   const name = targetName(target);
-  const faint = colors.textFaint;
   switch (look) {
     case 'ready':
-      return { icon: 'touch', color: colors.text, title: `Mantén presionado ${holdSecondsText(holdMs)}`, subtitle: `Avisaremos a ${name}`, subtitleColor: faint };
+      return { icon: 'touch', title: `Mantén presionado ${holdSecondsText(holdMs)}`, subtitle: `Avisaremos a ${name}` };
     case 'holding':
-      return {
-        icon: 'hand',
-        color: colors.brightness === 'dark' ? '#FFFFFF' : colors.text,
-        title: `Sigue presionando… ${secondsLeft}`,
-        subtitle: 'Suelta para cancelar',
-        subtitleColor: colors.textDim,
-      };
+      return { icon: 'hand', title: `Sigue presionando… ${secondsLeft}`, subtitle: 'Suelta para cancelar' };
     case 'cancelled':
-      return { icon: 'undo', color: colors.text, title: 'Cancelado', subtitle: 'No se envió nada', subtitleColor: faint };
+      return { icon: 'undo', title: 'Cancelado', subtitle: 'No se envió nada' };
     case 'hint':
-      return { icon: 'touch', color: colors.accent, title: 'Mantén el dedo presionado', subtitle: 'hasta que se complete el círculo', subtitleColor: faint };
+      return { icon: 'touch', title: 'Mantén el dedo presionado', subtitle: 'hasta que se complete el círculo' };
     case 'sending':
-      return { icon: null, color: colors.text, title: 'Enviando alerta…', subtitle: `Avisando a ${name}`, subtitleColor: faint };
+      return { icon: null, title: 'Enviando alerta…', subtitle: `Avisando a ${name}` };
     case 'sent':
-      return { icon: 'checkCircle', color: colors.ok, title: 'Alerta enviada', subtitle: `Avisamos a ${name}`, subtitleColor: faint };
+      return { icon: 'checkCircle', title: 'Alerta enviada', subtitle: `Avisamos a ${name}` };
     case 'failed':
-      return { icon: 'error', color: colors.warn, title: 'No se pudo enviar', subtitle: 'Mantén presionado para reintentar', subtitleColor: faint };
+      return { icon: 'error', title: 'No se pudo enviar', subtitle: 'Mantén presionado para reintentar' };
   }
 }
 

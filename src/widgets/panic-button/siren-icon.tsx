@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import './siren-icon.css';
 
 /** A level that changes over time, read by a painter without a render. */
 export interface LevelSource {
@@ -61,7 +62,7 @@ export function SirenIcon({ size, color, lampColor, glow = 1, level }: SirenIcon
   }, [level, glow]);
 
   return (
-    <svg width={size} height={size} viewBox="0 0 1 1" aria-hidden style={{ display: 'block', overflow: 'visible' }}>
+    <svg width={size} height={size} viewBox="0 0 1 1" aria-hidden className="qb-siren">
       <rect x={0.16} y={0.8} width={0.68} height={0.12} rx={0.035} fill={color} />
       <path d="M 0.27 0.765 L 0.27 0.57 A 0.23 0.23 0 0 1 0.73 0.57 L 0.73 0.765 Z" fill={color} />
       <rect x={0.355} y={0.5} width={0.07} height={0.2} rx={0.035} fill={lampColor} />
