@@ -32,3 +32,20 @@ test('the torch button is there even when the camera has no torch', async ({ pag
   await torch.click();
   await expect(torch).toHaveAttribute('aria-pressed', 'false');
 });
+
+test('with the camera drawn under the page, the camera page lets it show through', async ({ page }) => {
+  await page.goto(harnessPage('qr-scan'));
+  camera.show(null);
+  await page.getByRole('button', { name: 'Escanear' }).click();
+  const scanPage = page.locator('[data-title="Escanear prueba"]');
+  await expectShown(scanPage.getByText('Apunta al código de prueba'));
+  // What the Android camera port sets while its camera runs under the web view.
+  await page.evaluate(() => document.documentElement.classList.add('qb-camera-under-page'));
+  const painted = () =>
+    scanPage.locator('ion-content').evaluate((content) => {
+      const behind = content.shadowRoot?.querySelector('#background-content');
+      const view = content.querySelector('.qb-scan-view');
+      return [behind, view].map((element) => (element ? getComputedStyle(element).backgroundColor : 'missing'));
+    });
+  await expect.poll(painted).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+});

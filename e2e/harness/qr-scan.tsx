@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../src/core/theme/styles';
+import { installThemeStyles } from '../../src/core/theme/document-theme';
 import { OverlayHost } from '../../src/navigation/overlays';
 import { browserPorts } from '../../src/platform/ports';
 import { createAppScope } from '../../src/state/app-scope';
@@ -13,6 +14,8 @@ import { ScopeProvider } from '../../src/state/scope-context';
 import { scanQrCode } from '../../src/widgets/qr-scanner/qr-scan-page';
 
 setupIonicReact({ mode: 'md' });
+// The colour variables the widgets' style sheets read, in the default dark set.
+installThemeStyles(document);
 
 function Harness() {
   const [result, setResult] = useState('');

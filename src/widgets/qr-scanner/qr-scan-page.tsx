@@ -2,7 +2,6 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { arrowBack, flash, flashOff } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { QBColors, withOpacity } from '../../core/theme/colors';
 import { systemBarsFor } from '../../core/theme/system-bars';
 import { QbThemeScope } from '../../core/theme/theme-context';
 import { appOverlays } from '../../navigation/overlays';
@@ -18,8 +17,6 @@ export interface QrScanOptions {
   readonly hint: string;
   readonly validate: QrValidate;
 }
-
-const dark = QBColors.dark;
 
 // The camera page is dark whatever the appearance: light icons on a see-through status bar, a black navigation bar.
 const scannerBars: SystemBarStyle = {
@@ -69,7 +66,7 @@ export function QrScanPage({ title, hint, validate, onClose }: QrScanOptions & {
     <QbThemeScope brightness="dark">
       <div className="qb-scan-page ion-page" data-title={title}>
         <IonHeader>
-          <IonToolbar style={{ '--background': '#000000', '--color': dark.text }}>
+          <IonToolbar>
             <IonButtons slot="start">
               <IonButton aria-label="Volver" onClick={() => onClose()}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
@@ -83,34 +80,19 @@ export function QrScanPage({ title, hint, validate, onClose }: QrScanOptions & {
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <IonContent scrollY={false} style={{ '--background': '#000000' }}>
+        <IonContent scrollY={false}>
           <div ref={view} className="qb-scan-view" data-testid="qr-camera" />
           {problem !== undefined && (
-            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', padding: 32, textAlign: 'center', color: dark.text }}>
-              {problemTexts[problem]}
-            </div>
+            <div className="qb-scan-problem">{problemTexts[problem]}</div>
           )}
-          <div
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              left: '50%',
-              top: '50%',
-              width: '70vw',
-              height: '70vw',
-              transform: 'translate(-50%, -50%)',
-              border: `3px solid ${dark.accent}`,
-              borderRadius: 12,
-              boxSizing: 'border-box',
-            }}
-          />
-          <div style={{ position: 'absolute', left: 24, right: 24, bottom: 48, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div aria-hidden="true" className="qb-scan-frame" />
+          <div className="qb-scan-notes qb-stack">
             {error !== undefined && (
-              <div role="alert" style={{ background: withOpacity(dark.danger, 0.9), borderRadius: 6, padding: 12, color: '#FFFFFF', fontSize: 15, textAlign: 'center' }}>
+              <div role="alert" className="qb-scan-error">
                 {error}
               </div>
             )}
-            <div style={{ background: 'rgba(0, 0, 0, 0.7)', borderRadius: 6, padding: 12, color: dark.text, fontSize: 16, textAlign: 'center' }}>{hint}</div>
+            <div className="qb-scan-hint">{hint}</div>
           </div>
         </IonContent>
       </div>
