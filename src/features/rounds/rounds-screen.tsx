@@ -147,7 +147,7 @@ function RoundsContent({ group }: { readonly group: Group }) {
                 <Panel padding={0}>
                   <LinkRow
                     icon={locationOutline}
-                    color="var(--qb-accent)"
+                    tone="accent"
                     title="Puntos de control"
                     subtitle={`${checkpointsLabel(group.checkpointCount)} · crear, imprimir y ubicar`}
                     testId="rounds-checkpoints"
@@ -156,7 +156,7 @@ function RoundsContent({ group }: { readonly group: Group }) {
                   <Divider />
                   <LinkRow
                     icon={documentTextOutline}
-                    color="var(--qb-ok)"
+                    tone="ok"
                     title="Reporte de rondas"
                     subtitle="Quién marcó, a qué hora y si estaba en el punto"
                     testId="rounds-report"

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { bookOutline, chevronForward, createOutline, gridOutline, mailUnreadOutline, repeatOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
+import { QBColors } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
 import { GroupRole, type Group } from '../../models/group';
@@ -18,10 +19,14 @@ import { Panel } from '../../widgets/common/panel';
 import { showOk } from '../../widgets/common/snack-bar';
 import { useAction } from '../../widgets/common/use-action';
 import { roundIcon } from './round-icons';
+import './rounds-tab-cards.css';
+
+/** The colour of a link row's icon: one of the theme's colours. */
+type LinkRowTone = 'accent' | 'ok' | 'info' | 'warn';
 
 interface LinkRowProps {
   readonly icon: string;
-  readonly color: string;
+  readonly tone: LinkRowTone;
   readonly title: string;
   readonly subtitle: string;
   readonly onTap: () => void;
@@ -29,26 +34,24 @@ interface LinkRowProps {
 }
 
 /** A row of the administration block: icon, title, subtitle and a chevron. */
-export function LinkRow({ icon, color, title, subtitle, onTap, testId }: LinkRowProps) {
-  const qb = useQb();
+export function LinkRow({ icon, tone, title, subtitle, onTap, testId }: LinkRowProps) {
   return (
-    <IonItem button detail={false} lines="none" onClick={onTap} data-testid={testId} style={{ '--background': 'transparent' }}>
-      <IonIcon slot="start" icon={icon} aria-hidden="true" style={{ color }} />
+    <IonItem button detail={false} lines="none" onClick={onTap} data-testid={testId} className="rounds-link-row">
+      <IonIcon slot="start" icon={icon} aria-hidden="true" className={`link-icon ${tone}`} />
       <IonLabel>
-        <div style={{ fontWeight: 500 }}>{title}</div>
-        <div style={{ fontSize: 13.5, color: qb.textDim, whiteSpace: 'normal' }}>{subtitle}</div>
+        <div className="link-title">{title}</div>
+        <div className="link-subtitle">{subtitle}</div>
       </IonLabel>
-      <IonIcon slot="end" icon={chevronForward} aria-hidden="true" style={{ color: qb.textFaint }} />
+      <IonIcon slot="end" icon={chevronForward} aria-hidden="true" className="chevron" />
     </IonItem>
   );
 }
 
 export function RoundSchedulesTile({ group }: { readonly group: Group }) {
-  const qb = useQb();
   return (
     <LinkRow
       icon={repeatOutline}
-      color={qb.info}
+      tone="info"
       title="Horarios de ronda"
       subtitle="Cuándo hacer cada ronda y si se cumplió"
       onTap={() => appNavigator.push(routes.roundSchedules(group.id))}
@@ -57,11 +60,10 @@ export function RoundSchedulesTile({ group }: { readonly group: Group }) {
 }
 
 export function RoundReportsTile({ group }: { readonly group: Group }) {
-  const qb = useQb();
   return (
     <LinkRow
       icon={gridOutline}
-      color={qb.warn}
+      tone="warn"
       title="Informes y Excel"
       subtitle="Resumen por guardia, Excel y correo diario"
       testId="rounds-reports"
@@ -71,9 +73,6 @@ export function RoundReportsTile({ group }: { readonly group: Group }) {
 }
 
 const entryLine = (entry: LogbookEntry) => `${entry.category.label} · ${Fmt.ago(entry.createdAt)} · ${entry.userName}`;
-
-const clamp = (lines: number) =>
-  ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
 
 /** The group's logbook on the rounds tab: the latest entry and, for a guard, the ways to write and read. */
 export function LogbookCard({ group }: { readonly group: Group }) {
@@ -92,16 +91,14 @@ export function LogbookCard({ group }: { readonly group: Group }) {
 
   if (group.myRole === GroupRole.admin) {
     return (
-      <div data-testid="logbook-card" style={{ border: `1px solid ${qb.line}`, borderRadius: 6, overflow: 'hidden' }}>
-        <IonItem button detail={false} lines="none" onClick={open}>
-          <IonIcon slot="start" icon={bookOutline} aria-hidden="true" style={{ color: qb.accent }} />
+      <div data-testid="logbook-card" className="rounds-logbook-link">
+        <IonItem button detail={false} lines="none" onClick={open} className="rounds-link-row">
+          <IonIcon slot="start" icon={bookOutline} aria-hidden="true" className="link-icon accent" />
           <IonLabel>
-            <div style={{ fontWeight: 500 }}>Libro de novedades</div>
-            <div style={{ fontSize: 13.5, color: qb.textDim, whiteSpace: 'normal', ...clamp(2) }}>
-              {entry ? entryLine(entry) : 'Lo que anotan los guardias en cada turno'}
-            </div>
+            <div className="link-title">Libro de novedades</div>
+            <div className="qb-two-lines link-subtitle">{entry ? entryLine(entry) : 'Lo que anotan los guardias en cada turno'}</div>
           </IonLabel>
-          <IonIcon slot="end" icon={chevronForward} aria-hidden="true" style={{ color: qb.textFaint }} />
+          <IonIcon slot="end" icon={chevronForward} aria-hidden="true" className="chevron" />
         </IonItem>
       </div>
     );
@@ -112,26 +109,27 @@ export function LogbookCard({ group }: { readonly group: Group }) {
   return (
     <div>
       <Eyebrow text="Libro de novedades" />
-      <div data-testid="logbook-card" style={{ marginTop: 8, border: `1px solid ${qb.line}`, borderRadius: 6, padding: 14 }}>
+      <div data-testid="logbook-card" className="rounds-logbook-card">
         {entry ? (
           <div aria-label={`Última anotación: ${entry.category.label}, ${Fmt.ago(entry.createdAt)}, ${entry.userName}`}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <IonIcon icon={roundIcon(entry.category.icon)} aria-hidden="true" style={{ color: qb.tone(entry.category.color), fontSize: 20 }} />
-              <span style={{ color: qb.textFaint, fontSize: 13.5 }}>{entryLine(entry)}</span>
+            <div className="qb-row entry-head">
+              {/* The colour comes with the entry's category. */}
+              <IonIcon icon={roundIcon(entry.category.icon)} aria-hidden="true" className="entry-icon" style={{ color: qb.tone(entry.category.color) }} />
+              <span className="qb-small-faint">{entryLine(entry)}</span>
             </div>
-            <div style={{ marginTop: 6, ...clamp(3) }}>{entry.body}</div>
+            <div className="qb-three-lines entry-body">{entry.body}</div>
           </div>
         ) : (
-          <div style={{ color: qb.textDim, fontSize: 14.5 }}>{empty}</div>
+          <div className="qb-text-dim empty">{empty}</div>
         )}
-        <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
+        <div className="actions">
           {mayWrite && (
-            <IonButton data-testid="logbook-card-write" onClick={() => void write.run()} style={{ flex: 1 }}>
+            <IonButton data-testid="logbook-card-write" onClick={() => void write.run()}>
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
               Escribir
             </IonButton>
           )}
-          <IonButton fill="outline" data-testid="logbook-card-open" onClick={open} style={{ flex: 1 }}>
+          <IonButton fill="outline" data-testid="logbook-card-open" onClick={open}>
             <IonIcon slot="start" icon={bookOutline} aria-hidden="true" />
             Ver libro
           </IonButton>
@@ -144,15 +142,14 @@ export function LogbookCard({ group }: { readonly group: Group }) {
 /** Asks an administrator without an e-mail address to add one, so that the round reports reach it. */
 export function ReportEmailPrompt({ onAdd }: { readonly onAdd: () => void }) {
   const scope = useScope();
-  const qb = useQb();
   const user = useStore(scope.session.store, (s) => sessionValue(s)?.user);
   if (user === undefined || (user.email ?? '').trim() !== '') return null;
   return (
-    <div data-testid="report-email-prompt">
-      <Panel tone={qb.accent}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <IonIcon icon={mailUnreadOutline} aria-hidden="true" style={{ color: qb.accent, fontSize: 24, flex: 'none' }} />
-          <span style={{ flex: 1, fontSize: 14.5 }}>Agrega tu correo para recibir los informes de rondas.</span>
+    <div data-testid="report-email-prompt" className="report-email-prompt">
+      <Panel tone={QBColors.dark.accent}>
+        <div className="qb-row">
+          <IonIcon icon={mailUnreadOutline} aria-hidden="true" className="qb-fixed prompt-icon" />
+          <span className="qb-grow prompt-text">Agrega tu correo para recibir los informes de rondas.</span>
           <IonButton fill="clear" onClick={onAdd}>
             Agregar
           </IonButton>
