@@ -2,8 +2,6 @@ import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner, IonToggle } from '@i
 import { useQuery } from '@tanstack/react-query';
 import { at, chevronForward, timeOutline } from 'ionicons/icons';
 import { ApiException } from '../../../core/api/api-exception';
-import { QBFonts } from '../../../core/theme/colors';
-import { useQb } from '../../../core/theme/theme-context';
 import { Fmt } from '../../../core/utils/format';
 import { timeOfDay } from '../../../models/schedule-time';
 import { reportKeys, reportSettingsProvider } from '../../../state/reports/queries';
@@ -16,11 +14,11 @@ import { useAction } from '../../../widgets/common/use-action';
 import { editReportEmail, tellReportEmailSaved } from '../../profile/report-email-sheet';
 import { dailyTimeParts, dailyUpdateMessage, recipientsNote } from './report-texts';
 import { reportActionsOf } from '../../../state/reports/report-actions';
+import './daily-report-panel.css';
 
 /** The group's daily e-mail report: the hour it is sent at and whether the user receives it. */
 export function DailyReportPanel({ groupId }: { readonly groupId: number }) {
   const scope = useScope();
-  const qb = useQb();
   const { data: settings, error, isPending } = useQuery(reportSettingsProvider(reportActionsOf(scope), groupId));
   const changed = [reportKeys.settings(groupId)];
 
@@ -49,8 +47,9 @@ export function DailyReportPanel({ groupId }: { readonly groupId: number }) {
   const addEmail = useAction(() => editReportEmail(scope), { invalidates: changed, onSuccess: tellReportEmailSaved });
 
   if (isPending) {
+    // The reports page's loading box (round-reports-screen.css), the same as the report's.
     return (
-      <div style={{ display: 'grid', placeItems: 'center', padding: 24 }}>
+      <div className="report-loading">
         <IonSpinner name="crescent" aria-label="Cargando" />
       </div>
     );
@@ -59,7 +58,7 @@ export function DailyReportPanel({ groupId }: { readonly groupId: number }) {
   const switchedOn = settings.subscribed && settings.hasEmail;
   const last = settings.last?.status === 'sent' ? settings.last.sentAt : undefined;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div className="qb-stack daily-report">
       <Panel padding={0}>
         {settings.canSubscribe && (
           <>
@@ -76,22 +75,22 @@ export function DailyReportPanel({ groupId }: { readonly groupId: number }) {
                 }}
               >
                 <div>Recibirlo en mi correo</div>
-                <div style={{ color: qb.textDim, fontSize: 13.5 }}>{settings.hasEmail ? settings.email : 'Agrega tu correo para recibirlo'}</div>
+                <div className="subtitle">{settings.hasEmail ? settings.email : 'Agrega tu correo para recibirlo'}</div>
               </IonToggle>
             </IonItem>
-            <div style={{ borderTop: `1px solid ${qb.line}` }} />
+            <div className="qb-divider" />
           </>
         )}
         <IonItem button={!saving} detail={false} lines="none" onClick={() => !saving && void chooseTime.run(settings.dailyTime)} data-testid="report-daily-time">
-          <IonIcon slot="start" icon={timeOutline} style={{ color: qb.info }} aria-hidden="true" />
+          <IonIcon slot="start" icon={timeOutline} className="time-icon" aria-hidden="true" />
           <IonLabel>
             <div>Hora de envío</div>
-            <div style={{ color: qb.textDim, fontSize: 13.5 }}>Todos los días, hora de Chile</div>
+            <div className="subtitle">Todos los días, hora de Chile</div>
           </IonLabel>
-          <span slot="end" style={{ fontFamily: QBFonts.mono }} data-testid="report-daily-time-value">
+          <span slot="end" className="time-value" data-testid="report-daily-time-value">
             {settings.dailyTime}
           </span>
-          <IonIcon slot="end" icon={chevronForward} aria-hidden="true" style={{ color: qb.textFaint }} />
+          <IonIcon slot="end" icon={chevronForward} aria-hidden="true" className="chevron" />
         </IonItem>
       </Panel>
       {settings.canSubscribe && !settings.hasEmail && (
@@ -100,10 +99,10 @@ export function DailyReportPanel({ groupId }: { readonly groupId: number }) {
           Agregar mi correo
         </IonButton>
       )}
-      <p style={{ color: qb.textFaint, fontSize: 13.5, margin: 0 }} data-testid="report-daily-note">
+      <p className="qb-small-faint note" data-testid="report-daily-note">
         {recipientsNote(settings.recipients)}
       </p>
-      {last && <p style={{ color: qb.textFaint, fontSize: 13.5, margin: 0 }}>{`Último envío: ${Fmt.dayTime(last)}`}</p>}
+      {last && <p className="qb-small-faint note">{`Último envío: ${Fmt.dayTime(last)}`}</p>}
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { ApiException } from '../../../core/api/api-exception';
-import { useQb } from '../../../core/theme/theme-context';
 import { Fmt } from '../../../core/utils/format';
 import { type ReportPreset, ReportPeriod, reportPresets, validateReportRange } from '../../../models/report';
 import { reportKeys, roundReportProvider } from '../../../state/reports/queries';
@@ -21,6 +20,7 @@ import { ReportSummary } from './report-summary';
 import { BackHeader } from '../../../widgets/common/back-header';
 import { reportActionsOf } from '../../../state/reports/report-actions';
 import { reportFilesOf } from '../../../state/reports/report-files';
+import './round-reports-screen.css';
 
 const presetLabels: Readonly<Record<ReportPreset, string>> = {
   today: 'Hoy',
@@ -35,7 +35,6 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 /** A period's round report of a group, its spreadsheet and the daily e-mail report. */
 export default function RoundReportsScreen({ groupId }: { readonly groupId: number }) {
   const scope = useScope();
-  const qb = useQb();
   const queryClient = useQueryClient();
   const [period, setPeriod] = useState(() => ReportPeriod.of('today', new Date()));
   const [spreadsheet] = useState(
@@ -80,7 +79,7 @@ export default function RoundReportsScreen({ groupId }: { readonly groupId: numb
   }
 
   const enabled = report !== undefined && busy === 'none';
-  const spinner = <IonSpinner aria-label="Cargando" name="crescent" slot="start" style={{ width: 18, height: 18 }} />;
+  const spinner = <IonSpinner aria-label="Cargando" name="crescent" slot="start" className="button-spinner" />;
   return (
     <>
       <BackHeader defaultHref="/rounds" title="Informes de rondas" />
@@ -88,9 +87,9 @@ export default function RoundReportsScreen({ groupId }: { readonly groupId: numb
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div className="qb-stack round-reports">
           <Eyebrow text="Período" />
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+          <div className="presets">
             {reportPresets.map((preset) => {
               const selected = period.preset === preset;
               return (
@@ -100,18 +99,18 @@ export default function RoundReportsScreen({ groupId }: { readonly groupId: numb
                   aria-pressed={selected}
                   data-testid={`report-preset-${preset}`}
                   onClick={() => choose(preset)}
-                  style={selected ? { background: qb.accent, color: qb.onAccent } : undefined}
+                  className={selected ? 'selected' : undefined}
                 >
                   {presetLabels[preset]}
                 </IonChip>
               );
             })}
           </div>
-          <div style={{ color: qb.textDim }} data-testid="report-period-label">
+          <div className="qb-text-dim" data-testid="report-period-label">
             {capitalised(period.label)}
           </div>
           {isPending ? (
-            <div style={{ display: 'grid', placeItems: 'center', padding: 24 }}>
+            <div className="report-loading">
               <IonSpinner name="crescent" aria-label="Cargando" />
             </div>
           ) : error ? (
@@ -139,10 +138,10 @@ export default function RoundReportsScreen({ groupId }: { readonly groupId: numb
             {busy === 'save' ? spinner : <IonIcon slot="start" icon={downloadOutline} />}
             Guardar en Descargas
           </IonButton>
-          <p style={{ color: qb.textFaint, fontSize: 13.5, margin: 0 }}>
+          <p className="qb-small-faint note">
             El Excel trae el resumen por guardia, cada marca, las rondas programadas y el libro de novedades.
           </p>
-          <div style={{ marginTop: 12 }}>
+          <div className="daily-heading">
             <Eyebrow text="Informe diario por correo" />
           </div>
           <DailyReportPanel groupId={groupId} />
