@@ -18,7 +18,8 @@ import './scan-checkpoint.css';
 
 function SheetBody({ icon, color, title, children, button, onDone }: {
   readonly icon: string;
-  readonly color: string;
+  /** The verdict's own colour (a scan result's); the warning colour when none is given. */
+  readonly color?: string;
   readonly title: string;
   readonly children: ReactNode;
   readonly button: string;
@@ -26,7 +27,7 @@ function SheetBody({ icon, color, title, children, button, onDone }: {
 }) {
   return (
     <div data-testid="scan-sheet" className="scan-sheet">
-      <IonIcon icon={icon} aria-hidden="true" className="verdict-icon" style={{ color }} />
+      <IonIcon icon={icon} aria-hidden="true" className="verdict-icon" style={color === undefined ? undefined : { color }} />
       <h2>{title}</h2>
       {children}
       <IonButton expand="block" onClick={onDone}>
@@ -41,7 +42,7 @@ function ScanResultSheet({ outcome, onDone }: { readonly outcome: ScanOutcome; r
   const scan = outcome.scan;
   if (outcome.queued || scan === undefined) {
     return (
-      <SheetBody icon={cloudOfflineOutline} color="var(--qb-warn)" title="Marca guardada" button="Listo" onDone={onDone}>
+      <SheetBody icon={cloudOfflineOutline} title="Marca guardada" button="Listo" onDone={onDone}>
         <p className="queued">
           No hay conexión. La marca quedó guardada con su hora y se enviará sola cuando vuelva la señal.
         </p>
@@ -66,7 +67,7 @@ function ScanResultSheet({ outcome, onDone }: { readonly outcome: ScanOutcome; r
 
 function ScanRejectedSheet({ rejection, onDone }: { readonly rejection: ScanRejection; readonly onDone: () => void }) {
   return (
-    <SheetBody icon={personRemoveOutline} color="var(--qb-warn)" title="No puedes marcar este punto" button="Entendido" onDone={onDone}>
+    <SheetBody icon={personRemoveOutline} title="No puedes marcar este punto" button="Entendido" onDone={onDone}>
       <p>{rejection.message}</p>
       {rejection.otherGroups && <p className="other-groups">{rejection.otherGroups}</p>}
     </SheetBody>

@@ -31,11 +31,10 @@ import './logbook-screen.css';
 
 const pickerDays = 730;
 
-function Tag({ icon, text, color }: { readonly icon: string; readonly text: string; readonly color?: string }) {
-  const qb = useQb();
-  const tone = color ? qb.tone(color) : qb.textFaint;
+/** A small note after the author: faint, or in the warning colour. */
+function Tag({ icon, text, warn = false }: { readonly icon: string; readonly text: string; readonly warn?: boolean }) {
   return (
-    <span className="logbook-tag" style={{ color: tone }}>
+    <span className={warn ? 'logbook-tag warn' : 'logbook-tag'}>
       {' '}
       <IonIcon icon={icon} aria-hidden="true" />
       {text}
@@ -54,9 +53,9 @@ export function LogbookEntryCard({ entry, onTap }: { readonly entry: LogbookEntr
       type="button"
       data-testid={`logbook-entry-${entry.id}`}
       onClick={onTap}
-      className={`logbook-card logbook-entry-card${entry.hidden ? ' hidden' : ''}`}
-      style={incident ? { borderColor: qb.tone(LogbookCategory.incident.color) } : undefined}
+      className={`logbook-card logbook-entry-card${incident ? ' incident' : ''}${entry.hidden ? ' hidden' : ''}`}
     >
+      {/* The colour comes with the entry's category. */}
       <div className="card-head" style={{ color: qb.tone(entry.category.color) }}>
         <IonIcon icon={roundIcon(entry.category.icon)} aria-hidden="true" />
         <span className="category">{entry.category.label}</span>{' '}
@@ -67,15 +66,13 @@ export function LogbookEntryCard({ entry, onTap }: { readonly entry: LogbookEntr
         {entry.userName}
         {entry.editCount >= 1 && <Tag icon={createOutline} text="editada" />}
         {located && <Tag icon={locationOutline} text="ubicación" />}
-        {entry.hidden && <Tag icon={eyeOffOutline} text="oculta" color={qb.warn} />}
+        {entry.hidden && <Tag icon={eyeOffOutline} text="oculta" warn />}
       </div>
     </button>
   );
 }
 
 function HandoverCard({ entry, onTap }: { readonly entry: LogbookEntry; readonly onTap: () => void }) {
-  const qb = useQb();
-  const green = qb.tone(LogbookCategory.handover.color);
   const ago = Fmt.ago(entry.createdAt);
   return (
     <button
@@ -83,9 +80,8 @@ function HandoverCard({ entry, onTap }: { readonly entry: LogbookEntry; readonly
       data-testid="logbook-last-handover"
       onClick={onTap}
       className="logbook-card logbook-handover-card"
-      style={{ borderColor: green }}
     >
-      <div className="card-head" style={{ color: green }}>
+      <div className="card-head">
         <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
         <span className="qb-grow">Última entrega de turno</span>
         <span className="ago">{ago}</span>

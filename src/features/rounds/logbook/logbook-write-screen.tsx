@@ -3,7 +3,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { arrowBack, checkmark, warning } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useQb } from '../../../core/theme/theme-context';
 import { characterCount, clipCharacters } from '../../../core/utils/characters';
 import { Fmt } from '../../../core/utils/format';
 import { GroupRole } from '../../../models/group';
@@ -63,7 +62,6 @@ function LostCorrection() {
 
 function WriteForm({ editing }: { readonly editing: LogbookEntry | undefined }) {
   const scope = useScope();
-  const qb = useQb();
   const queryClient = useQueryClient();
   const { groupId, group } = useRouteGroup();
   const [text, setText] = useState(editing?.body ?? '');
@@ -141,7 +139,7 @@ function WriteForm({ editing }: { readonly editing: LogbookEntry | undefined }) 
         </div>
         {category === LogbookCategory.incident && (
           <div className="incident-note" data-testid="logbook-incident-note">
-            <IonIcon icon={warning} aria-hidden="true" style={{ color: qb.tone(LogbookCategory.incident.color) }} />
+            <IonIcon icon={warning} aria-hidden="true" />
             <span>{admin ? 'Se avisará a los demás administradores del grupo.' : 'Se avisará al administrador del grupo.'}</span>
           </div>
         )}
