@@ -39,7 +39,7 @@ test('the feed lists the events newest first and pages back past what the phone 
   expect(ids).toEqual([...ids].sort((a, b) => b - a));
 });
 
-test('the scope row widens the feed to every group, and a chip narrows it', async ({ page }) => {
+test('the scope row widens the feed to every group, and a chip narrows it, from the keyboard too', async ({ page }) => {
   await resetService(page);
   const arrival = await eventsBy(page, 'Familia Rojas', 'arrival');
   const suspicious = await eventsBy(page, 'Vecinos Los Aromos', 'suspicious');
@@ -55,7 +55,12 @@ test('the scope row widens the feed to every group, and a chip narrows it', asyn
   await expectShown(feed.getByTestId(`event-tile-${suspicious}`));
   await expect(feed.getByTestId(`event-tile-${suspicious}`)).toContainText('Vecinos Los Aromos');
 
-  await feed.getByTestId('filter-alerts').click();
+  // The chips are toggle buttons for a screen reader and a keyboard as well.
+  await expect(feed.getByRole('button', { name: 'Todo', pressed: true })).toBeVisible();
+  await feed.getByRole('button', { name: 'Alertas', pressed: false }).focus();
+  await page.keyboard.press('Enter');
+  await expect(feed.getByRole('button', { name: 'Alertas', pressed: true })).toBeVisible();
+  await expect(feed.getByRole('button', { name: 'Todo', pressed: false })).toBeVisible();
   await expect(feed.getByTestId(`event-tile-${arrival}`)).toHaveCount(0);
   await expectShown(feed.getByTestId(`event-tile-${suspicious}`));
 });

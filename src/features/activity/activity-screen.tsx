@@ -1,5 +1,5 @@
 import './activity-screen.css';
-import { IonButton, IonChip, IonContent, IonHeader, IonIcon, IonLabel, IonRefresher, IonRefresherContent, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonLabel, IonRefresher, IonRefresherContent, IonSpinner, IonToolbar } from '@ionic/react';
 import { filterOutline, layersOutline, notificationsOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -17,6 +17,7 @@ import { GroupTitle } from '../shell/group-header';
 import { useActiveGroup } from '../shell/use-active-group';
 import { ActivityPager, mergedEvents } from './activity-pager';
 import { ActivityFilter, ActivityView, visibleFilters } from './activity-view';
+import { ChipButton } from '../../widgets/common/chip-button';
 
 /** How close to the end of the list a scroll asks for older events. */
 const loadMoreMargin = 300;
@@ -97,9 +98,9 @@ export default function ActivityScreen() {
         <IonToolbar>
           <div className="activity-filters">
             {visibleFilters(filter, session?.groups, scopeGroup).map((f) => (
-              <IonChip key={f.name} outline={f !== filter} color={f === filter ? 'primary' : undefined} onClick={() => setFilter(f)} data-testid={`filter-${f.name}`}>
+              <ChipButton key={f.name} pressed={f === filter} outline={f !== filter} color={f === filter ? 'primary' : undefined} onTap={() => setFilter(f)} data-testid={`filter-${f.name}`}>
                 <IonLabel>{f.chip}</IonLabel>
-              </IonChip>
+              </ChipButton>
             ))}
           </div>
         </IonToolbar>

@@ -1,5 +1,5 @@
 import './start-trip-sheet-body.css';
-import { IonChip, IonContent, IonInput, IonLabel } from '@ionic/react';
+import { IonContent, IonInput, IonLabel } from '@ionic/react';
 import { walk } from 'ionicons/icons';
 import { useState } from 'react';
 import { Fmt } from '../../core/utils/format';
@@ -10,6 +10,7 @@ import { Eyebrow } from '../../widgets/common/eyebrow';
 import { showOk } from '../../widgets/common/snack-bar';
 import { useAction } from '../../widgets/common/use-action';
 import { tripDestinations, tripDurations } from './trip-card-values';
+import { ChipButton } from '../../widgets/common/chip-button';
 
 /** The announcement of a trip: where to, and how long it takes. */
 export default function StartTripSheet({ group, onStarted }: { readonly group: Group; readonly onStarted: () => void }) {
@@ -43,25 +44,25 @@ export default function StartTripSheet({ group, onStarted }: { readonly group: G
         />
         <div className="chips">
           {tripDestinations.map((place) => (
-            <IonChip key={place} onClick={() => setDestination(place)}>
+            <ChipButton key={place} onTap={() => setDestination(place)}>
               <IonLabel>{place}</IonLabel>
-            </IonChip>
+            </ChipButton>
           ))}
         </div>
         <Eyebrow text="¿Cuánto vas a tardar?" />
         <div className="chips">
           {tripDurations.map((value) => (
-            <IonChip
+            <ChipButton
               key={value}
-              aria-pressed={value === minutes}
+              pressed={value === minutes}
               className={value === minutes ? 'selected' : undefined}
-              onClick={() => {
+              onTap={() => {
                 setMinutes(value);
                 setArrival(new Date(Date.now() + value * 60_000));
               }}
             >
               <IonLabel>{Fmt.minutes(value)}</IonLabel>
-            </IonChip>
+            </ChipButton>
           ))}
         </div>
         <div className="arrival">{`Llegada estimada: ${Fmt.time(arrival)}`}</div>

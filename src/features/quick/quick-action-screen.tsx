@@ -1,5 +1,5 @@
 import './quick-action-screen.css';
-import { IonButton, IonChip, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { banOutline, checkmarkCircle, closeOutline, cloudOfflineOutline, eyeOutline, lockClosedOutline, locationOutline, peopleOutline, personAddOutline, walk } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
@@ -23,6 +23,7 @@ import { PanicButton } from '../../widgets/panic-button/panic-button';
 import { useSignalFlow } from '../home/signal-flow';
 import { quickContent } from './quick-content';
 import { groupOption, holdHint, HomeLink, QuickColumn, QuickDisc, QuickHeader, QuickHoldBar, QuickMessage, quickButtonSize, type QuickOption } from './quick-parts';
+import { ChipButton } from '../../widgets/common/chip-button';
 
 export interface QuickActionProps {
   /** From the address: a (absent when missing or unknown), g and w. */
@@ -111,9 +112,9 @@ function SuspiciousBody({ group }: { readonly group: Group }) {
       <div className="question">¿Qué viste? (opcional)</div>
       <div className="chips">
         {suspiciousChoices.map((text) => (
-          <IonChip key={text} outline={choice !== text} color={choice === text ? 'primary' : undefined} onClick={() => setChoice(choice === text ? undefined : text)}>
+          <ChipButton key={text} pressed={choice === text} outline={choice !== text} color={choice === text ? 'primary' : undefined} onTap={() => setChoice(choice === text ? undefined : text)}>
             {text}
-          </IonChip>
+          </ChipButton>
         ))}
       </div>
       <div className="bar-place">
@@ -167,9 +168,9 @@ function DepartureBody({ group }: { readonly group: Group }) {
           <div className="question">¿Cuánto tardas en llegar?</div>
           <div className="chips">
             {tripDurations.map((m) => (
-              <IonChip key={m} outline={m !== minutes} color={m === minutes ? 'primary' : undefined} onClick={() => setMinutes(m)}>
+              <ChipButton key={m} pressed={m === minutes} outline={m !== minutes} color={m === minutes ? 'primary' : undefined} onTap={() => setMinutes(m)}>
                 {Fmt.minutes(m)}
-              </IonChip>
+              </ChipButton>
             ))}
           </div>
           <div className="note">{`Llegada estimada: ${Fmt.time(new Date(new Date().getTime() + minutes * 60_000))}`}</div>

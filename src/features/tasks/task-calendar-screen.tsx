@@ -1,4 +1,4 @@
-import { IonButton, IonChip, IonContent, IonIcon, IonLabel } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonLabel } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { swapHorizontalOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -18,6 +18,7 @@ import { PullToRefresh, TaskBar } from './task-page-parts';
 import { MineChip } from './task-views';
 import { taskActionsOf } from '../../state/tasks/task-actions';
 import './task-calendar-screen.css';
+import { ChipButton } from '../../widgets/common/chip-button';
 
 /** Day by day, whose turn each task of the group is; optionally one task, or only the user's turns. */
 export default function TaskCalendarScreen() {
@@ -71,18 +72,18 @@ export default function TaskCalendarScreen() {
       <IonContent className="ion-padding">
         <PullToRefresh onPull={refresh} />
         <div className="calendar-filters">
-          <IonChip outline={!onlyMine} color={onlyMine ? 'primary' : undefined} data-testid="calendar-only-mine" onClick={() => setOnlyMine(!onlyMine)} aria-pressed={onlyMine}>
+          <ChipButton outline={!onlyMine} color={onlyMine ? 'primary' : undefined} data-testid="calendar-only-mine" onTap={() => setOnlyMine(!onlyMine)} pressed={onlyMine}>
             <IonLabel>Solo mis turnos</IonLabel>
-          </IonChip>
+          </ChipButton>
           {several && (
             <>
-              <IonChip outline={taskId !== undefined} color={taskId === undefined ? 'primary' : undefined} onClick={() => setTaskId(undefined)} aria-pressed={taskId === undefined}>
+              <ChipButton outline={taskId !== undefined} color={taskId === undefined ? 'primary' : undefined} onTap={() => setTaskId(undefined)} pressed={taskId === undefined}>
                 <IonLabel>Todas</IonLabel>
-              </IonChip>
+              </ChipButton>
               {tasks.map((task) => (
-                <IonChip key={task.id} outline={taskId !== task.id} color={taskId === task.id ? 'primary' : undefined} onClick={() => setTaskId(task.id)} aria-pressed={taskId === task.id}>
+                <ChipButton key={task.id} outline={taskId !== task.id} color={taskId === task.id ? 'primary' : undefined} onTap={() => setTaskId(task.id)} pressed={taskId === task.id}>
                   <IonLabel>{task.name}</IonLabel>
-                </IonChip>
+                </ChipButton>
               ))}
             </>
           )}

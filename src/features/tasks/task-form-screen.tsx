@@ -1,4 +1,4 @@
-import { IonButton, IonChip, IonContent, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea, IonToggle } from '@ionic/react';
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { add, calendarOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -28,6 +28,7 @@ import { availableOptions, filledFromTemplate, formProblem, freshKey, initialVal
 import { houseOptions, memberOptions } from './turn-options';
 import { taskActionsOf, type TaskWithRights } from '../../state/tasks/task-actions';
 import './task-form-screen.css';
+import { ChipButton } from '../../widgets/common/chip-button';
 
 const weekdayChips = ['lun', 'mar', 'mié', 'jue', 'vie', 'sáb', 'dom'] as const;
 const unexpected = 'Ocurrió un error inesperado. Intenta nuevamente.';
@@ -177,16 +178,16 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
                 const day = i + 1;
                 const on = values.weekdays.includes(day);
                 return (
-                  <IonChip
+                  <ChipButton
                     key={day}
                     outline={!on}
                     color={on ? 'primary' : undefined}
                     data-testid={`task-day-${day}`}
-                    aria-pressed={on}
-                    onClick={() => set({ weekdays: on ? values.weekdays.filter((d) => d !== day) : [...values.weekdays, day] })}
+                    pressed={on}
+                    onTap={() => set({ weekdays: on ? values.weekdays.filter((d) => d !== day) : [...values.weekdays, day] })}
                   >
                     {label}
-                  </IonChip>
+                  </ChipButton>
                 );
               })}
             </div>

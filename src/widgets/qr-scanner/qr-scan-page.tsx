@@ -74,7 +74,7 @@ export function QrScanPage({ title, hint, validate, onClose }: QrScanOptions & {
             </IonButtons>
             <IonTitle>{title}</IonTitle>
             <IonButtons slot="end">
-              <IonButton title="Linterna" aria-label="Linterna" aria-pressed={torchOn} onClick={() => void controller.toggleTorch()}>
+              <IonButton title="Linterna" aria-label="Linterna" aria-pressed={torchOn ? 'true' : 'false'} onClick={() => void controller.toggleTorch()}>
                 <IonIcon slot="icon-only" icon={torchOn ? flash : flashOff} />
               </IonButton>
             </IonButtons>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonChip, IonContent, IonFab, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { bookOutline, calendarOutline, closeCircle, createOutline, eyeOffOutline, lockClosedOutline, locationOutline, peopleOutline, personOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
@@ -28,6 +28,7 @@ import { askHideReason, showLogbookEntry } from './logbook-entry-sheet';
 import { dayChipLabel, emptyLogbookTexts, showsHandover } from './logbook-view';
 import { useRouteGroup } from '../use-route-group';
 import './logbook-screen.css';
+import { ChipButton } from '../../../widgets/common/chip-button';
 
 const pickerDays = 730;
 
@@ -115,7 +116,7 @@ function pickAuthor(authors: readonly LogbookAuthor[], chosen: number | undefine
 
 function FilterChip({ children, selected, onTap, onRemove, testId }: { readonly children: ReactNode; readonly selected: boolean; readonly onTap: () => void; readonly onRemove?: () => void; readonly testId: string }) {
   return (
-    <IonChip data-testid={testId} outline={!selected} color={selected ? 'primary' : undefined} onClick={onTap} className="qb-fixed">
+    <ChipButton data-testid={testId} pressed={selected} outline={!selected} color={selected ? 'primary' : undefined} onTap={onTap} className="qb-fixed">
       {children}
       {onRemove && (
         <IonIcon
@@ -128,7 +129,7 @@ function FilterChip({ children, selected, onTap, onRemove, testId }: { readonly 
           }}
         />
       )}
-    </IonChip>
+    </ChipButton>
   );
 }
 

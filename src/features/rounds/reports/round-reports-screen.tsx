@@ -1,4 +1,4 @@
-import { IonButton, IonChip, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -21,6 +21,7 @@ import { BackHeader } from '../../../widgets/common/back-header';
 import { reportActionsOf } from '../../../state/reports/report-actions';
 import { reportFilesOf } from '../../../state/reports/report-files';
 import './round-reports-screen.css';
+import { ChipButton } from '../../../widgets/common/chip-button';
 
 const presetLabels: Readonly<Record<ReportPreset, string>> = {
   today: 'Hoy',
@@ -93,16 +94,16 @@ export default function RoundReportsScreen({ groupId }: { readonly groupId: numb
             {reportPresets.map((preset) => {
               const selected = period.preset === preset;
               return (
-                <IonChip
+                <ChipButton
                   key={preset}
                   outline={!selected}
-                  aria-pressed={selected}
+                  pressed={selected}
                   data-testid={`report-preset-${preset}`}
-                  onClick={() => choose(preset)}
+                  onTap={() => choose(preset)}
                   className={selected ? 'selected' : undefined}
                 >
                   {presetLabels[preset]}
-                </IonChip>
+                </ChipButton>
               );
             })}
           </div>

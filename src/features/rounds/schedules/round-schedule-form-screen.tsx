@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonCheckbox, IonChip, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToolbar, IonInput } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToolbar, IonInput } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { add, calendarClearOutline, moonOutline, notificationsOutline, remove, trashOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
@@ -22,6 +22,7 @@ import { deriveForm, initialFormValues, repeatPreview, toleranceLabel, type Sche
 import { saveSchedule } from './schedule-save';
 import { scheduleActionsOf } from '../../../state/schedules/schedule-actions';
 import './round-schedule-form-screen.css';
+import { ChipButton } from '../../../widgets/common/chip-button';
 
 export interface RoundScheduleFormProps {
   readonly groupId: number;
@@ -181,16 +182,16 @@ function ScheduleForm({ groupId, list, schedule }: ScheduleFormProps) {
           {dayChips.map(([day, label, name]) => {
             const selected = values.days.has(day);
             return (
-              <IonChip
+              <ChipButton
                 key={day}
                 outline={!selected}
                 title={name}
-                aria-pressed={selected}
-                onClick={() => change({ days: toggled(values.days, day) })}
+                pressed={selected}
+                onTap={() => change({ days: toggled(values.days, day) })}
                 className={selected ? 'selected' : undefined}
               >
                 {label}
-              </IonChip>
+              </ChipButton>
             );
           })}
         </div>
