@@ -122,3 +122,41 @@ export function lookOffenders(scope: Locator): Promise<string[]> {
     return found;
   });
 }
+
+/** Where taps around a control land: the sides it misses and the sides of its drawing that another control takes. */
+export interface TouchReach {
+  /** Sides on which a tap 21 pixels from the middle (a 44 by 44 area) does not reach the control. */
+  readonly missed: readonly string[];
+  /** Sides on which a tap one pixel inside the drawing reaches something else. */
+  readonly taken: readonly string[];
+  /** The drawing's size. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Taps, as the document sees them, around the control under `control`. A locator of the toolkit's
+ * inner button (its role) stands for the component that holds it, which takes the touches.
+ */
+export function touchReach(control: Locator): Promise<TouchReach> {
+  return control.evaluate((found) => {
+    const root = found.getRootNode();
+    const element = root instanceof ShadowRoot ? root.host : found;
+    const box = element.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const lands = ([px, py]: readonly [number, number]) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit !== null && element.contains(hit);
+    };
+    const sides = (points: Record<string, readonly [number, number]>) =>
+      Object.entries(points)
+        .filter(([, point]) => !lands(point))
+        .map(([side]) => side);
+    return {
+      missed: sides({ up: [x, y - 21], down: [x, y + 21], left: [x - 21, y], right: [x + 21, y] }),
+      taken: sides({ up: [x, box.top + 1], down: [x, box.bottom - 1], left: [box.left + 1, y], right: [box.right - 1, y] }),
+      width: box.width,
+      height: box.height,
+    };
+  });
+}

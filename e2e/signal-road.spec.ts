@@ -1,4 +1,5 @@
 import { expect, type Browser, type Page } from '@playwright/test';
+import { touchReach } from './look-check';
 import { demo, demoPassword, expectShown, serviceLosses, signInThroughPages, test } from './support';
 
 const santiago = { latitude: -33.4489, longitude: -70.6693, accuracy: 30 };
@@ -45,17 +46,9 @@ test('a panic reaches the other member, who answers, and the sender sees the ans
   const directions = pedro.context().waitForEvent('page');
   await alert.getByRole('button', { name: 'Voy en camino' }).click();
   expect((await directions).url()).toContain('/maps/dir/?api=1&destination=-33.4489,-70.6693');
-  // The text button takes touches over 44 pixels.
+  // The text button, drawn 36 high, takes touches over 44 by 44.
   const seen = alert.getByRole('button', { name: 'Lo vi · ver detalle' });
-  const hit = await seen.evaluate((native) => {
-    // The role belongs to the toolkit's inner button; the touches go to its host.
-    const root = native.getRootNode();
-    const button = root instanceof ShadowRoot ? root.host : native;
-    const box = button.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    return { tall: box.height >= 44, edges: [box.top + 1, box.bottom - 1].every((y) => button.contains(document.elementFromPoint(x, y))) };
-  });
-  expect(hit).toEqual({ tall: true, edges: true });
+  expect(await touchReach(seen)).toMatchObject({ missed: [], taken: [], height: 36 });
   await seen.click();
   const pedroDetail = pedro.locator('[data-title="Detalle del evento"]');
   await expectShown(pedroDetail.getByText('Avisaste que vas en camino'));

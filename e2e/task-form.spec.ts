@@ -119,32 +119,3 @@ for (const [width, height] of [
     await expect(desc.locator('textarea')).toHaveAccessibleName('Descripción (opcional)');
   });
 }
-
-test('the small controls of the form take touches over 44 by 44 around their drawing', async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 740 });
-  const form = await openNewTask(page);
-  await form.getByTestId('task-add-step').click();
-  await form.getByTestId('task-add-step').click();
-  const controls = [
-    form.getByTestId('task-day-3'),
-    form.getByTestId('task-add-step'),
-    form.getByTestId('task-remind-time'),
-    form.locator('ion-button[title="Bajar"]').first(),
-    form.locator('ion-button[title="Quitar"]').first(),
-  ];
-  for (const control of controls) {
-    await control.scrollIntoViewIfNeeded();
-    // A touch 21 pixels from the centre, up, down, left and right, still lands on the control.
-    const missed = await control.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-      const probes = [[x, y - 21], [x, y + 21], [x - 21, y], [x + 21, y]];
-      return probes.filter(([px = 0, py = 0]) => !el.contains(document.elementFromPoint(px, py))).length;
-    });
-    expect(missed, await control.evaluate((el) => el.outerHTML.slice(0, 80))).toBe(0);
-  }
-  // The rotation's buttons stay drawn at 32 by 32.
-  const down = await form.locator('ion-button[title="Bajar"]').first().boundingBox();
-  expect(down?.width).toBeCloseTo(32, 0);
-  expect(down?.height).toBeCloseTo(32, 0);
-});

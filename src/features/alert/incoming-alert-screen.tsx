@@ -176,7 +176,6 @@ function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alar
           expand="block"
           fill="clear"
           color="secondary"
-          className="qb-alert-seen"
           onClick={() => void seen.run()}
         >
           Lo vi · ver detalle

@@ -149,7 +149,7 @@ function FamilyMapView({ shares, onMap }: { readonly shares: readonly LiveShare[
           Nadie está compartiendo su ubicación ahora. Cuando alguien de tu familia toque «Compartir mi ubicación», aparecerá aquí.
         </div>
       )}
-      <button type="button" className="qb-event-map-attribution" onClick={() => void scope.ports.links.open(AppConfig.tileCopyrightUrl, 'external')}>
+      <button type="button" className="qb-event-map-attribution qb-touch" onClick={() => void scope.ports.links.open(AppConfig.tileCopyrightUrl, 'external')}>
         OpenStreetMap
       </button>
     </div>

@@ -26,7 +26,7 @@ export function ChoiceChips<T>({
             aria-checked={selected}
             data-testid={testId?.(option)}
             onClick={() => onChoose(option)}
-            className={`choice-chip${selected ? ' selected' : ''}`}
+            className={`choice-chip qb-touch${selected ? ' selected' : ''}`}
           >
             {label(option)}
           </button>

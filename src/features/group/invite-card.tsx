@@ -94,7 +94,7 @@ export function InviteCard({ group, code }: { readonly group: Group; readonly co
             onPointerLeave={endPress}
             onPointerCancel={endPress}
             onContextMenu={(event) => event.preventDefault()}
-            className="invite-code"
+            className="invite-code qb-touch"
           >
             <span className="code-text">{displayCode(code)}</span>
           </div>

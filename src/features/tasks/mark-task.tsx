@@ -125,7 +125,7 @@ export function TaskMarkedSheet({ result, onClose }: { readonly result: TaskMark
         Listo
       </IonButton>
       {created && (
-        <IonButton expand="block" fill="clear" className="text-button" disabled={undo.busy} onClick={() => void undo.run()} data-testid="task-undo">
+        <IonButton expand="block" fill="clear" disabled={undo.busy} onClick={() => void undo.run()} data-testid="task-undo">
           {undo.busy ? 'Deshaciendo…' : 'Me equivoqué: deshacer'}
         </IonButton>
       )}

@@ -254,7 +254,7 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
             </OrderRow>
           ))}
           {values.steps.length < maxSteps && (
-            <IonButton fill="clear" className="text-button" data-testid="task-add-step" onClick={() => setValues((v) => ({ ...v, steps: [...v.steps, { key: freshKey(), text: '' }] }))}>
+            <IonButton fill="clear" data-testid="task-add-step" onClick={() => setValues((v) => ({ ...v, steps: [...v.steps, { key: freshKey(), text: '' }] }))}>
               <IonIcon slot="start" icon={add} />
               Agregar estado
             </IonButton>
@@ -281,7 +281,6 @@ function TaskForm({ group, task, template }: { readonly group: Group; readonly t
           {values.remind && (
             <IonButton
               fill="clear"
-              className="text-button"
               data-testid="task-remind-time"
               onClick={() => void chooseRemindTime.run()}
             >

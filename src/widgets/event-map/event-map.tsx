@@ -102,7 +102,7 @@ export function EventMap({ event, height }: EventMapProps) {
       </MapContainer>
       <button
         type="button"
-        className="qb-event-map-attribution"
+        className="qb-event-map-attribution qb-touch"
         onClick={() => void scope.ports.links.open(AppConfig.tileCopyrightUrl, 'default')}
       >
         OpenStreetMap
