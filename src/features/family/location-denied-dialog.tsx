@@ -1,19 +1,18 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { useQb } from '../../core/theme/theme-context';
 import { LiveLocationDenied } from '../../state/live-location/live-location-denied';
+import './location-denied-dialog.css';
 
 export default function DeniedDialog({ denied, onClose, onSettings }: { readonly denied: LiveLocationDenied; readonly onClose: () => void; readonly onSettings: () => void }) {
-  const qb = useQb();
   return (
-    <div role="dialog" aria-labelledby="denied-title" data-testid="location-denied" style={{ background: qb.raised, padding: '24px 24px 12px' }}>
-      <IonIcon icon={locationOutline} aria-hidden="true" style={{ fontSize: 36, color: qb.warn }} />
-      <h2 id="denied-title" style={{ fontSize: 20, fontWeight: 600, color: qb.text, margin: '12px 0' }}>
+    <div role="dialog" aria-labelledby="denied-title" data-testid="location-denied" className="location-denied">
+      <IonIcon icon={locationOutline} aria-hidden="true" className="pin-icon" />
+      <h2 id="denied-title" className="qb-dialog-title">
         Falta la ubicación
       </h2>
-      <p style={{ fontSize: 16, color: qb.textDim, margin: 0 }}>{denied.message}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
-        <IonButton fill="clear" style={{ '--color': qb.textDim }} onClick={onClose}>
+      <p className="qb-dialog-text">{denied.message}</p>
+      <div className="qb-dialog-actions">
+        <IonButton fill="clear" className="qb-dialog-dismiss" onClick={onClose}>
           Cerrar
         </IonButton>
         <IonButton fill="clear" onClick={onSettings}>

@@ -23,16 +23,18 @@ export function SignalOfflineDialog({
     <div role="dialog" aria-labelledby="offline-title" data-testid="signal-offline" className="signal-offline">
       <div className="message">
         <IonIcon icon={cloudOfflineOutline} className="offline-icon" aria-hidden="true" />
-        <h2 id="offline-title">Sin conexión a internet</h2>
-        <p>{offlineText(type, failure.phones)}</p>
+        <h2 id="offline-title" className="qb-dialog-title">
+          Sin conexión a internet
+        </h2>
+        <p className="qb-dialog-text">{offlineText(type, failure.phones)}</p>
         {service && (
           <div className="call">
             <EmergencyCallButton service={service} compact />
           </div>
         )}
       </div>
-      <div className="actions">
-        <IonButton fill="clear" className="close" onClick={onClose}>
+      <div className="qb-dialog-actions actions">
+        <IonButton fill="clear" className="qb-dialog-dismiss" onClick={onClose}>
           Cerrar
         </IonButton>
         {failure.phones.length > 0 && (
