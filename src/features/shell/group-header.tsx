@@ -1,8 +1,6 @@
 import { IonIcon, IonTitle } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useStore } from 'zustand';
-import { QBFonts } from '../../core/theme/colors';
-import { useQb } from '../../core/theme/theme-context';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
 import { GroupKindIcon } from './group-kind-icon';
@@ -14,7 +12,6 @@ import './group-header.css';
 /** The active group at the top of the main pages, with the other groups' news; a tap opens the picker. */
 export function GroupHeader() {
   const scope = useScope();
-  const qb = useQb();
   const group = useActiveGroup();
   const others = useStore(scope.activityBadges.store, (s) => s.otherGroups);
   if (group === undefined) return null;
@@ -23,24 +20,24 @@ export function GroupHeader() {
   // name, then its kind (drawn above it). The badge sits beside the button, not in it: its "9+"
   // is told in the button's name as the news it stands for.
   return (
-    <div data-testid="group-header" className="qb-group-header" style={{ position: 'relative', display: 'flex' }}>
+    <div data-testid="group-header" className="qb-group-header">
       <button
         type="button"
         aria-label={label}
+        className="picker-button"
         onClick={() => void showGroupPicker()}
-        style={{ display: 'flex', flex: 1, minWidth: 0, alignItems: 'center', padding: '6px 4px', borderRadius: 6, background: 'transparent', color: qb.text, textAlign: 'left', font: 'inherit' }}
       >
         <GroupKindIcon kind={group.kind} size={38} active />
-        <div aria-hidden="true" style={{ marginLeft: 12, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column-reverse' }}>
-          <div style={{ fontSize: 17.5, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div aria-hidden="true" className="names">
+          <div className="name">
             <bdi>{group.name}</bdi>
           </div>{' '}
-          <div style={{ fontFamily: QBFonts.mono, fontSize: 10.5, letterSpacing: 1.4, color: qb.textFaint }}>{group.kind.label.toUpperCase()}</div>
+          <div className="kind">{group.kind.label.toUpperCase()}</div>
         </div>
-        <IonIcon aria-hidden="true" icon={chevronDown} style={{ marginLeft: 2, fontSize: 28, color: qb.textDim }} />
+        <IonIcon aria-hidden="true" icon={chevronDown} className="chevron" />
       </button>
-      <div aria-hidden="true" onClick={() => void showGroupPicker()} style={{ position: 'absolute', right: 4, top: '50%', width: 28, height: 28, marginTop: -14 }}>
-        <CountBadge badge={others} testId="other-groups-badge" style={{ position: 'absolute', right: -6, top: -6 }} />
+      <div aria-hidden="true" className="badge-place" onClick={() => void showGroupPicker()}>
+        <CountBadge badge={others} testId="other-groups-badge" />
       </div>
     </div>
   );

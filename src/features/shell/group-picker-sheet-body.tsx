@@ -1,7 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { checkmark, keyOutline, personAddOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
-import { useQb } from '../../core/theme/theme-context';
 import { ActivityBadge } from '../../state/activity-badge';
 import { useScope } from '../../state/scope-context';
 import { sessionValue } from '../../state/session/session-state';
@@ -11,11 +10,11 @@ import { membersLabel } from './group-labels';
 import { NewsPill } from './news-badges';
 import { useActiveGroup } from './use-active-group';
 import { routes } from '../../navigation/routes';
+import './group-picker-sheet-body.css';
 
 /** The user's groups with their news: a tap makes one active; two more entries lead to creating or joining one. */
 export default function GroupPickerSheet({ onDone }: { readonly onDone: (route?: string) => void }) {
   const scope = useScope();
-  const qb = useQb();
   const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups ?? []);
   const activeId = useActiveGroup()?.id;
   const badges = useStore(scope.activityBadges.store, (s) => s.byGroup);
@@ -23,21 +22,22 @@ export default function GroupPickerSheet({ onDone }: { readonly onDone: (route?:
   const sharingIn = new Set(mine.map((share) => share.groupId));
   const several = groups.length > 1;
   return (
-    <div className="qb-sheet-body">
-      <div style={{ padding: '16px 16px 0' }}>
+    <div className="qb-sheet-body group-picker">
+      <div className="heading">
         <Eyebrow text={several ? 'Elige un grupo' : 'Tu grupo'} />
         {several && (
-          <p style={{ fontSize: 14.5, color: qb.textDim, margin: '8px 0 0' }}>
+          <p className="hint">
             La app muestra solo lo del grupo elegido. Las emergencias de todos tus grupos te llegan igual.
           </p>
         )}
       </div>
-      <IonList lines="none" style={{ background: 'transparent', padding: 0 }}>
+      <IonList lines="none" className="groups">
         {groups.map((group) => {
           const active = group.id === activeId;
           return (
             <IonItem
               key={group.id}
+              className="group"
               button
               detail={false}
               data-testid={`pick-group-${group.id}`}
@@ -45,19 +45,18 @@ export default function GroupPickerSheet({ onDone }: { readonly onDone: (route?:
                 if (!active) scope.activeGroup.select(group.id);
                 onDone();
               }}
-              style={{ '--padding-top': '12px', '--padding-bottom': '12px' }}
             >
               <div slot="start">
                 <GroupKindIcon kind={group.kind} size={40} active={active} />
               </div>
               <IonLabel>
-                <div style={{ fontSize: 17, fontWeight: 600 }}>{group.name}</div>
-                <div style={{ color: qb.textDim }}>{`${group.kind.label} · ${membersLabel(group.memberCount)} · ${group.myRole.label}`}</div>
-                {sharingIn.has(group.id) && <div style={{ color: qb.textDim }}>Compartes tu ubicación</div>}
+                <div className="name">{group.name}</div>
+                <div className="qb-text-dim">{`${group.kind.label} · ${membersLabel(group.memberCount)} · ${group.myRole.label}`}</div>
+                {sharingIn.has(group.id) && <div className="qb-text-dim">Compartes tu ubicación</div>}
               </IonLabel>
               <div slot="end">
                 {active ? (
-                  <IonIcon icon={checkmark} style={{ fontSize: 28, color: qb.accent }} aria-label="Grupo elegido" />
+                  <IonIcon icon={checkmark} className="chosen" aria-label="Grupo elegido" />
                 ) : (
                   <NewsPill badge={badges.get(group.id) ?? ActivityBadge.zero} />
                 )}
@@ -65,7 +64,7 @@ export default function GroupPickerSheet({ onDone }: { readonly onDone: (route?:
             </IonItem>
           );
         })}
-        <div style={{ borderTop: `1px solid ${qb.line}`, margin: '4px 0' }} />
+        <div className="qb-divider" />
         <IonItem button detail={false} onClick={() => onDone(routes.createGroup())}>
           <IonIcon slot="start" icon={personAddOutline} />
           <IonLabel>Crear otro grupo</IonLabel>

@@ -1,7 +1,6 @@
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { useQb } from '../../core/theme/theme-context';
 import { appNavigator } from '../../navigation/navigator';
 import { routes } from '../../navigation/routes';
 import { maxEventId } from '../../state/activity-badge';
@@ -12,6 +11,7 @@ import { CountBadge } from './news-badges';
 import { showPermissionDialog } from './permission-dialog';
 import { shellTabFor, shellTabs, visibleShellTabs, type ShellTab } from './shell-tabs';
 import { useActiveGroup } from './use-active-group';
+import './main-shell.css';
 
 /** Runs `work` after the current frame, unless the effect has been cleaned up by then. */
 function afterFrame(work: () => void): () => void {
@@ -37,28 +37,15 @@ function useKeepActivitySeen(activityOnTop: boolean): void {
   }, [scope, newest, seen, session, activeId, allGroups, activityOnTop]);
 }
 
-/**
- * The activity tab's icon with its count. The badge is laid over the icon, out of the flow, so that the
- * icon and the label sit where every other tab has them.
- */
+/** The activity tab's icon with its count. */
 function ActivityTabIcon({ selected }: { readonly selected: boolean }) {
   const scope = useScope();
-  const qb = useQb();
   const badge = useStore(scope.activityBadges.store, (s) => s.tab);
   const tab = shellTabs[1];
-  // The scheme's on-surface-variant: `textDim` when light; the dark scheme has none and falls back to on-surface (`text`).
-  const plain = qb.brightness === 'dark' ? qb.text : qb.textDim;
   return (
     <>
       <IonIcon icon={selected ? tab?.selectedIcon : tab?.icon} aria-hidden="true" title={badge.description} />
-      {!selected && (
-        <CountBadge
-          badge={badge}
-          plain={plain}
-          testId="activity-badge"
-          style={{ position: 'absolute', top: 6, left: 'calc(50% + 6px)', pointerEvents: 'none' }}
-        />
-      )}
+      {!selected && <CountBadge badge={badge} testId="activity-badge" />}
     </>
   );
 }
