@@ -62,9 +62,7 @@ function markerIcon(share: LiveShare, color: string) {
 }
 
 function ShareDetails({ share }: { readonly share: LiveShare }) {
-  const qb = useQb();
   const scope = useScope();
-  const tone = qb.tone(personTone(share));
   const { lat, lng } = share;
   return (
     <div className="qb-sheet-body share-details" data-testid="share-details">
@@ -76,7 +74,7 @@ function ShareDetails({ share }: { readonly share: LiveShare }) {
         {shareFacts(share, new Date()).join('\n')}
       </p>
       {!share.isMe && lat !== undefined && lng !== undefined && (
-        <IonButton expand="block" style={{ '--background': tone }} onClick={() => void openDirections(scope.ports.links, lat, lng)}>
+        <IonButton expand="block" className="directions" onClick={() => void openDirections(scope.ports.links, lat, lng)}>
           <IonIcon icon={navigate} slot="start" aria-hidden="true" />
           Cómo llegar
         </IonButton>
@@ -114,14 +112,14 @@ function FamilyMapView({ shares, onMap }: { readonly shares: readonly LiveShare[
 
   const icons = useMemo(() => new Map(located.map((share) => [share, markerIcon(share, qb.tone(personTone(share)))])), [located, qb]);
   return (
-    <div ref={setBox} className={qb.brightness === 'dark' ? 'qb-event-map qb-event-map-dark' : 'qb-event-map'} style={{ height: '100%', position: 'relative', isolation: 'isolate' }}>
+    <div ref={setBox} className={qb.brightness === 'dark' ? 'qb-event-map qb-event-map-dark family-map-view' : 'qb-event-map family-map-view'}>
       <MapContainer
         ref={setMap}
         center={[first.view.centre[0], first.view.centre[1]]}
         zoom={first.view.zoom}
         attributionControl={false}
         zoomControl={false}
-        style={{ height: '100%', width: '100%', background: qb.raised }}
+        className="map"
       >
         <TileLayer url={tileTemplate(AppConfig.tileServer)} />
         {located.filter(drawsAccuracyCircle).map((share) => {
@@ -145,7 +143,7 @@ function FamilyMapView({ shares, onMap }: { readonly shares: readonly LiveShare[
         ))}
       </MapContainer>
       {located.length === 0 && (
-        <div data-testid="nobody-sharing" style={{ position: 'absolute', top: 16, left: 16, right: 16, zIndex: 1000, padding: 14, borderRadius: 6, background: withOpacity(qb.surface, 0.94), color: qb.textDim }}>
+        <div data-testid="nobody-sharing" className="nobody-sharing">
           Nadie está compartiendo su ubicación ahora. Cuando alguien de tu familia toque «Compartir mi ubicación», aparecerá aquí.
         </div>
       )}

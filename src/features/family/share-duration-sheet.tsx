@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, infiniteOutline, timeOutline, timerOutline } from 'ionicons/icons';
-import { useQb } from '../../core/theme/theme-context';
 import { Panel } from '../../widgets/common/panel';
+import './share-duration-sheet.css';
 
 /** The three durations to choose from, in seconds; zero shares until stopped. */
 export const shareDurations = [
@@ -11,24 +11,23 @@ export const shareDurations = [
 ] as const;
 
 export default function DurationSheet({ onPick }: { readonly onPick: (seconds: number) => void }) {
-  const qb = useQb();
   return (
-    <div className="qb-sheet-body" data-testid="share-duration-sheet" style={{ padding: '20px 16px 0' }}>
+    <div className="qb-sheet-body share-duration" data-testid="share-duration-sheet">
       <div className="qb-title-large">Compartir mi ubicación</div>
-      <p className="qb-body-medium" style={{ margin: '8px 0 16px' }}>
+      <p className="qb-body-medium intro">
         Tu familia verá en el mapa dónde estás y tu batería. Sigue funcionando con la pantalla apagada: verás un aviso fijo en las
         notificaciones mientras esté activa.
       </p>
-      <div style={{ display: 'grid', gap: 10 }}>
+      <div className="options">
         {shareDurations.map((option) => (
           <Panel key={option.seconds} onTap={() => onPick(option.seconds)}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-              <IonIcon icon={option.icon} aria-hidden="true" style={{ fontSize: 26, color: qb.ok }} />
-              <div style={{ flex: 1 }}>
+            <div className="qb-row option">
+              <IonIcon icon={option.icon} aria-hidden="true" className="option-icon" />
+              <div className="qb-grow">
                 <div className="qb-title-medium">{option.title}</div>
                 <div className="qb-body-small">{option.subtitle}</div>
               </div>
-              <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: qb.textFaint }} />
+              <IonIcon icon={chevronForward} aria-hidden="true" className="qb-text-faint" />
             </div>
           </Panel>
         ))}

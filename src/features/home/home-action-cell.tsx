@@ -1,7 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward, reorderThree } from 'ionicons/icons';
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { EventType } from '../../models/event';
 import type { Group } from '../../models/group';
@@ -15,13 +14,11 @@ import { useSignalFlow } from './signal-flow';
 /** A card's face: its icon, title and subtitle, or, lifted for reordering, its drag handle. */
 export function HomeCardFace({ card, lifted }: { readonly card: HomeActionCard; readonly lifted: boolean }) {
   const qb = useQb();
-  const color = qb.tone(card.color);
-  const tint = card.tinted ? { background: withOpacity(color, 0.1), ...(lifted ? {} : { borderColor: withOpacity(color, 0.55) }) } : undefined;
   const subtitle = lifted ? 'lifted' : card.subtitleOk ? 'ok' : '';
   return (
-    <div className={`qb-home-face${lifted ? ' lifted' : ''}`} style={tint}>
+    <div className={`qb-home-face${lifted ? ' lifted' : ''}${card.tinted ? ' tinted' : ''}`} style={{ '--tone': qb.tone(card.color) }}>
       <div className="qb-home-face-top">
-        <IonIcon icon={namedIcon(card.icon)} className="qb-home-icon" style={{ color }} aria-hidden="true" />
+        <IonIcon icon={namedIcon(card.icon)} className="qb-home-icon" aria-hidden="true" />
         {lifted ? (
           <IonIcon icon={reorderThree} className="qb-home-handle" aria-hidden="true" />
         ) : (
@@ -29,8 +26,8 @@ export function HomeCardFace({ card, lifted }: { readonly card: HomeActionCard; 
         )}
       </div>
       <div>
-        <div className="qb-home-title">{card.title}</div>{' '}
-        <div className={`qb-home-subtitle ${subtitle}`}>{lifted ? 'Arrastra para mover' : card.subtitle}</div>
+        <div className="qb-two-lines qb-home-title">{card.title}</div>{' '}
+        <div className={`qb-two-lines qb-home-subtitle ${subtitle}`}>{lifted ? 'Arrastra para mover' : card.subtitle}</div>
       </div>
     </div>
   );

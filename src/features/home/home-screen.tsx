@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { chevronForward, cloudOfflineOutline, home } from 'ionicons/icons';
 import { useStore } from 'zustand';
-import { QBColors, withOpacity } from '../../core/theme/colors';
+import { QBColors } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
 import { EventType, type QbEvent } from '../../models/event';
@@ -45,10 +45,10 @@ function OthersAlertBanner({ event, kind, otherGroup }: { readonly event: QbEven
       data-testid={`others-alert-${event.id}`}
       className={`home-banner others-alert${otherGroup ? ' other-group' : ''}`}
       onClick={() => appNavigator.push(routes.event(event.id))}
-      style={{ background: withOpacity(tone, 0.16), borderColor: tone }}
+      style={{ '--tone': tone }}
     >
       <div className="qb-row">
-        <IonIcon icon={namedIcon(event.type.icon)} className="qb-fixed kind-icon" style={{ color: tone }} aria-hidden="true" />
+        <IonIcon icon={namedIcon(event.type.icon)} className="qb-fixed kind-icon" aria-hidden="true" />
         <div className="qb-grow">
           <div className="headline">
             {`${event.type.label.toUpperCase()} · `}
@@ -80,10 +80,10 @@ function MyAlertBanner({ event }: { readonly event: QbEvent }) {
       data-testid={`my-alert-${event.id}`}
       className="home-banner my-alert"
       onClick={() => appNavigator.push(routes.event(event.id))}
-      style={{ background: withOpacity(tone, 0.12), borderColor: tone }}
+      style={{ '--tone': tone }}
     >
       <div className="qb-row eyebrow-row">
-        <IonIcon icon={namedIcon(event.type.icon)} className="kind-icon" style={{ color: tone }} aria-hidden="true" />
+        <IonIcon icon={namedIcon(event.type.icon)} className="kind-icon" aria-hidden="true" />
         <Eyebrow text={`Tu alerta está activa · ${Fmt.ago(event.createdAt)}`} tone={event.type.color} />
       </div>
       <div className="headline">

@@ -1,7 +1,7 @@
 import './signal-sent-sheet.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { mixHex, withOpacity } from '../../core/theme/colors';
+import { mixHex } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { EventType, type QbEvent } from '../../models/event';
 import { appNavigator } from '../../navigation/navigator';
@@ -14,18 +14,18 @@ import { EmergencyCallButton } from '../../widgets/emergency-call-button/emergen
 import { SirenIcon } from '../../widgets/panic-button/siren-icon';
 import { hasPosition, noPositionWarning, sentBody, sentClosing, sentTitle } from './signal-texts';
 
-/** The kind's badge with a check over its corner. */
+/** The kind's badge with a check over its corner; its fill is also the siren's lamp. */
 function SentBadge({ type }: { readonly type: EventType }) {
   const qb = useQb();
   const color = qb.tone(type.color);
   const fill = mixHex(qb.surface, color, 0.16);
   return (
     <div aria-hidden="true" className="sent-badge">
-      <div className="disc" style={{ background: fill, borderColor: withOpacity(color, 0.6) }}>
+      <div className="disc" style={{ '--tone': color, background: fill }}>
         {type === EventType.panic ? (
           <SirenIcon size={48} color={color} lampColor={fill} glow={1} />
         ) : (
-          <IonIcon icon={namedIcon(type.icon)} className="kind-icon" style={{ color }} />
+          <IonIcon icon={namedIcon(type.icon)} className="kind-icon" />
         )}
       </div>
       <div className="check">

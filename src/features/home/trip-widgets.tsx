@@ -3,7 +3,6 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { close, locationOutline, timerOutline, walk } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
 import type { Group } from '../../models/group';
@@ -34,7 +33,7 @@ export function ActiveTripCard({ trip }: { readonly trip: Trip }) {
   const scope = useScope();
   const now = useSecondTick();
   const groupName = useStore(scope.session.store, (s) => sessionValue(s)?.groups.find((g) => g.id === trip.groupId)?.name);
-  const { remainingMs, overdue, color, progress } = tripCardValues(trip, now, qb);
+  const { remainingMs, overdue, tone, progress } = tripCardValues(trip, now);
   const extend = useAction((minutes: number) => scope.actions.extendTrip(trip, minutes).then(() => minutes), {
     onSuccess: (minutes) => showOk(`Agregamos ${minutes} minutos`),
   });
@@ -46,22 +45,22 @@ export function ActiveTripCard({ trip }: { readonly trip: Trip }) {
   });
 
   return (
-    <div data-testid="active-trip" className="active-trip" style={{ background: withOpacity(color, 0.06), borderColor: withOpacity(color, 0.6) }}>
+    <div data-testid="active-trip" className={`active-trip ${tone}`}>
       <div className="qb-row eyebrow-row">
-        <IonIcon icon={overdue ? timerOutline : walk} className="state-icon" style={{ color }} aria-hidden="true" />
-        <div className="eyebrow" style={{ color }}>
+        <IonIcon icon={overdue ? timerOutline : walk} className="state-icon" aria-hidden="true" />
+        <div className="eyebrow">
           {tripEyebrow(overdue, groupName).toUpperCase()}
         </div>
       </div>
       <div className="destination">{trip.destination === undefined ? 'Salida en curso' : `Hacia ${trip.destination}`}</div>
       <div className="time-row">
-        <span data-testid="trip-countdown" className="countdown" style={{ color }}>
+        <span data-testid="trip-countdown" className="countdown">
           {Fmt.countdown(remainingMs)}
         </span>
         <span className="qb-text-dim">{overdue ? 'de atraso' : `llegada ${Fmt.time(trip.dueAt)}`}</span>
       </div>
       <div className="progress">
-        <div style={{ width: `${progress * 100}%`, background: color }} />
+        <div style={{ width: `${progress * 100}%` }} />
       </div>
       <BusyButton label="Llegué bien" icon={locationOutline} background={qb.ok} foreground={qb.onAccent} action={arrive} />
       <div className="qb-row more-time">
