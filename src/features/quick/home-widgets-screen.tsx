@@ -3,7 +3,7 @@ import { addCircleOutline, checkmarkCircle, walk } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { QuickWidgetInfo } from '../../core/services/home-widgets';
-import { QBColors, mixHex, withOpacity } from '../../core/theme/colors';
+import { QBColors, mixHex } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import type { Group } from '../../models/group';
 import { QuickAction } from '../../models/quick-action';
@@ -42,20 +42,16 @@ export const manualSteps = [
   'Elige qué enviar y a qué grupo, y toca «Agregar al escritorio».',
 ] as const;
 
-/** The action's round mark: its colour, and the siren or its icon. */
+/** The action's round mark, `size` pixels across: its colour, and the siren or its icon (dark on the light colours). */
 function ActionDot({ action, size }: { readonly action: QuickAction; readonly size: number }) {
   const color = action.eventType?.color ?? dark.ok;
-  const glyph = action === QuickAction.suspicious || action === QuickAction.departure ? dark.bg : '#FFFFFF';
+  const darkGlyph = action === QuickAction.suspicious || action === QuickAction.departure;
   return (
-    <div
-      aria-hidden="true"
-      className="widgets-dot"
-      style={{ width: size, height: size, background: color, boxShadow: `0 0 0 ${size * 0.075}px ${withOpacity(color, 0.35)}` }}
-    >
+    <div aria-hidden="true" className={darkGlyph ? 'widgets-dot dark-glyph' : 'widgets-dot'} style={{ '--size': `${size}px`, '--tone': color }}>
       {action === QuickAction.panic ? (
-        <SirenIcon size={size * 0.56} color={glyph} lampColor={color} />
+        <SirenIcon size={size * 0.56} color="#FFFFFF" lampColor={color} />
       ) : (
-        <IonIcon icon={action.eventType ? namedIcon(action.eventType.icon) : walk} style={{ fontSize: size * 0.5, color: glyph }} />
+        <IonIcon icon={action.eventType ? namedIcon(action.eventType.icon) : walk} />
       )}
     </div>
   );
@@ -131,9 +127,11 @@ function ManualSteps() {
 function ManualStepsDialog({ onClose }: { readonly onClose: () => void }) {
   return (
     <div role="dialog" aria-labelledby="manual-title" data-testid="widget-manual" className="widgets-manual">
-      <h2 id="manual-title">Agrégalo desde el escritorio</h2>
+      <h2 id="manual-title" className="qb-dialog-title">
+        Agrégalo desde el escritorio
+      </h2>
       <ManualSteps />
-      <div className="actions">
+      <div className="qb-dialog-actions">
         <IonButton fill="clear" onClick={onClose}>
           Entendido
         </IonButton>

@@ -2,7 +2,7 @@ import './quick-parts.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, fingerPrint, homeOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { QBColors, QBFonts, withOpacity } from '../../core/theme/colors';
+import { QBColors, QBFonts } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import type { Group } from '../../models/group';
 import { appNavigator } from '../../navigation/navigator';
@@ -104,7 +104,7 @@ export function HomeLink() {
   );
 }
 
-/** A glowing round face with the icon and the label of what it sends. */
+/** A glowing round face, `size` pixels across, with the icon and the label of what it sends. */
 export function QuickDisc({ size, color, icon, label }: { readonly size: number; readonly color: string; readonly icon: string; readonly label: string }) {
   const labelRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -125,18 +125,9 @@ export function QuickDisc({ size, color, icon, label }: { readonly size: number;
     void document.fonts.load(`700 ${size * 0.11}px ${QBFonts.condensed}`).then(fit, fit);
   }, [size, label]);
   return (
-    <div
-      aria-hidden="true"
-      className="quick-disc"
-      style={{ width: size, height: size, background: color, boxShadow: `0 0 28px 2px ${withOpacity(color, 0.35)}`, gap: size * 0.03, padding: size * 0.1 }}
-    >
-      <IonIcon icon={icon} style={{ fontSize: size * 0.3 }} />
-      <div
-        ref={labelRef}
-        data-testid="quick-disc-label"
-        className="label"
-        style={{ fontSize: size * 0.11 }}
-      >
+    <div aria-hidden="true" className="quick-disc" style={{ '--size': `${size}px`, '--tone': color }}>
+      <IonIcon icon={icon} />
+      <div ref={labelRef} data-testid="quick-disc-label" className="label">
         {label}
       </div>
     </div>
@@ -162,13 +153,13 @@ export function QuickHoldBar({
   return (
     <div className="quick-hold-bar" data-testid={testId}>
       <HoldToSend color={color} haptics={haptics} duration={1500} onHint={holdHint} onSend={onComplete} label={`${label}. Mantén presionado para enviar`}>
-        <div className="bar" style={{ borderColor: color, background: withOpacity(color, 0.14) }}>
-          <IonIcon icon={icon} aria-hidden="true" className="qb-fixed action-icon" style={{ color }} />
+        <div className="bar" style={{ '--tone': color }}>
+          <IonIcon icon={icon} aria-hidden="true" className="qb-fixed action-icon" />
           <div className="qb-grow">
             <div className="label">{label}</div>{' '}
             <div className="hint">Mantén presionado</div>
           </div>
-          <IonIcon icon={fingerPrint} aria-hidden="true" className="qb-fixed finger" style={{ color }} />
+          <IonIcon icon={fingerPrint} aria-hidden="true" className="qb-fixed finger" />
         </div>
       </HoldToSend>
     </div>
