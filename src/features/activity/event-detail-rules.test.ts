@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { QBColors } from '../../core/theme/colors';
 import { QbEvent } from '../../models/event';
 import { Session } from '../../models/session';
 import { eventJson, isoAgo, me, now, sessionJson } from '../../state/testing/service-json';
@@ -38,8 +37,8 @@ it('offers the sender\'s reasons to the sender and the administrator\'s to an ad
 
 it('tells the state and counts each member on the way once', () => {
   const answered = event({ status: 'attending' }, { responses: [answer(2, 'on_my_way'), answer(2, 'on_my_way'), answer(3, 'on_my_way')] });
-  expect(statusLine(answered, QBColors.dark)).toEqual({ text: 'En atención por la central', color: QBColors.dark.warn, onTheirWay: 2 });
-  expect(statusLine(event({ type: 'arrival', severity: 'info' }), QBColors.dark)).toBeUndefined();
+  expect(statusLine(answered)).toEqual({ text: 'En atención por la central', state: 'attending', onTheirWay: 2 });
+  expect(statusLine(event({ type: 'arrival', severity: 'info' }))).toBeUndefined();
 });
 
 it.each([

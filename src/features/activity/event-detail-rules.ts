@@ -1,4 +1,3 @@
-import type { QBColors } from '../../core/theme/colors';
 import { Fmt } from '../../core/utils/format';
 import { EventStatus, Severity, type QbEvent, type TripInfo } from '../../models/event';
 import { GroupRole } from '../../models/group';
@@ -34,13 +33,15 @@ export function eventRights(event: QbEvent, session: Session | undefined): Event
 export const closeReasons = (mine: boolean): readonly string[] =>
   mine ? ['Estoy bien', 'Fue una falsa alarma', 'Ya recibí ayuda'] : ['Atendida, está bien', 'Falsa alarma', 'Se derivó a emergencias'];
 
-/** The state of an alarm and how many are on their way; nothing for a plain notice. */
-export function statusLine(event: QbEvent, qb: QBColors): { readonly text: string; readonly color: string; readonly onTheirWay: number } | undefined {
+/** The state of an alarm (`state` names its look) and how many are on their way; nothing for a plain notice. */
+export function statusLine(
+  event: QbEvent,
+): { readonly text: string; readonly state: 'closed' | 'attending' | 'active'; readonly onTheirWay: number } | undefined {
   if (event.severity === Severity.info) return undefined;
   const onTheirWay = event.countResponses('on_my_way');
-  if (event.status === EventStatus.resolved) return { text: 'Alerta cerrada', color: qb.ok, onTheirWay };
-  if (event.status === EventStatus.attending) return { text: 'En atención por la central', color: qb.warn, onTheirWay };
-  return { text: 'Alerta activa', color: qb.danger, onTheirWay };
+  if (event.status === EventStatus.resolved) return { text: 'Alerta cerrada', state: 'closed', onTheirWay };
+  if (event.status === EventStatus.attending) return { text: 'En atención por la central', state: 'attending', onTheirWay };
+  return { text: 'Alerta activa', state: 'active', onTheirWay };
 }
 
 /** "Cerrada hace 5 min por Ana: Falsa alarma", with the parts that are known. */

@@ -6,7 +6,6 @@ import {
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useStore } from 'zustand';
-import { withOpacity } from '../../core/theme/colors';
 import { useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
 import { telUri } from '../../core/utils/phone-links';
@@ -35,13 +34,12 @@ import { PageSpinner } from '../../widgets/common/page-spinner';
 const factIcons = { accuracy: locate, battery: batteryHalf, track: pulse } as const;
 
 function StatusLine({ event }: { readonly event: QbEvent }) {
-  const qb = useQb();
-  const line = statusLine(event, qb);
+  const line = statusLine(event);
   if (line === undefined) return null;
   return (
-    <div data-testid="event-status-line" className="event-status-line">
-      <span className="dot" style={{ background: line.color }} />
-      <span style={{ color: line.color }}>{line.text}</span>
+    <div data-testid="event-status-line" className={`event-status-line ${line.state}`}>
+      <span className="dot" />
+      <span className="state">{line.text}</span>
       {line.onTheirWay > 0 && <span className="on-their-way">{`  ·  ${line.onTheirWay} en camino`}</span>}
     </div>
   );
@@ -80,7 +78,6 @@ function EventBody({ event }: { readonly event: QbEvent }) {
   const scope = useScope();
   const session = useStore(scope.session.store, sessionValue);
   const rights = eventRights(event, session);
-  const color = qb.tone(event.type.color);
   const resolved = event.status === EventStatus.resolved;
   const service = event.type.emergencyService;
   const phone = event.phone;
@@ -113,8 +110,8 @@ function EventBody({ event }: { readonly event: QbEvent }) {
   return (
     <div className="event-body">
       <div className="qb-row heading">
-        <div aria-hidden="true" className="qb-fixed kind-badge" style={{ background: withOpacity(color, 0.16) }}>
-          <IonIcon icon={namedIcon(event.type.icon)} style={{ color }} />
+        <div aria-hidden="true" className="qb-fixed kind-badge" style={{ '--tone': qb.tone(event.type.color) }}>
+          <IonIcon icon={namedIcon(event.type.icon)} />
         </div>
         <div className="qb-grow">
           <div data-testid="event-who" className="who">

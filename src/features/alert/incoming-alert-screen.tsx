@@ -4,7 +4,7 @@ import { call, close, home, walk } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useStore } from 'zustand';
-import { QBColors, withOpacity } from '../../core/theme/colors';
+import { QBColors } from '../../core/theme/colors';
 import { systemBarsFor } from '../../core/theme/system-bars';
 import { QbThemeScope, useQb } from '../../core/theme/theme-context';
 import { Fmt } from '../../core/utils/format';
@@ -39,7 +39,7 @@ export function AlertGroupBanner({ groupName, kind, ago }: { readonly groupName:
       <IonIcon icon={groupKindIcon(kind)} aria-hidden="true" />
       <div className="words">
         <div className="line">{bannerLine(kind, ago)}</div>
-        <div className="qb-alert-group-name">{groupName}</div>
+        <div className="qb-two-lines qb-alert-group-name">{groupName}</div>
       </div>
     </div>
   );
@@ -76,7 +76,6 @@ function useAlarmBars(): void {
 function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alarm: AlertAlarm }) {
   const scope = useScope();
   const session = useStore(scope.session.store, sessionValue);
-  const color = event.type.color;
   const service = event.type.emergencyService;
   const phone = event.phone;
   const house = (event.houseNumber ?? '').trim();
@@ -112,7 +111,7 @@ function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alar
   return (
     <div
       className={alarm.isSilenced ? 'qb-alert-pulse qb-alert-pulse-still' : 'qb-alert-pulse'}
-      style={{ '--qb-alert-low': withOpacity(color, 0.25), '--qb-alert-high': withOpacity(color, 0.5) }}
+      style={{ '--qb-alert-tone': event.type.color }}
     >
       <div className="qb-alert-column">
         <div className="qb-alert-top">
@@ -129,8 +128,8 @@ function AlertContent({ event, alarm }: { readonly event: QbEvent; readonly alar
             <IonIcon icon={close} slot="icon-only" />
           </IonButton>
         </div>
-        <IonIcon icon={namedIcon(event.type.icon)} className="kind-icon" style={{ color }} aria-hidden="true" />
-        <div className="kind" style={{ color }}>
+        <IonIcon icon={namedIcon(event.type.icon)} className="kind-icon" aria-hidden="true" />
+        <div className="kind">
           {event.type.label.toUpperCase()}
         </div>
         {house !== '' && (

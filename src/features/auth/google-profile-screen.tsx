@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useQb } from '../../core/theme/theme-context';
 import type { GoogleSignup } from '../../state/session/google-signup';
 import { useScope } from '../../state/scope-context';
 import { BusyButton } from '../../widgets/common/busy-button';
@@ -15,14 +14,14 @@ import { AuthPage } from './auth-page';
 import { GoogleLogo, showGoogleFailure } from './google-button';
 import { completeGoogleProfile } from './google-sign-in';
 import { NameFields } from './name-fields';
+import './google-profile-screen.css';
 
 function GoogleEmail({ email }: { readonly email: string }) {
-  const qb = useQb();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', background: qb.surface, border: `1px solid ${qb.line}`, borderRadius: 6 }}>
+    <div className="qb-row google-email">
       <GoogleLogo size={18} />
-      <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: qb.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{email}</span>
-      <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ color: qb.ok, fontSize: 22 }} />
+      <span className="qb-grow email">{email}</span>
+      <IonIcon icon={checkmarkCircle} aria-hidden="true" className="checked" />
     </div>
   );
 }

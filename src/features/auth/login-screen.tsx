@@ -1,8 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { atOutline, callOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { withOpacity } from '../../core/theme/colors';
-import { useQb } from '../../core/theme/theme-context';
 import { useScope } from '../../state/scope-context';
 import { BusyButton } from '../../widgets/common/busy-button';
 import { ErrorBox } from '../../widgets/common/error-box';
@@ -13,6 +11,7 @@ import { PhoneField } from '../../widgets/phone-field/phone-field';
 import { type FieldProblems, hasProblems, type LoginMethod, loginProblems, refusalText } from './account-forms';
 import { AuthPage } from './auth-page';
 import { GoogleButton, OrDivider, useContinueWithGoogle, useGoogleEnabled } from './google-button';
+import './login-screen.css';
 
 const methods: readonly { readonly method: LoginMethod; readonly label: string; readonly icon: string }[] = [
   { method: 'phone', label: 'Celular', icon: callOutline },
@@ -21,41 +20,21 @@ const methods: readonly { readonly method: LoginMethod; readonly label: string; 
 
 /** The two ways to name the account: by mobile number or by e-mail. */
 function LoginMethodSwitch({ method, onChange }: { readonly method: LoginMethod; readonly onChange: (method: LoginMethod) => void }) {
-  const qb = useQb();
-  const chosenFill = withOpacity(qb.accent, qb.brightness === 'dark' ? 0.16 : 0.12);
   return (
-    <div role="group" aria-label="Ingresar con" style={{ display: 'flex', border: `1px solid ${qb.lineStrong}`, borderRadius: 6, overflow: 'hidden' }}>
-      {methods.map((m, i) => {
-        const chosen = m.method === method;
-        return (
-          <button
-            key={m.method}
-            type="button"
-            aria-pressed={chosen}
-            data-testid={`login-method-${m.method}`}
-            onClick={() => onChange(m.method)}
-            style={{
-              flex: 1,
-              height: 52,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 8,
-              border: 0,
-              borderInlineStart: i > 0 ? `1px solid ${qb.lineStrong}` : 0,
-              background: chosen ? chosenFill : 'transparent',
-              color: qb.text,
-              fontFamily: 'inherit',
-              fontSize: 15.5,
-              fontWeight: chosen ? 600 : 500,
-              cursor: 'pointer',
-            }}
-          >
-            <IonIcon icon={m.icon} aria-hidden="true" style={{ fontSize: 19 }} />
-            {m.label}
-          </button>
-        );
-      })}
+    <div role="group" aria-label="Ingresar con" className="login-methods">
+      {methods.map((m) => (
+        <button
+          key={m.method}
+          type="button"
+          className="method"
+          aria-pressed={m.method === method}
+          data-testid={`login-method-${m.method}`}
+          onClick={() => onChange(m.method)}
+        >
+          <IonIcon icon={m.icon} aria-hidden="true" />
+          {m.label}
+        </button>
+      ))}
     </div>
   );
 }
@@ -63,7 +42,6 @@ function LoginMethodSwitch({ method, onChange }: { readonly method: LoginMethod;
 /** Sign-in by mobile number or e-mail and password; the router moves on once the session exists. */
 export default function LoginScreen() {
   const scope = useScope();
-  const qb = useQb();
   const google = useGoogleEnabled();
   const withGoogle = useContinueWithGoogle();
   const [phone] = useState(() => new PhoneController());
@@ -146,7 +124,7 @@ export default function LoginScreen() {
           <GoogleButton label="Continuar con Google" action={withGoogle} />
         </>
       )}
-      <p style={{ textAlign: 'center', color: qb.textFaint, fontSize: 14, margin: '8px 0 0' }}>
+      <p className="login-forgot">
         ¿Olvidaste tu clave? Pídele al administrador de tu grupo que te cree una nueva.
       </p>
     </AuthPage>

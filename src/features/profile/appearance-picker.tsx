@@ -2,8 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { contrastOutline, moonOutline, sunnyOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { useStore } from 'zustand';
-import { mixHex } from '../../core/theme/colors';
-import { useQb } from '../../core/theme/theme-context';
 import { Appearance } from '../../state/appearance';
 import { useScope } from '../../state/scope-context';
 import './appearance-picker.css';
@@ -46,11 +44,9 @@ function FitLabel({ text }: { readonly text: string }) {
 /** The three-way choice of the colour theme; the theme changes at once and is kept per user. */
 export function AppearancePicker() {
   const scope = useScope();
-  const qb = useQb();
   const current = useStore(scope.appearance.store, (s) => s.appearance);
-  const selectedFill = mixHex(qb.surface, qb.accent, qb.brightness === 'dark' ? 0.16 : 0.1);
   return (
-    <div className="appearance-picker" style={{ '--appearance-selected-fill': selectedFill }}>
+    <div className="appearance-picker">
       <div className="options">
         {options.map(({ appearance, icon }) => {
           const selected = appearance === current;

@@ -110,7 +110,7 @@ export default function ProfileScreen() {
             <hr />
             <ProfileTile
               icon={mailOutline}
-              iconColor={hasEmail ? qb.ok : qb.warn}
+              iconTone={hasEmail ? 'ok' : 'warn'}
               title="Correo para avisos e informes"
               subtitle={hasEmail ? user.email : 'Agrega un correo para recibir los avisos y los informes de rondas'}
               chevron
@@ -124,7 +124,7 @@ export default function ProfileScreen() {
         <Section title="Permisos">
           <ProfileTile
             icon={locationOutline}
-            iconColor={locationState.good ? qb.ok : qb.warn}
+            iconTone={locationState.good ? 'ok' : 'warn'}
             title="Ubicación"
             subtitle={locationState.subtitle}
             onTap={() => void fixLocationAccess(scope, location).then(checkPermissions)}
@@ -132,7 +132,7 @@ export default function ProfileScreen() {
           />
           <ProfileTile
             icon={notificationsOutline}
-            iconColor={notificationState.good ? qb.ok : qb.warn}
+            iconTone={notificationState.good ? 'ok' : 'warn'}
             title="Notificaciones"
             subtitle={notificationState.subtitle}
             onTap={() => void scope.notifications.requestPermission().then(checkPermissions)}
@@ -146,7 +146,7 @@ export default function ProfileScreen() {
           />
           <ProfileTile
             icon={cloudOutline}
-            iconColor={scope.push.configured ? qb.ok : qb.textFaint}
+            iconTone={scope.push.configured ? 'ok' : 'faint'}
             title="Alertas con la app cerrada"
             subtitle={
               scope.push.configured
@@ -159,7 +159,7 @@ export default function ProfileScreen() {
         <Section title="Acceso rápido">
           <ProfileTile
             icon={homeOutline}
-            iconColor={qb.accent}
+            iconTone="accent"
             title="Botones en el escritorio"
             subtitle="Pánico u otra señal desde la pantalla de inicio, sin abrir la app"
             chevron
@@ -213,18 +213,18 @@ export default function ProfileScreen() {
           <ProfileTile icon={helpCircleOutline} title="Ayuda" subtitle={AppConfig.helpUrl} onTap={() => open(AppConfig.helpUrl)} />
           <ProfileTile
             icon={logOutOutline}
-            iconColor={qb.danger}
+            iconTone="danger"
             title="Cerrar sesión"
-            titleColor={qb.danger}
+            titleTone="danger"
             onTap={() => void signOut()}
             testId="profile-logout"
           />
           {!user.isStaff && (
             <ProfileTile
               icon={trashOutline}
-              iconColor={qb.textFaint}
+              iconTone="faint"
               title="Eliminar mi cuenta"
-              titleColor={qb.textDim}
+              titleTone="dim"
               onTap={() => appNavigator.push(routes.deleteAccount())}
               testId="profile-delete"
             />

@@ -5,9 +5,10 @@ import './profile-tile.css';
 interface ProfileTileProps {
   /** An icon name, or a drawn icon (the Google mark). */
   readonly icon: string | ReactNode;
-  readonly iconColor?: string;
+  /** The icon's colour when it tells a state; dimmed text otherwise. */
+  readonly iconTone?: 'ok' | 'warn' | 'faint' | 'accent' | 'danger';
   readonly title: string;
-  readonly titleColor?: string;
+  readonly titleTone?: 'dim' | 'danger';
   readonly subtitle?: string;
   readonly end?: ReactNode;
   /** Without an action the tile is only read. */
@@ -17,16 +18,14 @@ interface ProfileTileProps {
 }
 
 /** One line of the profile: an icon, a title with its subtitle, and what it opens. */
-export function ProfileTile({ icon, iconColor, title, titleColor, subtitle, end, onTap, chevron = false, testId }: ProfileTileProps) {
+export function ProfileTile({ icon, iconTone, title, titleTone, subtitle, end, onTap, chevron = false, testId }: ProfileTileProps) {
   return (
     <IonItem className="profile-tile" lines="none" button={onTap !== undefined} detail={chevron} onClick={onTap} data-testid={testId}>
       <div slot="start" className="icon-slot">
-        {typeof icon === 'string' ? <IonIcon icon={icon} aria-hidden="true" style={{ color: iconColor }} /> : icon}
+        {typeof icon === 'string' ? <IonIcon icon={icon} aria-hidden="true" className={iconTone} /> : icon}
       </div>
       <IonLabel className="body">
-        <div className="title" style={{ color: titleColor }}>
-          {title}
-        </div>
+        <div className={titleTone === undefined ? 'title' : `title ${titleTone}`}>{title}</div>
         {subtitle !== undefined && <div className="subtitle">{subtitle}</div>}
       </IonLabel>
       {end}

@@ -2,7 +2,6 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline, checkmarkDoneCircle, closeCircleOutline, informationCircleOutline, personRemoveOutline, scanOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import type { ApiException } from '../../core/api/api-exception';
-import { useQb } from '../../core/theme/theme-context';
 import type { Group } from '../../models/group';
 import type { QbTask, TaskList, TaskMarkResult, TaskOccurrence } from '../../models/task';
 import { appOverlays } from '../../navigation/overlays';
@@ -14,7 +13,6 @@ import { showError, showOk } from '../../widgets/common/snack-bar';
 import { useAction } from '../../widgets/common/use-action';
 import { scanQrCode } from '../../widgets/qr-scanner/qr-scan-page';
 import { coverNote, failureKind, markedSummary, offlineMarkText, otherGroupOf, problemOf, scanTarget, taskQrProblem, type ProblemIcon } from './task-marking-logic';
-import { TaskColors } from './task-views';
 import { taskActionsOf } from '../../state/tasks/task-actions';
 import './mark-task.css';
 
@@ -90,16 +88,14 @@ function MarkingDialog() {
   );
 }
 
-function BigIcon({ icon, color }: { readonly icon: string; readonly color: string }) {
-  return <IonIcon icon={icon} aria-hidden="true" className="big-icon" style={{ color }} />;
+/** In the accent, or in the done colour once the task is done. */
+function BigIcon({ icon, done }: { readonly icon: string; readonly done: boolean }) {
+  return <IonIcon icon={icon} aria-hidden="true" className={done ? 'big-icon done' : 'big-icon'} />;
 }
 
 export function TaskMarkedSheet({ result, onClose }: { readonly result: TaskMarkResult; readonly onClose: () => void }) {
   const scope = useScope();
-  const qb = useQb();
-  const colors = TaskColors.of(qb);
   const { task, mark, occurrence, created } = result;
-  const tone = occurrence.done ? colors.done : colors.accent;
   const note = coverNote(result);
   const undo = useAction(() => taskActionsOf(scope).undo(task.id, mark.id, { date: occurrence.date, step: mark.step }), {
     invalidates: [taskKeys.group(task.groupId), taskKeys.detail(task.id)],
@@ -112,12 +108,12 @@ export function TaskMarkedSheet({ result, onClose }: { readonly result: TaskMark
 
   return (
     <div className="qb-sheet-body task-sheet" data-testid="task-marked">
-      <BigIcon icon={occurrence.done ? checkmarkDoneCircle : checkmarkCircleOutline} color={tone} />
+      <BigIcon icon={occurrence.done ? checkmarkDoneCircle : checkmarkCircleOutline} done={occurrence.done} />
       <div className="qb-body-medium task-name">{task.name}</div>
       <div className="qb-title-large mark-label" data-testid="task-marked-label">
         {mark.label}
       </div>
-      <div className="summary" style={{ color: tone }} data-testid="task-marked-summary">
+      <div className={occurrence.done ? 'summary done' : 'summary'} data-testid="task-marked-summary">
         {markedSummary(result)}
       </div>
       {note !== undefined && <div className="qb-body-medium note">{note}</div>}
@@ -144,13 +140,12 @@ const problemIcons: Readonly<Record<ProblemIcon, string>> = {
 
 export function TaskProblemSheet({ error, onClose }: { readonly error: ApiException; readonly onClose: () => void }) {
   const scope = useScope();
-  const qb = useQb();
   const groups = useStore(scope.session.store, (s) => sessionValue(s)?.groups ?? []);
   const problem = problemOf(error.code);
   const other = otherGroupOf(error, groups);
   return (
     <div className="qb-sheet-body task-sheet" data-testid="task-problem">
-      <BigIcon icon={problemIcons[problem.icon]} color={problem.icon === 'done' ? TaskColors.of(qb).done : qb.accent} />
+      <BigIcon icon={problemIcons[problem.icon]} done={problem.icon === 'done'} />
       <div className="qb-title-large problem-title" data-testid="task-problem-title">
         {problem.title}
       </div>

@@ -1,15 +1,9 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, checkmarkCircle, chevronForward, ellipseOutline, handLeftOutline, listOutline, timeOutline } from 'ionicons/icons';
-import type { QBColors } from '../../core/theme/colors';
 import type { QbTask, TaskOccurrence } from '../../models/task';
 import { useAction } from '../../widgets/common/use-action';
 import { cardBottom, markLine, nextTimeLine, progressOf, stepRows, turnDetails, turnHeading } from './task-view-logic';
 import './task-views.css';
-
-/** The colour roles of the task views. */
-export const TaskColors = {
-  of: (qb: QBColors) => ({ muted: qb.textDim, faint: qb.textFaint, done: qb.ok, accent: qb.accent }),
-};
 
 /** "MI TURNO" in a small accent pill. */
 export function MineChip() {
